@@ -1,0 +1,21 @@
+// Fixed loopback ports: the e2e build has the peers' addresses baked in.
+const STATS_PORT = 47301;
+const SINK_PORT = 47302;
+const SINK_KEY = '0123456789abcdef0123456789abcdef';
+
+export const E2E = {
+  distDir: 'dist-e2e',
+  statsPort: STATS_PORT,
+  sinkPort: SINK_PORT,
+  statsAppKey: '5eed1e55',
+  statsAppUuid: '6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b',
+  sinkProject: '4242',
+  buildEnv: {
+    EXPO_PUBLIC_STATS_BASE_URL: `http://127.0.0.1:${STATS_PORT}`,
+    EXPO_PUBLIC_STATS_APP_KEY: '5eed1e55',
+    EXPO_PUBLIC_STATS_APP_UUID: '6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b',
+    EXPO_PUBLIC_SENTRY_DSN: `http://${SINK_KEY}@127.0.0.1:${SINK_PORT}/4242`,
+    EXPO_PUBLIC_CRASH_REPORT_ID: '31337',
+    EXPO_PUBLIC_DEVELOPER_PAGE_URL: 'https://pellora.app/developer',
+  },
+};

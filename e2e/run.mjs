@@ -1,0 +1,37 @@
+// End-to-end suite: exports the web build wired to local peers (statistics service and
+// crash-report sink on 127.0.0.1), serves it, and runs every e2e/*.spec.mjs in Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+import { E2E } from './config.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { exportWeb } = await import('../tools/export-web.mjs');
+
+if (!findChromium()) {
+  console.error(
+    'e2e: Chromium not found. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+
+if (!process.env.E2E_SKIP_EXPORT || !existsSync(join(root, E2E.distDir, 'index.html'))) {
+  exportWeb(E2E.distDir, E2E.buildEnv);
+}
+
+const only = process.argv.slice(2);
+const specs = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.spec.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e', f));
+
+// One file at a time: the specs share the local peers and reconfigure them.
+const r = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=1', '--test-reporter=spec', ...specs],
+  { cwd: root, stdio: 'inherit', env: process.env },
+);
+process.exit(r.status ?? 1);

@@ -1,0 +1,48 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppDefinition } from '../app/definition/types';
+import type { RouteTable } from '../app/routes';
+import type { ScreenNavigator } from './ScreenNavigator';
+
+/** A push-only stream of values (the splash delays, say). */
+export interface Subscribable<T> {
+  subscribe(listener: (value: T) => void): () => void;
+}
+
+/** What a banner strip needs from the ads subsystem. */
+export interface BannerSource {
+  /** The unit ids the strip may pick from; empty: no strip. */
+  unitIds(): readonly string[];
+}
+
+/** The route the navigation observer saw last ("/" at first). */
+export interface NavigationState {
+  current: string;
+}
+
+/** The app-wide services every view reaches through one context. */
+export interface AppServices {
+  readonly definition: AppDefinition;
+  readonly routes: RouteTable;
+  readonly navigator: ScreenNavigator;
+  readonly navigationState: NavigationState;
+  readonly banners: BannerSource | null;
+  readonly splashDelays: Subscribable<number>;
+  readonly openExternalLink: (url: string) => Promise<void>;
+  readonly now: () => number;
+  readonly random: () => number;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider(props: { services: AppServices; children: ReactNode }) {
+  return (
+    <AppServicesContext.Provider value={props.services}>{props.children}</AppServicesContext.Provider>
+  );
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices outside AppServicesProvider');
+  return services;
+}
