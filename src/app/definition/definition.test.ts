@@ -1,0 +1,176 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+
+import { buildRouteTable } from '../routes';
+import { pelloraDefinition } from './pellora';
+import type { DashboardDefinition, DashboardElement, ElementRef, ScreenEntry } from './types';
+
+const ROOT = join(__dirname, '..', '..', '..');
+const ASSETS = join(ROOT, 'assets');
+const def = pelloraDefinition();
+const table = buildRouteTable(def);
+
+const KEY_RE =
+  /^(dashboard|custompage|carouselgroup|titlecarouselgroup|titlelistgroup|dashboardcard|dashboardbutton)_\d{10}_[0-9a-f]{10}$/;
+const ROUTE_RE = /^\/(dashboard|custompage)_\d{10}_[0-9a-f]{10}$/;
+
+function resolve(ref: ElementRef): DashboardElement | undefined {
+  const owner = def.screens.find((e) => e.screen.routeName === ref.ownerRoute);
+  return owner?.elements[ref.elementKey];
+}
+
+const dashboards = def.screens
+  .map((e) => e.screen)
+  .filter((s): s is DashboardDefinition => s.kind === 'dashboard');
+const [first, main] = dashboards;
+
+test('built once: the same definition, theme and screens every time', () => {
+  expect(pelloraDefinition()).toBe(def);
+  expect(Object.isFrozen(def) && Object.isFrozen(def.screens[0].screen)).toBe(true);
+});
+
+test('16 entries in order: 7 card pages, 4 + 2 carousel pages, two dashboards, about', () => {
+  const kinds = def.screens.map((e) => e.screen.kind);
+  expect(kinds).toEqual([...Array(13).fill('custompage'), 'dashboard', 'dashboard', 'about']);
+  expect(def.firstRoute).toBe('/dashboard_1641558099_bee77b13b0');
+  expect(first.routeName).toBe(def.firstRoute);
+  expect(def.screens[15].screen).toMatchObject({
+    routeName: '/about',
+    title: 'About',
+    leadingControl: 'null',
+  });
+  const carousels = main.layout.map(resolve).filter((e) => e?.kind === 'carousel');
+  expect(
+    carousels.map(
+      (c) =>
+        c?.kind === 'carousel' && [
+          c.items.length,
+          c.spanAcross,
+          c.rows,
+          c.heightNumerator,
+          c.viewportFraction,
+        ],
+    ),
+  ).toEqual([
+    [4, 3, 2, 3, 0.94],
+    [2, 4, 1, 2, 0.94],
+  ]);
+});
+
+test('the two dashboards as drawn: a full-screen button, then the 15-element main grid', () => {
+  expect(first).toMatchObject({
+    title: 'Dashboard',
+    leadingControl: 'drawer',
+    showTitle: false,
+    showsAds: false,
+  });
+  expect(first.backgroundImage).toBeDefined();
+  expect(first.layout.map(resolve)).toEqual([
+    expect.objectContaining({
+      kind: 'card',
+      spanAcross: 5,
+      spanDown: 5,
+      title: 'Dashboard button',
+      target: main,
+    }),
+  ]);
+  expect(main).toMatchObject({
+    leadingControl: 'none',
+    showsAds: true,
+    bannerSlots: ['adMobBanner'],
+  });
+  const shape = main.layout.map((ref) => {
+    const e = resolve(ref)!;
+    if (e.kind === 'heading') return e.titleStyle?.fontSize === 0 ? 'hidden' : 'heading';
+    if (e.kind === 'card') return e.target ? 'page' : 'card';
+    return 'carousel';
+  });
+  expect(shape).toEqual([
+    'hidden',
+    'page',
+    'heading',
+    ...Array(6).fill('page'),
+    'hidden',
+    'card',
+    'heading',
+    'carousel',
+    'heading',
+    'carousel',
+  ]);
+});
+
+test('every page: back button, title, ads, both slots, a theme of its own', () => {
+  const pages = def.screens.filter((e) => e.screen.kind === 'custompage').map((e) => e.screen);
+  for (const p of pages) {
+    expect(p).toMatchObject({
+      leadingControl: 'backButton',
+      showTitle: true,
+      showsAds: true,
+      bannerSlots: ['adMobBanner'],
+      interstitialSlots: ['adMobInterstitial'],
+    });
+  }
+  expect(new Set(pages.map((p) => p.theme)).size).toBe(13);
+});
+
+test('the drawer: first dashboard, divider, main dashboard, divider, the 13 pages', () => {
+  const items = def.drawer.items.map((i) => (i.kind === 'link' ? i.screen.routeName : '-'));
+  const routes = def.screens.map((e) => e.screen.routeName);
+  expect(items).toEqual([routes[13], '-', routes[14], '-', ...routes.slice(0, 13)]);
+  expect(def.drawer.headerTitle).toBe('Header Title');
+});
+
+test('every element reference resolves, and keys and routes follow the key scheme', () => {
+  const refs = dashboards.flatMap((d) => d.layout);
+  for (const e of def.screens.flatMap((s) => Object.values(s.elements))) {
+    if (e.kind === 'carousel') refs.push(...e.items);
+  }
+  for (const ref of refs) expect(resolve(ref)).toBeDefined();
+  for (const entry of def.screens as ScreenEntry[]) {
+    if (entry.screen.kind !== 'about') expect(entry.screen.routeName).toMatch(ROUTE_RE);
+    for (const [key, element] of Object.entries(entry.elements)) {
+      const bare = key.replace(/^\//, '');
+      expect(bare).toMatch(KEY_RE);
+      // A page's card is keyed by its container: a dashboard route or "/" + a group key.
+      if (entry.screen.kind === 'custompage') expect(key.startsWith('/')).toBe(true);
+      else expect(element.key).toBe(key);
+    }
+  }
+});
+
+test('every asset the definition names exists', () => {
+  const paths = [
+    def.splash!.backgroundImage,
+    def.splash!.logoImage,
+    ...def.screens.flatMap((e) => [
+      e.screen.backgroundImage,
+      e.screen.kind === 'custompage' ? e.screen.htmlPath : undefined,
+      ...Object.values(e.elements).map((el) => (el.kind === 'card' ? el.image : undefined)),
+    ]),
+  ].filter((p): p is string => !!p);
+  expect(paths.length).toBeGreaterThan(20);
+  for (const p of paths) {
+    expect(p).toMatch(/^downloaded_assets\//);
+    expect(existsSync(join(ASSETS, p))).toBe(true);
+  }
+});
+
+test('links in pages: deep links name routes, local files exist, one link dangles on purpose', () => {
+  const dangling: string[] = [];
+  for (const entry of def.screens) {
+    if (entry.screen.kind !== 'custompage') continue;
+    const file = join(ASSETS, entry.screen.htmlPath);
+    const html = readFileSync(file, 'utf8');
+    const refs = [...html.matchAll(/\b(?:href|src)\s*=\s*"([^"]*)"/gi)].map((m) => m[1]);
+    for (const ref of refs) {
+      if (/^velquin[Vv]3:\/\//.test(ref)) {
+        const name = '/' + ref.split('://')[1];
+        expect(table.get(name)?.kind).toBe('screen');
+      } else if (!/^[a-z][a-z0-9+.-]*:/i.test(ref) && !ref.startsWith('#')) {
+        const target = normalize(join(file, '..', ref.split(/[?#]/)[0]));
+        if (!existsSync(target)) dangling.push(ref);
+      }
+    }
+  }
+  expect(dangling).toHaveLength(1);
+});

@@ -1,0 +1,42 @@
+import { buildPelloraDefinition } from './definition/pellora';
+import { parseSettings } from './definition/settings';
+import type { AppDefinition, ScreenEntry } from './definition/types';
+import { buildRouteTable, findEntry, initialRoute, screenForRoute, SPLASH_ROUTE } from './routes';
+
+const pellora = buildPelloraDefinition(parseSettings({}, () => {}));
+
+describe('route table', () => {
+  test("Pellora's table: 13 pages, 2 dashboards and /about in definition order, /splash last", () => {
+    const names = [...buildRouteTable(pellora).keys()];
+    expect(names).toHaveLength(17);
+    expect(names.at(-1)).toBe(SPLASH_ROUTE);
+    expect(names.slice(0, 16)).toEqual(pellora.screens.map((e) => e.screen.routeName));
+    const kinds = pellora.screens.map((e) => e.screen.kind);
+    expect(kinds.filter((k) => k === 'custompage')).toHaveLength(13);
+    expect(kinds.filter((k) => k === 'dashboard')).toHaveLength(2);
+    expect(names[15]).toBe('/about');
+    expect(initialRoute(pellora)).toBe(SPLASH_ROUTE);
+  });
+
+  test('without splash settings there is no /splash and the app starts at the first route', () => {
+    const noSplash: AppDefinition = { ...pellora, splash: undefined };
+    expect(buildRouteTable(noSplash).has(SPLASH_ROUTE)).toBe(false);
+    expect(initialRoute(noSplash)).toBe(pellora.firstRoute);
+  });
+
+  test('a duplicate route keeps one table entry (the later), but its view shows the first', () => {
+    const [a, b] = pellora.screens;
+    const twin: ScreenEntry = { ...b, screen: { ...b.screen, routeName: a.screen.routeName } };
+    const def: AppDefinition = { ...pellora, screens: [a, twin] };
+    const table = buildRouteTable(def);
+    expect([...table.keys()]).toEqual([a.screen.routeName, SPLASH_ROUTE]);
+    expect(table.get(a.screen.routeName)).toEqual({ kind: 'screen', entry: twin });
+    expect(findEntry(def.screens, a.screen.routeName)).toBe(a);
+    expect(screenForRoute(def, table, a.screen.routeName)).toBe(a.screen);
+  });
+
+  test('lookup is exact and case-sensitive', () => {
+    expect(findEntry(pellora.screens, '/About')).toBeUndefined();
+    expect(findEntry(pellora.screens, 'about')).toBeUndefined();
+  });
+});
