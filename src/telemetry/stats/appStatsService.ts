@@ -1,0 +1,32 @@
+import type { StatsServiceSettings } from '../../app/definition/types';
+import { log } from '../../app/log';
+import { subscribeAppLifecycle } from '../../platform/appLifecycle';
+import { httpGet } from '../../platform/http';
+import { StatsServiceClient, type InterstitialIntervalTarget } from './StatsServiceClient';
+
+export const STATS_PING_PATH = '/v3/ping/';
+export const STATS_EVENT_PATH = '/v3/event/';
+
+/** The app-wide statistics client on the real platform (clock, randomness, timers, fetch). */
+export function createAppStatsServiceClient(
+  settings: StatsServiceSettings | undefined,
+  interstitial: InterstitialIntervalTarget,
+): StatsServiceClient {
+  return new StatsServiceClient(
+    settings,
+    {
+      http: httpGet,
+      now: () => Date.now(),
+      random: () => Math.random(),
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      log,
+    },
+    { pingPath: STATS_PING_PATH, eventPath: STATS_EVENT_PATH, interstitial },
+  );
+}
+
+/** Feeds the app's life-cycle (background / foreground) to the client; for the app's lifetime. */
+export function observeAppLifecycle(client: StatsServiceClient): () => void {
+  return subscribeAppLifecycle((state) => client.onLifecycleChange(state));
+}
