@@ -10,18 +10,38 @@ import { E2E } from './config.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
-export async function launch() {
+/** Remote settings that hand the splash over at once, so flows start quickly. */
+export const FAST_SPLASH = { isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 };
+
+/**
+ * Chromium, the served export and its two local peers on their fixed ports. `stats`
+ * are the remote settings the statistics service answers with.
+ */
+export async function launch({ stats = FAST_SPLASH, sink = true } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const server = await startStaticServer({ dir: join(process.cwd(), E2E.distDir) });
+  const { startStatsServer } = await import('../tools/stats-server.mjs');
+  const statsServer = stats
+    ? await startStatsServer({ port: E2E.statsPort, appKey: E2E.statsAppKey, settings: stats, quiet: true })
+    : null;
+  let crashSink = null;
+  if (sink) {
+    const { startCrashSink } = await import('../tools/crash-sink.mjs');
+    crashSink = await startCrashSink({ port: E2E.sinkPort, quiet: true });
+  }
   return {
     browser,
     server,
+    stats: statsServer,
+    sink: crashSink,
     async close() {
       await browser.close();
       await server.close();
+      await statsServer?.close();
+      await crashSink?.close();
     },
   };
 }
@@ -38,3 +58,12 @@ export async function openPage(env, path = '/') {
   await page.goto(env.server.url + path);
   return { page, context, errors };
 }
+
+/** Waits for the main dashboard after the splash, from the first dashboard's button. */
+export async function openMainDashboard(page) {
+  await page.getByRole('button', { name: 'Dashboard button' }).click({ timeout: 15000 });
+  await page.getByText('Care basics').waitFor();
+}
+
+/** The route name the address bar shows ("/about"). */
+export const pathOf = (page) => new URL(page.url()).pathname;

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, openMainDashboard, openPage, pathOf } from './harness.mjs';
+
+const FIRST = '/dashboard_1641558099_bee77b13b0';
+const MAIN = '/dashboard_1630286585_608697a8d4';
+const PAGE_TITLES = [
+  'Reading your light',
+  'Watering without drowning',
+  'Soil and potting mixes',
+  'Repotting, step by step',
+  'Humidity and air',
+  'Feeding your plants',
+  'Pests: spot and treat',
+  'Pothos',
+  'Snake plant',
+  'Monstera',
+  'Peace lily',
+  'Propagating from cuttings',
+  'Plants and pets',
+];
+
+let env;
+before(async () => {
+  env = await launch();
+});
+after(async () => {
+  await env?.close();
+});
+
+test('without remote settings the splash hands over between 3 and 5 s', async () => {
+  env.stats.setSettings({ isEnabled: true });
+  try {
+    const { page, context, errors } = await openPage(env);
+    const splash = page.getByRole('progressbar');
+    await splash.waitFor();
+    const shown = Date.now();
+    await page.getByRole('button', { name: 'Dashboard button' }).waitFor({ timeout: 8000 });
+    const waited = Date.now() - shown;
+    assert.ok(waited >= 2500 && waited <= 5600, `handed over after ${waited} ms`);
+    assert.equal(pathOf(page), FIRST);
+    // Back on the first dashboard does not return to the splash.
+    await page.goBack().catch(() => {});
+    await page.waitForTimeout(300);
+    assert.notEqual(pathOf(page), '/splash');
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    env.stats.setSettings({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
+  }
+});
+
+test('the main dashboard shows its headings, cards and carousels in order', async () => {
+  const { page, context, errors } = await openPage(env);
+  await openMainDashboard(page);
+  assert.equal(pathOf(page), MAIN);
+  const labels = await page.getByRole('button').evaluateAll((els) =>
+    els.map((e) => e.getAttribute('aria-label')).filter(Boolean),
+  );
+  const cards = labels.filter((l) => PAGE_TITLES.includes(l));
+  assert.deepEqual(cards, PAGE_TITLES);
+  const text = await page.locator('body').innerText();
+  const order = ['Care basics', 'Tip of the week', 'Plant profiles', 'Grow more'].map((t) => text.indexOf(t));
+  assert.ok(order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1])), `order ${order}`);
+  // The main dashboard leads with no control: the splash is gone and "none" shows nothing.
+  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('every route can be reached by taps: the drawer lists 17 items and About', async () => {
+  const { page, context, errors } = await openPage(env);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click({ timeout: 15000 });
+  const drawer = page.getByRole('dialog');
+  await drawer.waitFor();
+  for (const title of ['Dashboard', 'Pellora', ...PAGE_TITLES, 'About']) {
+    assert.equal(await drawer.getByText(title, { exact: true }).count(), 1, title);
+  }
+  const reached = new Set();
+  for (const title of ['Pellora', ...PAGE_TITLES, 'About']) {
+    if (!(await drawer.isVisible())) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    }
+    await drawer.getByText(title, { exact: true }).click();
+    await drawer.waitFor({ state: 'hidden' });
+    reached.add(pathOf(page));
+    await page.goBack();
+    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+  }
+  assert.equal(reached.size, 15);
+  assert.ok(reached.has('/about') && reached.has(MAIN));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the about screen shows its texts and its button opens the developer page in a new tab', async () => {
+  const { page, context, errors } = await openPage(env);
+  await openMainDashboard(page);
+  await page.getByRole('button', { name: 'About' }).first().click();
+  for (const t of ['VERSION 2.1.5 / 1.5.1', 'Pellora', 'Pellora Studio', "DEVELOPER'S PAGE (AD)"]) {
+    await page.getByText(t, { exact: true }).last().waitFor();
+  }
+  // The developer page is outside: block it, just see the tab open.
+  await context.route('https://pellora.app/**', (r) => r.fulfill({ status: 200, body: 'ok' }));
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByText("DEVELOPER'S PAGE (AD)").click(),
+  ]);
+  assert.equal(tab.url(), 'https://pellora.app/developer');
+  // Back from about returns to the main dashboard.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Care basics').waitFor();
+  assert.equal(pathOf(page), MAIN);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
