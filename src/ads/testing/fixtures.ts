@@ -1,0 +1,79 @@
+// Small builders shared by the ads tests.
+import type { ScreenDefinition } from '../../app/definition/types';
+import type {
+  InterstitialAdHandle,
+  InterstitialEvents,
+  MobileAdsAdapter,
+} from '../../platform/mobileAds.types';
+
+export function screen(overrides: Partial<ScreenDefinition> = {}): ScreenDefinition {
+  return {
+    kind: 'custompage',
+    routeName: '/custompage_1623750319_60d157dae6',
+    icon: { codePoint: 0xe88a, fontFamily: 'MaterialIcons', matchTextDirection: false },
+    title: 'Page',
+    subtitle: '',
+    description: '',
+    searchKeywords: [],
+    leadingControl: 'backButton',
+    showTitle: true,
+    actions: [],
+    showsAds: true,
+    bannerSlots: ['adMobBanner'],
+    interstitialSlots: ['adMobInterstitial'],
+    htmlPath: 'downloaded_assets/custompage_1623750319_60d157dae6/index.html',
+    javaScriptEnabled: true,
+    openWebLinksExternally: false,
+    domStorageEnabled: true,
+    zoomEnabled: false,
+    ...overrides,
+  } as ScreenDefinition;
+}
+
+export interface FakeInterstitial extends InterstitialAdHandle {
+  readonly unitId: string;
+  shows: number;
+  disposed: boolean;
+  /** Delivers an SDK event unless the ad was disposed, as the real binding does. */
+  emit<K extends keyof InterstitialEvents>(
+    event: K,
+    ...args: Parameters<InterstitialEvents[K]>
+  ): void;
+}
+
+/** An interstitial SDK whose ads do only what the test tells them to. */
+export function fakeInterstitialSdk(): Pick<MobileAdsAdapter, 'loadInterstitial'> & {
+  readonly ads: FakeInterstitial[];
+  latest(unitId: string): FakeInterstitial;
+} {
+  const ads: FakeInterstitial[] = [];
+  return {
+    ads,
+    latest(unitId) {
+      const found = ads.filter((a) => a.unitId === unitId).pop();
+      if (!found) throw new Error(`no ad requested for ${unitId}`);
+      return found;
+    },
+    loadInterstitial(unitId, events) {
+      const ad: FakeInterstitial = {
+        unitId,
+        label: `InterstitialAd(${unitId})`,
+        responseInfo: 'Response(adapter: Fake)',
+        shows: 0,
+        disposed: false,
+        show() {
+          ad.shows++;
+        },
+        dispose() {
+          ad.disposed = true;
+        },
+        emit(event, ...args) {
+          if (ad.disposed) return;
+          (events[event] as (...a: unknown[]) => void)(...args);
+        },
+      };
+      ads.push(ad);
+      return ad;
+    },
+  };
+}

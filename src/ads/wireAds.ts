@@ -1,0 +1,47 @@
+// Hands the definition's ad entries to their controllers once the SDK has been started.
+import type { AppDefinition } from '../app/definition/types';
+import type { ScreenNavigator } from '../shell/ScreenNavigator';
+import type { AdNetworkRegistry } from './adStartup';
+import type { BannerController } from './BannerController';
+import type { InterstitialController } from './InterstitialController';
+
+export interface AdControllers {
+  readonly registry: AdNetworkRegistry;
+  readonly interstitials: InterstitialController;
+  readonly banners: BannerController;
+  readonly navigator: ScreenNavigator;
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+}
+
+/** A whole number drawn uniformly from `a` to `b` inclusive. */
+export function drawInclusive(a: number, b: number, random: () => number): number {
+  return a + Math.min(b - a, Math.floor(random() * (b - a + 1)));
+}
+
+export function wireAds(
+  definition: Pick<
+    AppDefinition,
+    'adNetworks' | 'interstitialUnits' | 'bannerUnits' | 'interstitialIntervalMs'
+  >,
+  ads: AdControllers,
+): void {
+  for (const network of definition.adNetworks) ads.registry.add(network);
+
+  if (definition.interstitialUnits.length > 0) {
+    const controller = ads.interstitials;
+    const units = definition.interstitialUnits.map((entry) => controller.addUnit(entry));
+    ads.navigator.addListener(controller);
+    controller.setDefaultMinimumInterval(definition.interstitialIntervalMs);
+    controller.showing = false;
+    // Each unit starts its first load now so that an ad is ready for the first opening.
+    for (const unit of units) controller.load(unit);
+    controller.draw = drawInclusive(2, 5, ads.random);
+  }
+
+  if (definition.bannerUnits.length > 0) {
+    // Banners have nothing to do when a screen opens, so they do not join the navigator's
+    // listeners; each region asks the controller when it is built.
+    for (const unit of definition.bannerUnits) ads.banners.add(unit);
+  }
+}
