@@ -1,0 +1,216 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+import { PAGES } from '../../tools/assets/catalog';
+import { textOutputs } from '../../tools/assets/outputs';
+import { ASSET_IMAGES, ERROR_PAGE_NAME, PAGE_FOLDERS, assetImage } from './assets';
+
+const ROOT = resolve(__dirname, '..', '..');
+const ASSETS = join(ROOT, 'assets');
+const DOWNLOADED = join(ASSETS, 'downloaded_assets');
+
+const DEEP_UPPER = 'velquinV3://';
+const DEEP_LOWER = 'velquinv3://';
+
+function readPage(key: string): string {
+  return readFileSync(join(DOWNLOADED, key, 'index.html'), 'utf8');
+}
+
+/** Width and height from a PNG's IHDR chunk. */
+function pngSize(file: string): [number, number] {
+  const head = readFileSync(file).subarray(0, 24);
+  expect(head.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [head.readUInt32BE(16), head.readUInt32BE(20)];
+}
+
+/** Alpha of an RGBA PNG's top-left pixel. Row 0's first pixel is stored raw whatever its filter. */
+function cornerAlpha(file: string): number {
+  const png = readFileSync(file);
+  expect(png[25]).toBe(6); // colour type RGBA, 8 bits
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const len = png.readUInt32BE(at);
+    const type = png.subarray(at + 4, at + 8).toString('latin1');
+    if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  return inflateSync(Buffer.concat(idat))[4];
+}
+
+function attr(tag: string, name: string): string | undefined {
+  return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+function tags(html: string, name: string): string[] {
+  return html.match(new RegExp(`<${name}\\s[^>]*>`, 'g')) ?? [];
+}
+
+function hrefs(html: string): string[] {
+  return tags(html, 'a').map((a) => attr(a, 'href') ?? '');
+}
+
+function wordCount(html: string): number {
+  const body = html.replace(/^[\s\S]*<body>/, '').replace(/<\/body>[\s\S]*$/, '');
+  const text = body
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&[a-z]+;/g, 'x');
+  return text.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
+}
+
+type LinkKind = 'deep' | 'https' | 'tel' | 'sms' | 'mailto' | 'market' | 'relative';
+
+/** Classifies an href the way the page's link router will treat it, or null if nothing fits. */
+function linkKind(href: string): LinkKind | null {
+  if (href.startsWith(DEEP_UPPER) || href.startsWith(DEEP_LOWER)) return 'deep';
+  if (href.startsWith('https://')) return 'https';
+  if (href.startsWith('tel:')) return 'tel';
+  if (href.startsWith('sms:')) return 'sms';
+  if (href.startsWith('mailto:')) return 'mailto';
+  if (href.startsWith('market://')) return 'market';
+  if (/^[\w-]+(\/[\w-]+)*\.html$/.test(href)) return 'relative';
+  return null;
+}
+
+const pages = PAGES.map((p) => ({ ...p, html: readPage(p.key) }));
+const allLinks = pages.flatMap((p) => hrefs(p.html).map((href) => ({ page: p.key, href })));
+
+describe('content pages', () => {
+  test('the folder list is the 13 pages in app order', () => {
+    expect(PAGE_FOLDERS).toEqual(PAGES.map((p) => p.key));
+  });
+
+  test.each(pages.map((p) => [p.title, p] as const))(
+    '%s: heading, images, length, self-contained',
+    (_title, page) => {
+      const { html, key, title } = page;
+      expect(html).toContain('<meta name="viewport"');
+      expect(html.match(/<h1>([^<]*)<\/h1>/)?.[1]).toBe(title);
+
+      const imgs = tags(html, 'img');
+      expect(imgs.length).toBeGreaterThanOrEqual(1);
+      for (const img of imgs) {
+        const src = attr(img, 'src') ?? '';
+        expect(src).toMatch(/^file_\d{13}\.png$/);
+        const file = join(DOWNLOADED, key, src);
+        expect(existsSync(file)).toBe(true);
+        // Declared size must be the real one, or the text jumps when the image arrives.
+        expect([Number(attr(img, 'width')), Number(attr(img, 'height'))]).toEqual(pngSize(file));
+        expect(attr(img, 'alt')?.trim()).toBeTruthy();
+      }
+
+      const words = wordCount(html);
+      expect(words).toBeGreaterThanOrEqual(300);
+      expect(words).toBeLessThanOrEqual(700);
+
+      // Pages load from local files with no network: nothing remote, no scripts.
+      expect(html).not.toMatch(/<script|<link\s|<iframe|@import|url\(/i);
+      expect(html).not.toMatch(/\ssrc="(https?:)?\/\//i);
+    },
+  );
+});
+
+describe('links across pages', () => {
+  test('every link is of a kind the app handles', () => {
+    const unknown = allLinks.filter((l) => linkKind(l.href) === null);
+    expect(unknown).toEqual([]);
+  });
+
+  test('deep links name only the app pages, never their own page', () => {
+    const deep = allLinks.filter((l) => l.href.toLowerCase().startsWith(DEEP_LOWER));
+    expect(deep.length).toBeGreaterThanOrEqual(10);
+    for (const { page, href } of deep) {
+      // Any other capitalisation would not be recognised as a deep link at all.
+      expect([DEEP_UPPER, DEEP_LOWER]).toContain(href.slice(0, DEEP_UPPER.length));
+      const target = href.slice(DEEP_UPPER.length);
+      expect(PAGE_FOLDERS).toContain(target);
+      expect(target).not.toBe(page);
+    }
+    expect(deep.filter((l) => l.href.startsWith(DEEP_LOWER))).toHaveLength(1);
+  });
+
+  test('every page links on to at least one other page', () => {
+    for (const p of pages) {
+      expect(hrefs(p.html).some((h) => linkKind(h) === 'deep')).toBe(true);
+    }
+  });
+
+  test('exactly one relative link, and its file is missing (it shows the error page)', () => {
+    const relative = allLinks.filter((l) => linkKind(l.href) === 'relative');
+    expect(relative).toHaveLength(1);
+    const [{ page, href }] = relative;
+    expect(existsSync(join(DOWNLOADED, page, href))).toBe(false);
+  });
+
+  test.each<LinkKind>(['https', 'tel', 'sms', 'mailto', 'market'])(
+    'at least one %s link leaves the app',
+    (kind) => {
+      expect(allLinks.some((l) => linkKind(l.href) === kind)).toBe(true);
+    },
+  );
+});
+
+describe('error page', () => {
+  test('is a self-contained page at assets/<name>.html that points the reader back', () => {
+    const html = readFileSync(join(ASSETS, `${ERROR_PAGE_NAME}.html`), 'utf8');
+    expect(html).toContain('<meta name="viewport"');
+    expect(html).toContain('This page could not be opened');
+    expect(html).toMatch(/back/i);
+    expect(html).not.toMatch(/<script|<link\s|<img|https?:\/\//i);
+  });
+});
+
+describe('asset registry', () => {
+  const expectedSizes: Record<string, [number, number]> = {
+    'downloaded_assets/splash_1641558772405.png': [1512, 2688],
+    'downloaded_assets/file_1641493967181.png': [512, 512],
+    'downloaded_assets/file_1641494101532.png': [1080, 1920],
+    'downloaded_assets/file_1641494207719.png': [900, 450],
+    'downloaded_assets/file_1641494311000.png': [1000, 500],
+  };
+  for (let n = 2; n <= 13; n++) {
+    expectedSizes[`downloaded_assets/file_16414943${10 + n}000.png`] = [600, 600];
+  }
+
+  test('holds exactly the app-wide images, each on disk at its size', () => {
+    expect(Object.keys(ASSET_IMAGES).sort()).toEqual(Object.keys(expectedSizes).sort());
+    for (const [path, size] of Object.entries(expectedSizes)) {
+      expect([path, pngSize(join(ASSETS, path))]).toEqual([path, size]);
+    }
+  });
+
+  test('the logo is transparent around the mark, the splash is opaque', () => {
+    expect(cornerAlpha(join(ASSETS, 'downloaded_assets/file_1641493967181.png'))).toBe(0);
+    expect(cornerAlpha(join(ASSETS, 'downloaded_assets/splash_1641558772405.png'))).toBe(255);
+  });
+
+  test.each([
+    ['downloaded_assets/file_1641493967181.png', true],
+    ['downloaded_assets/file_0000000000000.png', false],
+    ['file_1641493967181.png', false],
+    ['constructor', false],
+    ['__proto__', false],
+  ])('assetImage(%s) is found: %s', (path, found) => {
+    expect(assetImage(path) !== undefined).toBe(found);
+  });
+});
+
+describe('generated files', () => {
+  test.each([...textOutputs().keys()])('%s matches its generator', (rel) => {
+    // A hand edit here would be lost on the next run of tools/assets/generate.ts.
+    expect(readFileSync(join(ROOT, rel), 'utf8')).toBe(textOutputs().get(rel));
+  });
+
+  test('no stray images: every PNG is registered or shown by its page', () => {
+    const used = new Set(Object.keys(ASSET_IMAGES).map((p) => join(ASSETS, p)));
+    for (const p of pages) {
+      for (const img of tags(p.html, 'img'))
+        used.add(join(DOWNLOADED, p.key, attr(img, 'src') ?? ''));
+    }
+    const pngs = readdirSync(DOWNLOADED, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.png'))
+      .map((f) => join(DOWNLOADED, f));
+    expect(pngs.filter((f) => !used.has(f))).toEqual([]);
+  });
+});

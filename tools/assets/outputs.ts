@@ -1,0 +1,17 @@
+// Every text file the generator writes, keyed by path from the project root. Kept apart
+// from the PNG rendering so a test can compare these with what is on disk.
+
+import { ASSET_DIR, ERROR_PAGE_NAME, pageMeta } from './catalog';
+import { errorPageHtml, pageHtml } from './html';
+import { PAGE_CONTENT } from './pages';
+import { REGISTRY_FILE, registrySource } from './registry';
+
+export function textOutputs(): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const page of PAGE_CONTENT) {
+    out.set(`assets/${ASSET_DIR}/${pageMeta(page.slug).key}/index.html`, pageHtml(page));
+  }
+  out.set(`assets/${ERROR_PAGE_NAME}.html`, errorPageHtml());
+  out.set(REGISTRY_FILE, registrySource());
+  return out;
+}
