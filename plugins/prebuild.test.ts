@@ -1,0 +1,102 @@
+/**
+ * Generates the native projects into a temporary folder (offline, no install) and reads
+ * what the phones will get: identity, AdMob ids, the tracking text, link queries and the
+ * page folders. This is as close to a native build as this machine comes.
+ */
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+const PAGE = 'custompage_1634616024_4c123b1612';
+
+let dir: string;
+let manifest: string;
+let plist: string;
+let iosAppDir: string;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'pellora-prebuild-'));
+  for (const f of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'babel.config.js',
+    'assets',
+    'plugins',
+  ]) {
+    cpSync(join(ROOT, f), join(dir, f), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: dir,
+    stdio: 'pipe',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', APP_ID: 'app.pellora.guide' },
+  });
+  manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const iosDir = join(dir, 'ios');
+  const appFolder = readdirSync(iosDir).find((f) => existsSync(join(iosDir, f, 'Info.plist')));
+  iosAppDir = join(iosDir, appFolder!);
+  plist = readFileSync(join(iosAppDir, 'Info.plist'), 'utf8');
+}, 180_000);
+
+afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+test('identity: package, version name and code', () => {
+  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  expect(gradle).toMatch(/applicationId ['"]app\.pellora\.guide['"]/);
+  expect(gradle).toMatch(/versionCode 1016\b/);
+  expect(gradle).toMatch(/versionName ['"]1\.5\.1['"]/);
+  expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>1016<\/string>/);
+  expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Pellora<\/string>/);
+});
+
+test('AdMob app ids and the tracking usage text reach both projects', () => {
+  expect(manifest).toMatch(
+    /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="ca-app-pub-3940256099942544~3347511713"/,
+  );
+  expect(plist).toMatch(
+    /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-3940256099942544~1458002511<\/string>/,
+  );
+  expect(plist).toMatch(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
+});
+
+test('link queries: VIEW intents on Android, query schemes on iOS', () => {
+  const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.lastIndexOf('</queries>'));
+  for (const scheme of ['http', 'https', 'tel', 'sms', 'mailto', 'market']) {
+    expect(queries).toContain(`android:scheme="${scheme}"`);
+  }
+  expect(queries).toContain('android.intent.action.VIEW');
+  const schemes = plist.slice(plist.indexOf('LSApplicationQueriesSchemes'));
+  for (const scheme of ['http', 'https', 'tel', 'sms', 'mailto', 'market']) {
+    expect(schemes).toContain(`<string>${scheme}</string>`);
+  }
+});
+
+test('page folders land in both native projects with their images', () => {
+  const pageImages = readdirSync(join(ROOT, 'assets/downloaded_assets', PAGE)).filter((f) =>
+    f.endsWith('.png'),
+  );
+  expect(pageImages.length).toBeGreaterThan(0);
+  const android = join(dir, 'android/app/src/main/assets/downloaded_assets', PAGE);
+  expect(existsSync(join(android, 'index.html'))).toBe(true);
+  for (const img of pageImages) expect(existsSync(join(android, img))).toBe(true);
+  const iosHits = execFileSync('find', [join(dir, 'ios'), '-path', `*${PAGE}/index.html`], {
+    encoding: 'utf8',
+  });
+  expect(iosHits.trim()).not.toBe('');
+  expect(existsSync(join(dir, 'android/app/src/main/assets/assets/pellora_load_error.html'))).toBe(
+    true,
+  );
+});
