@@ -13,7 +13,11 @@ export type AnalyticsParams<E extends AnalyticsEventName> = {
   readonly [K in (typeof ANALYTICS_EVENTS)[E][number]]: string;
 };
 
-/** The analytics SDK's record status, in the SDK's own order (0..6). */
+/**
+ * The analytics SDK's record status, in the SDK's own order (0..6). react-native-flurry-sdk's
+ * `logEvent` returns nothing, so on Android and iOS the app answers Recorded once the event is
+ * handed to the SDK (and rejects if the hand-over throws); other platforms answer Recorded.
+ */
 export enum EventRecordStatus {
   Failed = 0,
   Recorded = 1,
@@ -26,5 +30,8 @@ export enum EventRecordStatus {
 
 /** What services that report events depend on. Callers never wait for the result. */
 export interface AnalyticsPort {
-  logEvent<E extends AnalyticsEventName>(name: E, params: AnalyticsParams<E>): Promise<EventRecordStatus>;
+  logEvent<E extends AnalyticsEventName>(
+    name: E,
+    params: AnalyticsParams<E>,
+  ): Promise<EventRecordStatus>;
 }

@@ -1,0 +1,36 @@
+// The app's key-value preferences (AsyncStorage; localStorage on the web).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Read access to stored preferences. */
+export interface PreferenceStore {
+  /**
+   * A stored truth value, undefined when the key is absent. Truth values are stored as the
+   * JSON texts `true` and `false`; any other stored text is an error, thrown to the caller.
+   */
+  getBool(key: string): Promise<boolean | undefined>;
+}
+
+export function parseStoredBool(key: string, stored: string | null): boolean | undefined {
+  if (stored === null) return undefined;
+  if (stored === 'true') return true;
+  if (stored === 'false') return false;
+  throw new TypeError(`Preference ${key} is not a truth value: ${JSON.stringify(stored)}`);
+}
+
+export function createPreferenceStore(
+  getItem: (key: string) => Promise<string | null>,
+): PreferenceStore {
+  return {
+    async getBool(key) {
+      return parseStoredBool(key, await getItem(key));
+    },
+  };
+}
+
+let store: Promise<PreferenceStore> | undefined;
+
+/** The app-wide store: fetched once, then shared by every later read. */
+export function preferenceStore(): Promise<PreferenceStore> {
+  store ??= Promise.resolve(createPreferenceStore((key) => AsyncStorage.getItem(key)));
+  return store;
+}
