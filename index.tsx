@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { App, createServices } from './src/app/main';
+import { PelloraRoot, startPellora } from './src/app/main';
 
-const services = createServices();
-registerRootComponent(() => <App services={services} />);
+registerRootComponent(PelloraRoot);
+startPellora();

@@ -43,7 +43,6 @@ function setup(opts: { units?: string[]; remoteInterval?: number } = {}) {
       interstitials,
       banners: new BannerController({ analytics, log }),
       navigator,
-      random: () => 0.5,
     },
   );
   if (opts.remoteInterval !== undefined) interstitials.setMinimumInterval(opts.remoteInterval);

@@ -15,7 +15,6 @@ function wire(withAds: boolean) {
     interstitials: new InterstitialController({ ...fakeClock(), sdk, analytics, log: () => {} }),
     banners: new BannerController({ analytics, log: () => {} }),
     navigator: new ScreenNavigator({ analytics }),
-    random: () => 0.99,
   };
   wireAds(
     {
@@ -41,7 +40,6 @@ test('every ad entry reaches its controller and each interstitial unit starts lo
   expect(w.navigator.listeners).toEqual([w.interstitials]);
   expect(w.sdk.ads.map((a) => a.unitId)).toEqual(['inter-1', 'inter-2']);
   expect(w.interstitials.minimumInterval).toBe(30000);
-  expect(w.interstitials.draw).toBe(5);
 });
 
 test('an app without ads attaches nothing and loads nothing', () => {

@@ -10,8 +10,6 @@ export interface AdControllers {
   readonly interstitials: InterstitialController;
   readonly banners: BannerController;
   readonly navigator: ScreenNavigator;
-  /** Uniform in [0, 1). */
-  readonly random: () => number;
 }
 
 /** A whole number drawn uniformly from `a` to `b` inclusive. */
@@ -36,7 +34,6 @@ export function wireAds(
     controller.showing = false;
     // Each unit starts its first load now so that an ad is ready for the first opening.
     for (const unit of units) controller.load(unit);
-    controller.draw = drawInclusive(2, 5, ads.random);
   }
 
   if (definition.bannerUnits.length > 0) {

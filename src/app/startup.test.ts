@@ -2,7 +2,6 @@ import type { CrashSdk } from '../telemetry/crash/types';
 import type { AppDefinition } from './definition/types';
 import { log, setLogSink } from './log';
 import {
-  drawBetween,
   runApp,
   runGuarded,
   StartupSequence,
@@ -135,16 +134,6 @@ describe('StartupSequence', () => {
     await StartupSequence({ ...noAds, bannerUnits: [banner] }, deps);
     expect(steps.at(-1)).toBe('wire ads with controller');
   });
-});
-
-test.each([
-  [0, 2],
-  [0.2499, 2],
-  [0.25, 3],
-  [0.75, 5],
-  [0.999999, 5],
-])('drawBetween(2, 5) with random %s is %s', (r, n) => {
-  expect(drawBetween(2, 5, () => r)).toBe(n);
 });
 
 describe('runApp', () => {

@@ -13,6 +13,8 @@ import type {
   InterstitialUnitEntry,
 } from './definition/types';
 import { log, setLogSink } from './log';
+import { adEntryList } from '../ads/adStartup';
+import { drawInclusive } from '../ads/wireAds';
 
 // ---------------------------------------------------------------- guarded runner
 
@@ -142,15 +144,6 @@ type SequenceFields = Pick<AppDefinition, 'adNetworks' | 'bannerUnits' | 'inters
 /** Android devices below this API level get no ads. */
 export const MIN_ADS_API_LEVEL = 20;
 
-/** a + r with r a uniform whole number, 0 <= r < b - a + 1. */
-export function drawBetween(a: number, b: number, random: () => number): number {
-  return a + Math.min(b - a, Math.floor(random() * (b - a + 1)));
-}
-
-/** The ad entries in start order: networks, then banner units, then interstitial units. */
-export function adEntryList(def: SequenceFields): readonly AdEntry[] {
-  return [...def.adNetworks, ...def.bannerUnits, ...def.interstitialUnits];
-}
 
 /** Creates the app-wide services in their fixed order. */
 export async function StartupSequence<I extends StartupInterstitial, S extends StartupStatsClient>(
@@ -185,5 +178,5 @@ export async function StartupSequence<I extends StartupInterstitial, S extends S
   deps.wireAds(interstitial);
   // Nothing reads the draw before the root view exists, so storing it after the banner wiring
   // is the same as storing it right after the interstitial wiring.
-  if (def.interstitialUnits.length > 0) interstitial.setDraw(drawBetween(2, 5, deps.random));
+  if (def.interstitialUnits.length > 0) interstitial.setDraw(drawInclusive(2, 5, deps.random));
 }

@@ -31,6 +31,8 @@ export interface AppServices {
   readonly openExternalLink: (url: string) => Promise<void>;
   readonly now: () => number;
   readonly random: () => number;
+  /** Web: the screen route the page was loaded at (a shared link), opened after the splash. */
+  readonly sharedRoute?: string;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
