@@ -1,0 +1,122 @@
+// A scroll view that comes back where it was left. Native stacks keep the screen below
+// mounted with its offset; the web hides it (display: none), which loses the offset, and
+// a remount (a stack reset) loses it everywhere. So the offset is kept per key in a
+// module-level map and put back on mount and whenever the screen is shown again.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const offsets = new Map<string, number>();
+
+/** The offset last seen for `key` (0 when never scrolled). */
+export function rememberedOffset(key: string): number {
+  return offsets.get(key) ?? 0;
+}
+
+// A view shown again may grow in steps; give up on an offset it never grows back to.
+const RESTORE_WINDOW_MS = 1000;
+
+export function RememberedScrollView(props: {
+  memoryKey: string;
+  horizontal?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { memoryKey, horizontal = false } = props;
+  const ref = useRef<ScrollView>(null);
+  // Read once: later scrolling must not feed back into the first offset.
+  const [initial] = useState(() => rememberedOffset(memoryKey));
+  /** An offset still to be put back, until the content is long enough to hold it. */
+  const pending = useRef<{ at: number; since: number } | null>(null);
+  const viewport = useRef(0);
+  // While the screen is away its view may report a reset; those are not the user's.
+  const away = useRef(false);
+
+  const scrollTo = useCallback(
+    (at: number) =>
+      ref.current?.scrollTo(horizontal ? { x: at, animated: false } : { y: at, animated: false }),
+    [horizontal],
+  );
+
+  const restore = useCallback(
+    (at: number) => {
+      if (at <= 0) return;
+      pending.current = { at, since: Date.now() };
+      scrollTo(at);
+    },
+    [scrollTo],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      const p = pending.current;
+      if (p && Date.now() - p.since > RESTORE_WINDOW_MS) pending.current = null;
+      if (away.current || pending.current || layoutMeasurement.height === 0) return;
+      offsets.set(memoryKey, horizontal ? contentOffset.x : contentOffset.y);
+    },
+    [memoryKey, horizontal],
+  );
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      viewport.current = horizontal ? width : height;
+    },
+    [horizontal],
+  );
+
+  const onContentSizeChange = useCallback(
+    (w: number, h: number) => {
+      const p = pending.current;
+      if (!p) return;
+      const length = horizontal ? w : h;
+      if (Date.now() - p.since > RESTORE_WINDOW_MS) {
+        pending.current = null;
+        return;
+      }
+      scrollTo(p.at);
+      if (length > 0 && length >= p.at + viewport.current) pending.current = null;
+    },
+    [horizontal, scrollTo],
+  );
+
+  // Mount and every return to the screen: put the remembered offset back.
+  useFocusEffect(
+    useCallback(() => {
+      away.current = false;
+      // After the screen is laid out again, not while it is still hidden.
+      const frame = requestAnimationFrame(() => restore(rememberedOffset(memoryKey)));
+      return () => {
+        cancelAnimationFrame(frame);
+        away.current = true;
+      };
+    }, [memoryKey, restore]),
+  );
+
+  return (
+    <ScrollView
+      ref={ref}
+      horizontal={horizontal}
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      // The native first frame already at the old offset, without a visible jump.
+      contentOffset={horizontal ? { x: initial, y: 0 } : { x: 0, y: initial }}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={16}
+      showsHorizontalScrollIndicator={false}
+    >
+      {props.children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,151 @@
+// The splash: the splash image, a loading indicator on the image's focus point and the
+// logo, for a randomised time that the statistics service may change; then the whole
+// stack is replaced by the first dashboard, so back never returns here.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { assetImage } from '../app/assets';
+import type { AppDefinition, ScreenDefinition } from '../app/definition/types';
+import { log } from '../app/log';
+import { findEntry } from '../app/routes';
+import { argbToCss } from '../app/theme';
+import { setSystemBarsHidden } from '../platform/systemBars';
+import { useAppServices } from './AppServices';
+import { alignedOffset, splashFocusAlignment } from './splashFocus';
+import { drawSplashDelay, SplashTimer } from './splashTimer';
+
+const LOGO_SIZE = 80;
+
+function markPainted(): void {
+  // Read by the start-up benchmarks; absent on older engines.
+  if (typeof performance !== 'undefined' && performance.mark) performance.mark('splash-painted');
+}
+
+/** The routes the hand-over leaves on the stack: the first dashboard, maybe a shared screen. */
+export function handOverRoutes(
+  definition: AppDefinition,
+  sharedRoute: string | undefined,
+): { target: ScreenDefinition; routes: { name: string }[] } | null {
+  const target = findEntry(definition.screens, definition.firstRoute)?.screen;
+  if (!target) return null;
+  const routes = [{ name: target.routeName }];
+  const shared = sharedRoute ? findEntry(definition.screens, sharedRoute)?.screen : undefined;
+  if (shared && shared.routeName !== target.routeName) routes.push({ name: shared.routeName });
+  return { target, routes };
+}
+
+export interface SplashViewProps {
+  /**
+   * Web: the route the page was loaded at (a shared address). The hand-over opens it on
+   * top of the first dashboard, so the link works and back still leads home.
+   */
+  readonly sharedRoute?: string;
+}
+
+export function SplashView(props: SplashViewProps) {
+  const services = useAppServices();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { definition } = services;
+  const splash = definition.splash;
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const { sharedRoute } = props;
+
+  useEffect(() => {
+    markPainted();
+    setSystemBarsHidden(true);
+    let unsubscribe: (() => void) | null = null;
+    // Wrapped: browsers refuse a timer function called as a method of another object.
+    const clock = {
+      now: () => services.now(),
+      setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+      clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    const timer = new SplashTimer(clock, () => {
+      unsubscribe?.();
+      unsubscribe = null;
+      const handOver = handOverRoutes(definition, sharedRoute);
+      if (!handOver) {
+        log(`Splash: no screen for the first route ${definition.firstRoute}`);
+        return;
+      }
+      const { target, routes } = handOver;
+      services.navigator.openScreen({ push: (r) => navigation.push(r) }, target, () =>
+        navigation.reset({ index: routes.length - 1, routes }),
+      );
+    });
+    // A definition without splash settings never routes here; hand over at once if it does.
+    timer.restart(
+      splash ? drawSplashDelay(splash.minDelayMs, splash.maxDelayMs, services.random) : 0,
+    );
+    unsubscribe = services.splashDelays.subscribe((delay) => timer.restart(delay));
+    return () => {
+      unsubscribe?.();
+      timer.cancel();
+      setSystemBarsHidden(false);
+    };
+    // The splash runs once per mount; the services and the definition never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+
+  if (!splash) return <View style={styles.fill} />;
+  const background = assetImage(splash.backgroundImage);
+  const logo = assetImage(splash.logoImage);
+  const box = splash.indicatorSize;
+  const at = alignedOffset(
+    splashFocusAlignment({ ...splash, width: size.width, height: size.height }),
+    size.width,
+    size.height,
+    box,
+    box,
+  );
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      {background !== undefined ? (
+        <Image source={background} style={styles.cover} resizeMode="cover" />
+      ) : null}
+      <View style={[styles.indicator, { left: at.left, top: at.top, width: box, height: box }]}>
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={argbToCss(splash.indicatorColor)}
+          // iOS only knows its two fixed sizes.
+          size={Platform.OS === 'ios' ? 'large' : box}
+        />
+      </View>
+      {logo !== undefined ? (
+        <View style={styles.logoBox}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The size too: on the web an image otherwise keeps its file's pixel size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  fill: { flex: 1, overflow: 'hidden' },
+  indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  logoBox: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+});

@@ -1,0 +1,79 @@
+import { fakeClock } from '../ads/testing/fakeClock';
+import { drawSplashDelay, SplashTimer } from './splashTimer';
+
+function setup() {
+  const clock = fakeClock();
+  const start = clock.now();
+  const fires: number[] = [];
+  const timer = new SplashTimer(clock, () => fires.push(clock.now() - start));
+  return { clock, timer, fires };
+}
+
+describe('SplashTimer', () => {
+  // [case, first delay, remote delays as [ms after the splash appeared, value], fire times]
+  test.each<[string, number, [number, number][], number[]]>([
+    ['with no remote value it fires after the first delay', 3700, [], [3700]],
+    ['a remote 4000 arriving at 1500 leaves 2500', 3000, [[1500, 4000]], [4000]],
+    [
+      'a remote delay longer than the first one postpones the hand-over',
+      3000,
+      [[1000, 5000]],
+      [5000],
+    ],
+    ['a remote delay shorter than the time elapsed fires at once', 4500, [[1500, 1000]], [1500]],
+    ['a remote delay equal to the time elapsed fires at once', 4500, [[2000, 2000]], [2000]],
+    // Each restart counts from the one before it.
+    [
+      'a second remote value counts from the first',
+      3000,
+      [
+        [1000, 4000],
+        [2000, 4000],
+      ],
+      [5000],
+    ],
+  ])('%s', (_name, first, remote, expected) => {
+    const { clock, timer, fires } = setup();
+    timer.restart(first);
+    let at = 0;
+    for (const [when, value] of remote) {
+      clock.advance(when - at);
+      at = when;
+      timer.restart(value);
+    }
+    clock.advance(10_000);
+    expect(fires).toEqual(expected);
+    expect(clock.pendingTimers()).toBe(0);
+  });
+
+  test('it hands over once: restarts after firing are ignored', () => {
+    const { clock, timer, fires } = setup();
+    timer.restart(100);
+    clock.advance(100);
+    timer.restart(100);
+    clock.advance(1000);
+    expect(fires).toEqual([100]);
+  });
+
+  test('cancel stops it for good', () => {
+    const { clock, timer, fires } = setup();
+    timer.restart(3000);
+    clock.advance(1000);
+    timer.cancel();
+    timer.restart(500);
+    clock.advance(10_000);
+    expect(fires).toEqual([]);
+    expect(clock.pendingTimers()).toBe(0);
+  });
+});
+
+test.each([
+  [0, 3000, 5000, 3000],
+  [0.5, 3000, 5000, 4000],
+  [0.9999999, 3000, 5000, 5000],
+  [1, 3000, 5000, 5000],
+  [0.7, 4000, 4000, 4000],
+  [0.7, 5000, 3000, 5000],
+])('drawSplashDelay with random %d from %d to %d is %d', (r, min, max, expected) => {
+  expect(drawSplashDelay(min, max, () => r)).toBe(expected);
+});

@@ -1,0 +1,61 @@
+// The splash's one-shot timer. Restartable, because the statistics service may answer
+// with a new delay while the splash is up; that delay counts from when the splash
+// appeared, not from when the answer arrived.
+
+export interface SplashTimerDeps {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** A whole number of milliseconds drawn uniformly from `min` to `max` inclusive. */
+export function drawSplashDelay(min: number, max: number, random: () => number): number {
+  // An inverted range has nothing to draw from; its lower end is the only sane answer.
+  if (!(max > min)) return Math.max(0, min);
+  const span = Math.floor(max - min) + 1;
+  // min() guards a random() that returns exactly 1.
+  return min + Math.min(span - 1, Math.floor(random() * span));
+}
+
+export class SplashTimer {
+  /** When the last (re)start happened; null until the first. */
+  private startedAt: number | null = null;
+  private handle: { value: unknown } | null = null;
+  private done = false;
+
+  constructor(
+    private readonly deps: SplashTimerDeps,
+    private readonly onFire: () => void,
+  ) {}
+
+  /**
+   * (Re)starts the countdown. After the first start, the time since the previous start
+   * is taken off `delay`: a delay that has already run out fires at once.
+   */
+  restart(delay: number): void {
+    if (this.done) return;
+    const now = this.deps.now();
+    let wait = Math.max(0, Number.isFinite(delay) ? delay : 0);
+    if (this.startedAt !== null) wait = Math.max(0, wait - (now - this.startedAt));
+    this.startedAt = now;
+    this.clear();
+    this.handle = {
+      value: this.deps.setTimeout(() => {
+        this.handle = null;
+        this.done = true;
+        this.onFire();
+      }, wait),
+    };
+  }
+
+  /** Stops for good: no later restart fires either. */
+  cancel(): void {
+    this.done = true;
+    this.clear();
+  }
+
+  private clear(): void {
+    if (this.handle) this.deps.clearTimeout(this.handle.value);
+    this.handle = null;
+  }
+}
