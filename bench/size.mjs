@@ -13,17 +13,21 @@ const appOut = join('bench', 'out', 'app');
 exportWeb(appOut);
 
 const baseline = join(root, 'bench', 'baseline');
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  cwd: baseline,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    NODE_ENV: 'production',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_NO_TELEMETRY: '1',
+const r = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    cwd: baseline,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   },
-});
+);
 if (r.status !== 0) process.exit(r.status ?? 1);
 
 const app = measureExport(join(root, appOut));
