@@ -1,8 +1,29 @@
-// Placeholder frame until the real one lands: title, back, content.
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import {
+  StackActions,
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
-import type { ScreenDefinition } from '../app/definition/types';
+import { assetImage } from '../app/assets';
+import type { AppBarAction, ScreenDefinition } from '../app/definition/types';
+import { ABOUT_ROUTE } from '../app/routes';
+import { argbToCss } from '../app/theme';
+import { SearchArea } from '../screens/search/SearchArea';
+import { SearchController } from '../screens/search/SearchController';
+import { SearchModeHolder } from '../screens/search/searchMode';
+import { useAppServices } from './AppServices';
+import { DrawerView } from './DrawerView';
+import {
+  FrameContext,
+  registerFocusedFrameBack,
+  useBannerStrip,
+  type FrameServices,
+} from './frameContext';
+import { ScreenAppBar } from './ScreenAppBar';
 
 export interface ScreenFrameProps {
   readonly screen: ScreenDefinition;
@@ -13,6 +34,146 @@ export interface ScreenFrameProps {
   readonly children: ReactNode;
 }
 
+type Drawer = 'closed' | 'open' | 'closing';
+
+/**
+ * The common frame of every content screen: theme and background, the app bar and search
+ * area (standard variant), the drawer, the banner strip, and the screen's back handling.
+ */
 export function ScreenFrame(props: ScreenFrameProps) {
-  return <View style={{ flex: 1 }}>{props.children}</View>;
+  const { screen, variant = 'standard', children } = props;
+  const { definition, routes, navigator } = useAppServices();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const theme = screen.theme ?? definition.theme;
+  const [search] = useState(() => new SearchController({ definition, routeTable: routes }));
+  const [searchMode] = useState(() => new SearchModeHolder());
+  const hasDrawer = screen.leadingControl === 'drawer';
+  const [drawer, setDrawer] = useState<Drawer>('closed');
+  // Back handlers are registered once per focus; they read the latest of these.
+  const drawerRef = useRef(drawer);
+  const onBackPressRef = useRef(props.onBackPress);
+  useLayoutEffect(() => {
+    drawerRef.current = drawer;
+    onBackPressRef.current = props.onBackPress;
+  });
+  const renderBannerStrip = useBannerStrip();
+
+  const closeDrawer = useCallback(() => {
+    setDrawer((d) => (d === 'open' ? 'closing' : d));
+  }, []);
+
+  // Back, in order: the open drawer closes, else the open search bar closes, else the
+  // screen's guard may keep it. True: the screen stays.
+  const staysOnBack = useCallback((): boolean => {
+    if (drawerRef.current === 'open') {
+      closeDrawer();
+      return true;
+    }
+    if (searchMode.switchMode()) return true;
+    return onBackPressRef.current?.() === true;
+  }, [closeDrawer, searchMode]);
+
+  const goBack = useCallback(() => {
+    if (staysOnBack()) return;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, staysOnBack]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const unregister = registerFocusedFrameBack(staysOnBack);
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (staysOnBack()) return true;
+        if (!navigation.canGoBack()) return false; // the system leaves the app
+        navigation.goBack();
+        return true;
+      });
+      return () => {
+        subscription.remove();
+        unregister();
+      };
+    }, [navigation, staysOnBack]),
+  );
+
+  const pushRoute = useCallback(
+    (routeName: string) => navigation.dispatch(StackActions.push(routeName)),
+    [navigation],
+  );
+
+  const runAction = useCallback(
+    (action: AppBarAction) => {
+      switch (action.kind) {
+        case 'about':
+          pushRoute(ABOUT_ROUTE);
+          break;
+        case 'search':
+          searchMode.setOpen(true);
+          break;
+      }
+    },
+    [pushRoute, searchMode],
+  );
+
+  const frame = useMemo<FrameServices>(
+    () => ({
+      screen,
+      theme,
+      search,
+      searchMode,
+      openDrawer: hasDrawer ? () => setDrawer('open') : undefined,
+      goBack,
+      runAction,
+    }),
+    [screen, theme, search, searchMode, hasDrawer, goBack, runAction],
+  );
+
+  const image = screen.backgroundImage ? assetImage(screen.backgroundImage) : undefined;
+
+  return (
+    <FrameContext.Provider value={frame}>
+      <View style={[styles.fill, { backgroundColor: argbToCss(theme.backgroundColor) }]}>
+        {image !== undefined && (
+          <Image
+            source={image}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        )}
+        {/* While the drawer is over it, the screen is out of reach of screen readers too. */}
+        <View style={styles.fill} aria-hidden={drawer !== 'closed'}>
+          {variant === 'standard' ? (
+            <>
+              <ScreenAppBar />
+              <SearchArea>{children}</SearchArea>
+            </>
+          ) : (
+            children
+          )}
+        </View>
+        {renderBannerStrip?.(screen)}
+        {hasDrawer && drawer !== 'closed' && (
+          <DrawerView
+            theme={theme}
+            spec={definition.drawer}
+            open={drawer === 'open'}
+            onRequestClose={closeDrawer}
+            onDismissed={() => setDrawer('closed')}
+            onOpenScreen={(target) => {
+              closeDrawer();
+              navigator.openScreen({ push: pushRoute }, target);
+            }}
+            onOpenAbout={() => {
+              closeDrawer();
+              pushRoute(ABOUT_ROUTE);
+            }}
+          />
+        )}
+      </View>
+    </FrameContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

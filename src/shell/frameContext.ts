@@ -1,19 +1,22 @@
-import { createContext, useContext } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import type { AppTheme, ScreenDefinition } from '../app/definition/types';
+import type { AppBarAction, AppTheme, ScreenDefinition } from '../app/definition/types';
+import type { SearchController } from '../screens/search/SearchController';
 import type { SearchModeHolder } from '../screens/search/searchMode';
-import type { SearchControllerLike } from '../screens/search/searchMode';
 
 /** What the frame of the current screen offers the views inside it. */
 export interface FrameServices {
   readonly screen: ScreenDefinition;
+  /** The screen's own theme, or the app's when it has none. */
   readonly theme: AppTheme;
-  readonly search: SearchControllerLike;
+  readonly search: SearchController;
   readonly searchMode: SearchModeHolder;
   /** Present when the frame carries the drawer. */
   readonly openDrawer?: () => void;
-  /** Runs the screen's back handling (guard, search bar, pop). */
+  /** Runs the screen's back handling (drawer, search bar, guard, then pop). */
   readonly goBack: () => void;
+  /** Runs an app-bar action: "about" pushes the about screen, "search" opens the search bar. */
+  readonly runAction: (action: AppBarAction) => void;
 }
 
 export const FrameContext = createContext<FrameServices | null>(null);
@@ -22,4 +25,45 @@ export function useFrame(): FrameServices {
   const frame = useContext(FrameContext);
   if (!frame) throw new Error('useFrame outside ScreenFrame');
   return frame;
+}
+
+// ---------------------------------------------------------------- banner strip
+
+/** Draws a screen's bottom banner strip; null (or an empty element) takes no height. */
+export type BannerStripRenderer = (screen: ScreenDefinition) => ReactNode;
+
+const BannerStripContext = createContext<BannerStripRenderer | null>(null);
+
+/** Lets every frame below draw its banner strip with `render`. Without one there is no strip. */
+export function BannerStripProvider(props: { render: BannerStripRenderer; children: ReactNode }) {
+  return createElement(BannerStripContext.Provider, { value: props.render }, props.children);
+}
+
+export function useBannerStrip(): BannerStripRenderer | null {
+  return useContext(BannerStripContext);
+}
+
+// ---------------------------------------------------------------- back
+
+type BackStep = () => boolean;
+const focusedBackSteps: BackStep[] = [];
+
+/** The focused frame registers its own back steps; returns the unregister function. */
+export function registerFocusedFrameBack(step: BackStep): () => void {
+  focusedBackSteps.push(step);
+  return () => {
+    const i = focusedBackSteps.lastIndexOf(step);
+    if (i >= 0) focusedBackSteps.splice(i, 1);
+  };
+}
+
+/**
+ * Runs the focused screen's own back steps: close its drawer, else close its search bar,
+ * else ask its guard. True when one of them handled back and the screen must stay; false
+ * when the screen should be popped. For back sources outside the frame (the browser's back
+ * button); the app-bar back button and Android's back button already go through it.
+ */
+export function backInFocusedFrame(): boolean {
+  const step = focusedBackSteps[focusedBackSteps.length - 1];
+  return step ? step() : false;
 }

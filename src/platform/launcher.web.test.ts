@@ -1,0 +1,23 @@
+import { launcher } from './launcher.web';
+import { launchOptionsFor } from '../shell/openExternalLink';
+
+describe('web launcher', () => {
+  const original = (globalThis as { window?: unknown }).window;
+  let opened: unknown[][];
+  beforeEach(() => {
+    opened = [];
+    (globalThis as { window?: unknown }).window = {
+      open: (...args: unknown[]) => opened.push(args),
+    };
+  });
+  afterEach(() => {
+    (globalThis as { window?: unknown }).window = original;
+  });
+
+  test('can always launch, and opens a new tab without a handle back to the app', async () => {
+    const url = 'https://example.com/dev';
+    await expect(launcher.canLaunch(url)).resolves.toBe(true);
+    await expect(launcher.launch(url, launchOptionsFor(url))).resolves.toBe(true);
+    expect(opened).toEqual([[url, '_blank', 'noopener']]);
+  });
+});

@@ -1,0 +1,260 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  I18nManager,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type {
+  AppTheme,
+  DrawerItem,
+  DrawerSpec,
+  IconRef,
+  IconThemeSpec,
+  ScreenDefinition,
+} from '../app/definition/types';
+import { Icon, MATERIAL_INFO } from '../app/Icon';
+import { rnTextStyle } from '../app/textStyle';
+import { alphaOf, argbToCss, rolesFromScheme, withOpacity } from '../app/theme';
+import { elevation } from './elevation';
+
+const SLIDE_MS = 250;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+const HEADER_HEIGHT = 161;
+
+/**
+ * Whether a released drag (towards the edge is negative) dismisses the drawer: past half
+ * its width, or flicked towards the edge.
+ */
+export function swipeDismisses(dx: number, vx: number, width: number): boolean {
+  return dx < -width / 2 || vx < -0.5;
+}
+
+/** The panel is 304 wide, leaving at least 56 of the screen beside it. */
+export function drawerWidth(screenWidth: number): number {
+  return Math.max(0, Math.min(304, screenWidth - 56));
+}
+
+export interface DrawerViewProps {
+  readonly theme: AppTheme;
+  readonly spec: DrawerSpec;
+  /** False: slide out, then call `onDismissed`. */
+  readonly open: boolean;
+  /** The user dismissed the drawer (scrim tap, swipe). */
+  readonly onRequestClose: () => void;
+  readonly onDismissed: () => void;
+  readonly onOpenScreen: (screen: ScreenDefinition) => void;
+  readonly onOpenAbout: () => void;
+}
+
+/**
+ * The navigation drawer: slides in from the leading edge over the screen; a tap on the
+ * scrim or a swipe towards the edge dismisses it.
+ */
+export function DrawerView(props: DrawerViewProps) {
+  const { theme, spec, open, onRequestClose, onDismissed, onOpenScreen, onOpenAbout } = props;
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = drawerWidth(window.width);
+  // +1 moves towards the open position; in right-to-left layouts the drawer sits on the right.
+  const towardsOpen = I18nManager.isRTL ? -1 : 1;
+  const [progress] = useState(() => new Animated.Value(0));
+
+  const callbacks = useRef({ onRequestClose, onDismissed });
+  useLayoutEffect(() => {
+    callbacks.current = { onRequestClose, onDismissed };
+  });
+
+  const animateTo = (toValue: number) =>
+    Animated.timing(progress, {
+      toValue,
+      duration: SLIDE_MS,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+
+  useEffect(() => {
+    animateTo(open ? 1 : 0).start(({ finished }) => {
+      if (finished && !open) callbacks.current.onDismissed();
+    });
+    // animateTo only reads refs and constants
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+
+  const pan = useMemo(
+    () =>
+      // The handlers read the latest callbacks when a gesture happens, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5 && g.dx * towardsOpen < 0,
+        onPanResponderMove: (_e, g) => {
+          const shift = Math.min(0, g.dx * towardsOpen);
+          progress.setValue(Math.max(0, 1 + shift / Math.max(1, width)));
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (swipeDismisses(g.dx * towardsOpen, g.vx * towardsOpen, width)) {
+            callbacks.current.onRequestClose();
+          } else animateTo(1).start();
+        },
+        onPanResponderTerminate: () => animateTo(1).start(),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [width, towardsOpen, progress],
+  );
+
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-width * towardsOpen, 0],
+  });
+
+  // The drawer's own look: the scheme's roles, dividers on-background at 24 %.
+  const roles = rolesFromScheme(theme.colorScheme);
+  const scheme = theme.colorScheme;
+  const dividerColor = argbToCss(withOpacity(scheme.onBackground, 0.24));
+
+  return (
+    <View testID="drawer" style={StyleSheet.absoluteFill} {...pan.panHandlers}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+          accessibilityRole="button"
+          accessibilityLabel="Close navigation menu"
+          onPress={onRequestClose}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.panel,
+          elevation(16),
+          I18nManager.isRTL ? { right: 0 } : { left: 0 },
+          { width, backgroundColor: argbToCss(roles.canvasColor), transform: [{ translateX }] },
+        ]}
+      >
+        <View
+          style={[
+            styles.header,
+            {
+              height: insets.top + HEADER_HEIGHT,
+              paddingTop: insets.top + 16,
+              backgroundColor: argbToCss(scheme.primary),
+              borderBottomColor: dividerColor,
+            },
+          ]}
+        >
+          <Text style={rnTextStyle(theme.primaryTextTheme.headline5)}>{spec.headerTitle}</Text>
+          <Text style={rnTextStyle(theme.primaryTextTheme.subtitle1)}>{spec.headerSubtitle}</Text>
+        </View>
+        <ScrollView style={styles.items}>
+          {spec.items.map((item, i) => (
+            <DrawerRow
+              key={i}
+              item={item}
+              theme={theme}
+              dividerColor={dividerColor}
+              onOpen={onOpenScreen}
+            />
+          ))}
+        </ScrollView>
+        <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+          <View style={styles.footerDivider}>
+            <View style={{ height: 0.4, backgroundColor: argbToCss(scheme.onBackground) }} />
+          </View>
+          <LinkRow
+            icon={MATERIAL_INFO}
+            iconTheme={theme.iconTheme}
+            iconColor={argbToCss(scheme.primaryVariant)}
+            title="About"
+            theme={theme}
+            onPress={onOpenAbout}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function DrawerRow(props: {
+  item: DrawerItem;
+  theme: AppTheme;
+  dividerColor: string;
+  onOpen: (screen: ScreenDefinition) => void;
+}) {
+  const { item, theme, dividerColor, onOpen } = props;
+  if (item.kind === 'divider') {
+    return (
+      <View style={{ height: item.height, justifyContent: 'center', paddingLeft: item.indent }}>
+        <View style={{ height: item.thickness, backgroundColor: dividerColor }} />
+      </View>
+    );
+  }
+  const icons = theme.iconTheme;
+  return (
+    <LinkRow
+      icon={item.screen.icon}
+      iconTheme={icons}
+      iconColor={iconThemeColor(icons)}
+      title={item.screen.title}
+      theme={theme}
+      onPress={() => onOpen(item.screen)}
+    />
+  );
+}
+
+const iconThemeColor = (icon: IconThemeSpec) =>
+  argbToCss(withOpacity(icon.color, (alphaOf(icon.color) / 255) * icon.opacity));
+
+function LinkRow(props: {
+  icon: Pick<IconRef, 'codePoint' | 'fontFamily'>;
+  iconTheme: IconThemeSpec;
+  iconColor: string;
+  title: string;
+  theme: AppTheme;
+  onPress: () => void;
+}) {
+  const { icon, iconTheme, iconColor, title, theme, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
+    >
+      <View style={[styles.iconSlot, { minWidth: iconTheme.size + 5 }]}>
+        <Icon icon={icon} size={iconTheme.size} color={iconColor} />
+      </View>
+      <Text numberOfLines={1} style={[styles.title, rnTextStyle(theme.textTheme.subtitle1)]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, bottom: 0 },
+  header: {
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  items: { flex: 1 },
+  footer: {},
+  footerDivider: { height: 16, justifyContent: 'center' },
+  row: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  iconSlot: { alignItems: 'flex-start', justifyContent: 'center', marginRight: 16 },
+  title: { flex: 1 },
+});

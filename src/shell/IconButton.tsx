@@ -1,0 +1,41 @@
+import { forwardRef } from 'react';
+import { Platform, Pressable, StyleSheet, type View } from 'react-native';
+
+import type { IconRef } from '../app/definition/types';
+import { Icon } from '../app/Icon';
+
+export interface IconButtonProps {
+  readonly icon: Pick<IconRef, 'codePoint' | 'fontFamily'>;
+  readonly size: number;
+  readonly color: string;
+  /** What assistive technology reads; every icon button has one. */
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly padding?: number;
+}
+
+/** An icon that is a button: at least 48 square so it stays easy to hit. */
+export const IconButton = forwardRef<View, IconButtonProps>(function IconButton(props, ref) {
+  const { icon, size, color, label, onPress, padding = 8 } = props;
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ borderless: true, radius: Math.max(20, size / 2 + padding) }}
+      style={({ pressed }) => [
+        styles.button,
+        { padding },
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+    >
+      <Icon icon={icon} size={size} color={color} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});
