@@ -3,7 +3,6 @@
 export type LogSink = (line: string) => void;
 
 const devSink: LogSink = (line) => {
-  // eslint-disable-next-line no-console
   console.log(line);
 };
 

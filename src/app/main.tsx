@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 import { AdNetworkRegistry, needsConsent, startAdEntries } from '../ads/adStartup';
 import { AdsProvider, type AdsServices } from '../ads/AdsContext';
 import { BannerController } from '../ads/BannerController';
+import { BannerStrip } from '../ads/BannerStrip';
 import { InterstitialController } from '../ads/InterstitialController';
 import { createNavigationObserver } from '../ads/navigationObserver';
 import { wireAds } from '../ads/wireAds';
@@ -19,6 +20,7 @@ import { mobileAds } from '../platform/mobileAds';
 import { preferenceStore } from '../platform/preferences';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import type { AppServices, Subscribable } from '../shell/AppServices';
+import { BannerStripProvider } from '../shell/frameContext';
 import { openExternalLink } from '../shell/openExternalLink';
 import { RootApp } from '../shell/RootApp';
 import { ScreenNavigator } from '../shell/ScreenNavigator';
@@ -31,6 +33,7 @@ import {
 } from '../telemetry/stats/appStatsService';
 import type { StatsServiceClient } from '../telemetry/stats/StatsServiceClient';
 import { pelloraDefinition } from './definition/pellora';
+import type { ScreenDefinition } from './definition/types';
 import { APP_FONT_FACES, ICON_FONT_FACES } from './fontAssets';
 import { log } from './log';
 import { buildRouteTable, type RouteTable } from './routes';
@@ -65,6 +68,8 @@ function waitForFonts(): Promise<void> {
   });
 }
 
+const renderBannerStrip = (screen: ScreenDefinition) => <BannerStrip screen={screen} />;
+
 let fontsReady = false;
 let fonts: Promise<void> = Promise.resolve();
 
@@ -84,7 +89,9 @@ export function PelloraRoot() {
   if (!app || !ready) return null;
   return (
     <AdsProvider services={app.ads}>
-      <RootApp services={app.services} onStackChange={(_, next) => observer?.observe(next)} />
+      <BannerStripProvider render={renderBannerStrip}>
+        <RootApp services={app.services} onStackChange={(_, next) => observer?.observe(next)} />
+      </BannerStripProvider>
     </AdsProvider>
   );
 }

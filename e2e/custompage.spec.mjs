@@ -1,0 +1,266 @@
+// Custom pages in Chromium on the web export: each page in its frame with its images,
+// and every kind of link in Pellora's pages doing what it should.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, openPage } from './harness.mjs';
+
+const PAGES = {
+  light: { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' },
+  watering: { key: 'custompage_1638300734_d272d1371c', title: 'Watering without drowning' },
+  humidity: { key: 'custompage_1635882690_975729fae9', title: 'Humidity and air' },
+  peaceLily: { key: 'custompage_1628826731_770f58904d', title: 'Peace lily' },
+  pets: { key: 'custompage_1637186625_1626e53a13', title: 'Plants and pets' },
+  pests: { key: 'custompage_1635162612_bfe228f219', title: 'Pests: spot and treat' },
+  propagating: { key: 'custompage_1636140093_a41ecccc3f', title: 'Propagating from cuttings' },
+};
+const ERROR_PAGE_PATH = '/assets/pellora_load_error.html';
+
+let env;
+before(async () => {
+  env = await launch();
+});
+after(async () => {
+  await env?.close();
+});
+
+const pathOf = (url) => new URL(url).pathname;
+const frameElement = (page, p) =>
+  page.locator(`iframe[src$="/downloaded_assets/${p.key}/index.html"]`);
+
+/** The page's frame once its first document is on screen. */
+async function frameOf(page, p) {
+  const element = frameElement(page, p);
+  await element.waitFor({ state: 'visible' });
+  await page.getByTestId('page-loading').filter({ visible: true }).waitFor({ state: 'detached' });
+  return (await element.elementHandle()).contentFrame();
+}
+
+/** Opens the app and taps the page's card on the dashboard. */
+async function openFromDashboard(p) {
+  const session = await openPage(env);
+  await session.page
+    .getByText(p.title, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: 20_000 });
+  const frame = await frameOf(session.page, p);
+  return { ...session, frame };
+}
+
+/** The app bar's back button of the screen on top. */
+async function pressBack(page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+}
+
+/** Records the app's window.open calls instead of opening anything. */
+async function recordOpens(page) {
+  await page.evaluate(() => {
+    window.__opened = [];
+    window.open = (url) => {
+      window.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+test('a card opens its page in the frame, with every image loaded', async () => {
+  const { page, context, frame, errors } = await openFromDashboard(PAGES.light);
+  assert.equal(pathOf(page.url()), `/${PAGES.light.key}`);
+  assert.equal(pathOf(frame.url()), `/downloaded_assets/${PAGES.light.key}/index.html`);
+  await frame.waitForLoadState('load');
+  const images = await frame.evaluate(() =>
+    [...document.images].map((i) => ({
+      src: i.getAttribute('src'),
+      ok: i.complete && i.naturalWidth > 0,
+    })),
+  );
+  assert.ok(images.length > 0);
+  assert.deepEqual(
+    images.filter((i) => !i.ok),
+    [],
+  );
+  assert.deepEqual(
+    errors.filter((e) => e.startsWith('pageerror')),
+    [],
+  );
+  await context.close();
+});
+
+test('a deep link opens the other page on top; back returns to the first', async () => {
+  const { page, context, frame } = await openFromDashboard(PAGES.light);
+  const link = frame.locator('a[href^="velquinV3://"]').first();
+  const target = (await link.getAttribute('href')).slice('velquinV3://'.length);
+  await link.click();
+  await page.waitForURL((u) => pathOf(u.href) === `/${target}`);
+  await frameElement(page, { key: target }).waitFor({ state: 'visible' });
+  // The first page stays as it was below the new one.
+  assert.equal(pathOf(frame.url()), `/downloaded_assets/${PAGES.light.key}/index.html`);
+
+  await pressBack(page);
+  await page.waitForURL((u) => pathOf(u.href) === `/${PAGES.light.key}`);
+  await frameElement(page, PAGES.light).waitFor({ state: 'visible' });
+  await context.close();
+});
+
+test('the lower-case velquinv3:// form opens the page; all capitals does not navigate', async () => {
+  const { page, context, frame } = await openFromDashboard(PAGES.humidity);
+  // Not in the pages themselves: a link in capitals, added for the test.
+  await frame.evaluate((key) => {
+    const a = document.createElement('a');
+    a.id = 'capitals';
+    a.href = `VELQUINV3://${key}`;
+    a.textContent = 'capitals';
+    document.body.prepend(a);
+  }, PAGES.peaceLily.key);
+  await recordOpens(page);
+  await frame.click('#capitals');
+  await page.waitForTimeout(300);
+  assert.equal(pathOf(page.url()), `/${PAGES.humidity.key}`);
+  assert.equal(pathOf(frame.url()), `/downloaded_assets/${PAGES.humidity.key}/index.html`);
+  assert.deepEqual(await page.evaluate(() => window.__opened), []);
+
+  await frame.click(`a[href="velquinv3://${PAGES.peaceLily.key}"]`);
+  await page.waitForURL((u) => pathOf(u.href) === `/${PAGES.peaceLily.key}`);
+  await frameOf(page, PAGES.peaceLily);
+  await context.close();
+});
+
+test('an https link opens a new tab and leaves the page as it was', async () => {
+  const { page, context, frame } = await openFromDashboard(PAGES.pets);
+  const link = frame.locator('a[href^="https://"]').first();
+  const href = await link.getAttribute('href');
+  // The tab is real; what it loads is answered here, not by the site.
+  await context.route(`${new URL(href).origin}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+  await tab.waitForLoadState();
+  assert.equal(tab.url(), href);
+  assert.equal(pathOf(page.url()), `/${PAGES.pets.key}`);
+  assert.equal(pathOf(frame.url()), `/downloaded_assets/${PAGES.pets.key}/index.html`);
+  await context.close();
+});
+
+test('tel:, sms:, mailto: and market:// links leave through the link opener', async () => {
+  const cases = [
+    [PAGES.pets, 'a[href^="tel:"]'],
+    [PAGES.propagating, 'a[href^="sms:"]'],
+    [PAGES.propagating, 'a[href^="market://"]'],
+    [PAGES.pests, 'a[href^="mailto:"]'],
+  ];
+  for (const [p, selector] of cases) {
+    const { page, context, frame } = await openFromDashboard(p);
+    await recordOpens(page);
+    const href = await frame.locator(selector).first().getAttribute('href');
+    await frame.locator(selector).first().click();
+    await page.waitForFunction(() => window.__opened.length > 0);
+    assert.deepEqual(await page.evaluate(() => window.__opened), [href]);
+    assert.equal(pathOf(frame.url()), `/downloaded_assets/${p.key}/index.html`);
+    await context.close();
+  }
+});
+
+test('a broken link shows the error page; back goes two steps, then leaves the page', async () => {
+  const { page, context, frame } = await openFromDashboard(PAGES.watering);
+  const entries = await page.evaluate(() => history.length);
+  await frame.click('a[href="care-calendar.html"]');
+  const frameNow = async () =>
+    (await frameElement(page, PAGES.watering).elementHandle()).contentFrame();
+  await page.waitForFunction(
+    (path) =>
+      [...document.querySelectorAll('iframe')].some(
+        (f) => f.contentWindow?.location.pathname === path,
+      ),
+    ERROR_PAGE_PATH,
+  );
+  assert.equal(await (await frameNow()).title(), 'This page could not be opened');
+  // The frame's documents are the page's own history, not the browser's.
+  assert.equal(await page.evaluate(() => history.length), entries);
+
+  await pressBack(page);
+  await page.waitForFunction(
+    (key) =>
+      [...document.querySelectorAll('iframe')].some(
+        (f) => f.contentWindow?.location.pathname === `/downloaded_assets/${key}/index.html`,
+      ),
+    PAGES.watering.key,
+  );
+  assert.equal(pathOf(page.url()), `/${PAGES.watering.key}`);
+
+  await pressBack(page);
+  await page.waitForURL((u) => !pathOf(u.href).startsWith('/custompage_'));
+  await frameElement(page, PAGES.watering).waitFor({ state: 'detached' });
+  await context.close();
+});
+
+test('every way a page can navigate reaches the router, and the page stays', async () => {
+  const { page, context, frame } = await openFromDashboard(PAGES.humidity);
+  await context.route('https://example.test/**', (route) => route.fulfill({ body: 'never' }));
+  await recordOpens(page);
+  const addLink = (id, href, target) =>
+    frame.evaluate(
+      ([id, href, target]) => {
+        const a = document.createElement('a');
+        Object.assign(a, { id, href, target, textContent: id });
+        document.body.prepend(a);
+      },
+      [id, href, target],
+    );
+  const submitForm = (target, q) =>
+    frame.evaluate(
+      ([target, q]) => {
+        const form = document.createElement('form');
+        form.action = 'https://example.test/find';
+        form.target = target;
+        form.innerHTML = `<input name="q" value="${q}">`;
+        document.body.append(form);
+        form.requestSubmit();
+      },
+      [target, q],
+    );
+  const cases = [
+    [
+      'a target=_blank link, letter case kept',
+      'TEL:+15550101',
+      async () => {
+        await addLink('blank', 'TEL:+15550101', '_blank');
+        await frame.click('#blank');
+      },
+    ],
+    [
+      'a target=_top link',
+      'tel:+15550102',
+      async () => {
+        await addLink('top', 'tel:+15550102', '_top');
+        await frame.click('#top');
+      },
+    ],
+    [
+      'window.open from the page',
+      'tel:+15550103',
+      () => frame.evaluate(() => window.open('tel:+15550103')),
+    ],
+    [
+      'a scripted location change',
+      'tel:+15550104',
+      () => frame.evaluate(() => (location.href = 'tel:+15550104')),
+    ],
+    ['a form in the frame', 'https://example.test/find?q=fern', () => submitForm('', 'fern')],
+    [
+      'a form aimed at a new window',
+      'https://example.test/find?q=ivy',
+      () => submitForm('_blank', 'ivy'),
+    ],
+  ];
+  for (const [label, expected, trigger] of cases) {
+    await page.evaluate(() => (window.__opened = []));
+    await trigger();
+    await page.waitForFunction(() => window.__opened.length > 0, null, { timeout: 5000 });
+    assert.deepEqual(await page.evaluate(() => window.__opened), [expected], label);
+    assert.equal(pathOf(frame.url()), `/downloaded_assets/${PAGES.humidity.key}/index.html`, label);
+    assert.equal(pathOf(page.url()), `/${PAGES.humidity.key}`, label);
+  }
+  assert.equal(context.pages().length, 1);
+  await context.close();
+});
