@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage } from './harness.mjs';
+import { launch, openMainDashboard, openPage } from './harness.mjs';
 
 const PAGES = {
   light: { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' },
@@ -39,11 +39,9 @@ async function frameOf(page, p) {
 /** Opens the app and taps the page's card on the dashboard. */
 async function openFromDashboard(p) {
   const session = await openPage(env);
-  await session.page
-    .getByText(p.title, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .click({ timeout: 20_000 });
+  await openMainDashboard(session.page);
+  // Link cards show their image alone; their accessible name is the page's title.
+  await session.page.getByRole('button', { name: p.title, exact: true }).first().click();
   const frame = await frameOf(session.page, p);
   return { ...session, frame };
 }

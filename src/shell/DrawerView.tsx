@@ -134,6 +134,8 @@ export function DrawerView(props: DrawerViewProps) {
         />
       </Animated.View>
       <Animated.View
+        role="dialog"
+        aria-label="Navigation menu"
         style={[
           styles.panel,
           elevation(16),
