@@ -192,6 +192,31 @@ test('a broken link shows the error page; back goes two steps, then leaves the p
   await context.close();
 });
 
+test("the browser's back button goes through the same guard", async () => {
+  const { page, context, frame } = await openFromDashboard(PAGES.watering);
+  await frame.click('a[href="care-calendar.html"]');
+  const framePath = () =>
+    page.evaluate(() => document.querySelector('iframe')?.contentWindow?.location.pathname);
+  await page.waitForFunction(
+    (path) => document.querySelector('iframe')?.contentWindow?.location.pathname === path,
+    ERROR_PAGE_PATH,
+  );
+  await page.goBack();
+  await page.waitForFunction(
+    (key) =>
+      document.querySelector('iframe')?.contentWindow?.location.pathname ===
+      `/downloaded_assets/${key}/index.html`,
+    PAGES.watering.key,
+  );
+  await page.waitForTimeout(200);
+  assert.equal(pathOf(page.url()), `/${PAGES.watering.key}`);
+  assert.equal(await framePath(), `/downloaded_assets/${PAGES.watering.key}/index.html`);
+  await page.goBack();
+  await page.waitForURL((u) => !pathOf(u.href).startsWith('/custompage_'));
+  await page.getByText('Care basics').waitFor();
+  await context.close();
+});
+
 test('every way a page can navigate reaches the router, and the page stays', async () => {
   const { page, context, frame } = await openFromDashboard(PAGES.humidity);
   await context.route('https://example.test/**', (route) => route.fulfill({ body: 'never' }));

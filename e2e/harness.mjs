@@ -25,7 +25,12 @@ export async function launch({ stats = FAST_SPLASH, sink = true } = {}) {
   const server = await startStaticServer({ dir: join(process.cwd(), E2E.distDir) });
   const { startStatsServer } = await import('../tools/stats-server.mjs');
   const statsServer = stats
-    ? await startStatsServer({ port: E2E.statsPort, appKey: E2E.statsAppKey, settings: stats, quiet: true })
+    ? await startStatsServer({
+        port: E2E.statsPort,
+        appKey: E2E.statsAppKey,
+        settings: stats,
+        quiet: true,
+      })
     : null;
   let crashSink = null;
   if (sink) {
@@ -48,7 +53,11 @@ export async function launch({ stats = FAST_SPLASH, sink = true } = {}) {
 
 /** A new phone-sized page that records page errors and console errors. */
 export async function openPage(env, path = '/') {
-  const context = await env.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+  const context = await env.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

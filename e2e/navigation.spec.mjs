@@ -55,14 +55,19 @@ test('the main dashboard shows its headings, cards and carousels in order', asyn
   const { page, context, errors } = await openPage(env);
   await openMainDashboard(page);
   assert.equal(pathOf(page), MAIN);
-  const labels = await page.getByRole('button').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('aria-label')).filter(Boolean),
-  );
+  const labels = await page
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).filter(Boolean));
   const cards = labels.filter((l) => PAGE_TITLES.includes(l));
   assert.deepEqual(cards, PAGE_TITLES);
   const text = await page.locator('body').innerText();
-  const order = ['Care basics', 'Tip of the week', 'Plant profiles', 'Grow more'].map((t) => text.indexOf(t));
-  assert.ok(order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1])), `order ${order}`);
+  const order = ['Care basics', 'Tip of the week', 'Plant profiles', 'Grow more'].map((t) =>
+    text.indexOf(t),
+  );
+  assert.ok(
+    order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1])),
+    `order ${order}`,
+  );
   // The main dashboard leads with no control: the splash is gone and "none" shows nothing.
   assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
   assert.deepEqual(errors, []);

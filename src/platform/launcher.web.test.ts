@@ -14,7 +14,16 @@ describe('web launcher', () => {
     (globalThis as { window?: unknown }).window = original;
   });
 
-  test('can always launch, and opens a new tab without a handle back to the app', async () => {
+  test.each([
+    ['tel:+18884264435', true],
+    ['market://details?id=app.pellora.guide', true],
+    ['http://[broken', false],
+    ['not an address', false],
+  ])('%s can be launched: %s', async (url, can) => {
+    await expect(launcher.canLaunch(url)).resolves.toBe(can);
+  });
+
+  test('opens a new tab without a handle back to the app', async () => {
     const url = 'https://example.com/dev';
     await expect(launcher.canLaunch(url)).resolves.toBe(true);
     await expect(launcher.launch(url, launchOptionsFor(url))).resolves.toBe(true);

@@ -5,8 +5,16 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../app/assets';
 import type { AppBarAction, ScreenDefinition } from '../app/definition/types';
@@ -93,6 +101,18 @@ export function ScreenFrame(props: ScreenFrameProps) {
       };
     }, [navigation, staysOnBack]),
   );
+
+  // The browser's back button pops the route without passing through the frame: ask the
+  // same back steps before the route goes, and keep it when one of them handled back (the
+  // navigator then puts the browser's address back). A pop from the app bar or Android's
+  // back button has already asked them and got "leave", which they answer again.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if ((type === 'GO_BACK' || type === 'POP') && staysOnBack()) e.preventDefault();
+    });
+  }, [navigation, staysOnBack]);
 
   const pushRoute = useCallback(
     (routeName: string) => navigation.dispatch(StackActions.push(routeName)),
