@@ -1,10 +1,12 @@
-// Fixed loopback ports: the e2e build has the peers' addresses baked in.
-const STATS_PORT = 47301;
-const SINK_PORT = 47302;
+// Fixed loopback ports: the e2e build has the peers' addresses baked in. Set E2E_PORT_BASE
+// to run a second suite beside another one (each base gets its own build folder).
+const BASE = Number(process.env.E2E_PORT_BASE || 47300);
+const STATS_PORT = BASE + 1;
+const SINK_PORT = BASE + 2;
 const SINK_KEY = '0123456789abcdef0123456789abcdef';
 
 export const E2E = {
-  distDir: 'dist-e2e',
+  distDir: BASE === 47300 ? 'dist-e2e' : `dist-e2e-${BASE}`,
   statsPort: STATS_PORT,
   sinkPort: SINK_PORT,
   statsAppKey: '5eed1e55',
