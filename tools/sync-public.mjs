@@ -1,7 +1,8 @@
 // Copies the page folders and the error page into public/, which Expo serves in
 // development and copies into the web export: the web build then finds each page at
-// the same path as the phone does ("downloaded_assets/<page>/index.html").
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+// the same path as the phone does ("downloaded_assets/<page>/index.html"). It only adds
+// and overwrites, so an export running beside it never sees a half-copied folder.
+import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,7 +10,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function syncPublic() {
   const pub = join(root, 'public');
-  rmSync(join(pub, 'downloaded_assets'), { recursive: true, force: true });
   mkdirSync(join(pub, 'assets'), { recursive: true });
   const src = join(root, 'assets', 'downloaded_assets');
   if (existsSync(src)) {
