@@ -155,7 +155,8 @@ export function ScreenFrame(props: ScreenFrameProps) {
           <Image
             source={image}
             resizeMode="cover"
-            style={StyleSheet.absoluteFill}
+            // The web sizes an image by its file unless told to fill the box.
+            style={[StyleSheet.absoluteFill, styles.cover]}
             accessible={false}
             importantForAccessibility="no"
           />
@@ -196,4 +197,5 @@ export function ScreenFrame(props: ScreenFrameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { width: '100%', height: '100%' },
 });
