@@ -35,7 +35,7 @@ export async function launch({ stats = FAST_SPLASH, sink = true } = {}) {
   let crashSink = null;
   if (sink) {
     const { startCrashSink } = await import('../tools/crash-sink.mjs');
-    crashSink = await startCrashSink({ port: E2E.sinkPort, quiet: true });
+    crashSink = await startCrashSink({ port: E2E.sinkPort, log: null });
   }
   return {
     browser,

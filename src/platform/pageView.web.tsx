@@ -59,6 +59,25 @@ function normalized(address: string): string | null {
   }
 }
 
+/** The raw address of a clicked link; `url` is its normal form, null when it does not parse. */
+export interface LinkHint {
+  readonly address: string;
+  readonly url: string | null;
+}
+
+/**
+ * The address to route for a navigation to `destination`: the clicked link's raw href when
+ * the navigation is that link's, else the destination. A href that does not parse still
+ * navigates in Chromium, to an address of the browser's making ("http://[broken" arrives as
+ * "http://[broken/"), which does not parse either; the router and the crash report must see
+ * what the page wrote.
+ */
+export function navigationAddress(destination: string, hint: LinkHint | null): string {
+  if (!hint) return destination;
+  const matches = hint.url === null ? normalized(destination) === null : hint.url === destination;
+  return matches ? hint.address : destination;
+}
+
 function linkOf(target: EventTarget | null): Element | null {
   // Elements of the frame belong to its own realm, so no instanceof here.
   const el = target as Element | null;
@@ -92,7 +111,7 @@ class FrameSession {
   /** The address we are loading the frame with ourselves. */
   private expected: string | null;
   /** The raw address of the link just clicked, until its navigation arrives. */
-  private hint: { readonly address: string; readonly url: string } | null = null;
+  private hint: LinkHint | null = null;
   private painted = false;
   private active = true;
   private callbacks: Callbacks = {
@@ -269,7 +288,7 @@ class FrameSession {
     // What cannot be cancelled (a history traversal, say) is checked when it loads.
     if (!event.cancelable) return;
     event.preventDefault();
-    this.route(hint && hint.url === dest ? hint.address : dest);
+    this.route(navigationAddress(dest, hint));
   };
 
   /** Remembers the raw href before the browser normalises it into the navigation. */
@@ -279,8 +298,7 @@ class FrameSession {
     const raw = link?.getAttribute('href');
     if (!link || raw == null) return;
     const address = addressOfHref(raw, link.ownerDocument.baseURI);
-    const url = normalized(address);
-    if (url) this.hint = { address, url };
+    this.hint = { address, url: normalized(address) };
   };
 
   /**

@@ -1,0 +1,222 @@
+// Crash reports in Chromium, with the local sink as Sentry: what reaches it, labelled how,
+// and how many of many identical errors get through the sample rate.
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { startStaticServer } from '../tools/static-server.mjs';
+import { E2E } from './config.mjs';
+import { PHONE, launch, openMainDashboard } from './harness.mjs';
+
+// The app sends about one error in ten; the cases that expect one exact report run on a
+// build with the test-only rate 1, the sampling case on the suite's ordinary build.
+const RATE1_DIR = `${E2E.distDir}-rate1`;
+const RATE1_ENV = { ...E2E.buildEnv, EXPO_PUBLIC_CRASH_SAMPLE_RATE: '1' };
+
+const RELEASE = 'app.pellora.guide+1.5.1+1016@2.1.5';
+const TAGS = {
+  builderVersion: '2.1.5',
+  appId: 'app.pellora.guide',
+  appVersion: '1.5.1',
+  versionCode: '1016',
+};
+const LIGHT_PAGE = 'custompage_1634616024_4c123b1612';
+
+let env;
+let rate1;
+before(async () => {
+  const dir = join(process.cwd(), RATE1_DIR);
+  if (!process.env.E2E_SKIP_EXPORT || !existsSync(join(dir, 'index.html'))) {
+    const { exportWeb } = await import('../tools/export-web.mjs');
+    exportWeb(RATE1_DIR, RATE1_ENV);
+  }
+  env = await launch();
+  rate1 = await startStaticServer({ dir });
+});
+after(async () => {
+  await rate1?.close();
+  await env?.close();
+});
+beforeEach(() => {
+  env.sink.events.length = 0;
+});
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** The text of a report's error, as the sink lists it. */
+const valueOf = (event) => event.exception?.values?.at(-1)?.value;
+const reportsOf = (value) => env.sink.events.filter((e) => valueOf(e) === value);
+
+/** Waits for the first report of `value`, then a moment more to catch a duplicate. */
+async function theReportOf(value) {
+  const end = Date.now() + 10_000;
+  while (reportsOf(value).length === 0) {
+    if (Date.now() > end) {
+      throw new Error(
+        `no report of "${value}"; got ${JSON.stringify(env.sink.events.map(valueOf))}`,
+      );
+    }
+    await sleep(100);
+  }
+  await sleep(750);
+  const reports = reportsOf(value);
+  assert.equal(reports.length, 1, `"${value}" was reported ${reports.length} times`);
+  return reports[0];
+}
+
+/** Waits until the sink has taken no report for `quietMs`; returns how many it holds. */
+async function settledCount(quietMs = 2500, timeoutMs = 30_000) {
+  const end = Date.now() + timeoutMs;
+  let count = env.sink.events.length;
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > end) throw new Error(`reports still arriving (${count})`);
+    await sleep(100);
+    if (env.sink.events.length !== count) {
+      count = env.sink.events.length;
+      since = Date.now();
+    }
+  }
+  return count;
+}
+
+function assertLabelled(event) {
+  assert.equal(event.release, RELEASE);
+  assert.deepEqual(event.user, { id: '31337' });
+  assert.deepEqual(
+    Object.fromEntries(Object.keys(TAGS).map((k) => [k, event.tags?.[k]])),
+    TAGS,
+    JSON.stringify(event.tags),
+  );
+  // Captured with its stack, not as a bare message.
+  const frames = event.exception.values.at(-1).stacktrace?.frames ?? [];
+  assert.ok(frames.length > 0, 'the report carries no stack');
+}
+
+/** The app on `server`, past the splash, on the main dashboard. */
+async function openApp(server) {
+  const context = await env.browser.newContext({ viewport: PHONE, hasTouch: true });
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(server.url + '/');
+  await openMainDashboard(page);
+  return { page, context, pageErrors };
+}
+
+/** The app still answers taps: about opens and back returns to the dashboard. */
+async function assertResponds(page) {
+  await page.getByRole('button', { name: 'About' }).first().click();
+  await page.getByText('VERSION 2.1.5 / 1.5.1', { exact: true }).last().waitFor();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByText('Care basics').waitFor();
+}
+
+const ESCAPED_ERRORS = [
+  [
+    'an error thrown from a tap handler',
+    'Tap handler failed',
+    async (page, message) => {
+      // On a heading of the real page: a tap the app does not handle itself.
+      const heading = page.getByText('Care basics');
+      await heading.evaluate((el, m) => {
+        el.addEventListener('click', () => {
+          throw new Error(m);
+        });
+      }, message);
+      await heading.click();
+    },
+  ],
+  [
+    'a rejected promise nobody waits for',
+    'Nobody waited for this',
+    async (page, message) => {
+      await page.evaluate((m) => {
+        setTimeout(() => {
+          void (async () => {
+            await null;
+            throw new Error(m);
+          })();
+        });
+      }, message);
+    },
+  ],
+];
+
+for (const [what, message, cause] of ESCAPED_ERRORS) {
+  test(`${what} reaches the sink with the release, user id and tags`, async () => {
+    const { page, context, pageErrors } = await openApp(rate1);
+    await cause(page, message);
+    assertLabelled(await theReportOf(message));
+    // The browser still sees the error: the app does not hide it from the console.
+    assert.deepEqual(pageErrors, [message]);
+    await assertResponds(page);
+    await context.close();
+  });
+}
+
+// The link's route out of the frame differs by target: same-frame links arrive as a
+// navigation, _blank links as a click.
+const BROKEN_LINKS = [
+  ['in the page', ''],
+  ['for a new window', '_blank'],
+];
+
+for (const [where, target] of BROKEN_LINKS) {
+  test(`a link ${where} that cannot launch arrives as "Could not launch " and its address`, async () => {
+    const { page, context } = await openApp(rate1);
+    await page.getByRole('button', { name: 'Reading your light', exact: true }).first().click();
+    const element = page.locator(`iframe[src$="/downloaded_assets/${LIGHT_PAGE}/index.html"]`);
+    await element.waitFor({ state: 'visible' });
+    const frame = await (await element.elementHandle()).contentFrame();
+    await frame.waitForLoadState('load');
+    await frame.evaluate((t) => {
+      const a = document.createElement('a');
+      a.id = 'broken';
+      // Does not parse as a URL, so the web launcher refuses it.
+      a.setAttribute('href', 'http://[broken');
+      if (t) a.setAttribute('target', t);
+      a.textContent = 'broken link';
+      document.body.prepend(a);
+    }, target);
+    const tabs = [];
+    context.on('page', (p) => tabs.push(p));
+    await frame.click('#broken');
+    assertLabelled(await theReportOf('Could not launch http://[broken'));
+    // Nothing opened, and the page is where it was.
+    assert.equal(tabs.length, 0);
+    assert.equal(new URL(page.url()).pathname, `/${LIGHT_PAGE}`);
+    assert.equal(new URL(frame.url()).pathname, `/downloaded_assets/${LIGHT_PAGE}/index.html`);
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await page.getByText('Care basics').waitFor();
+    await assertResponds(page);
+    await context.close();
+  });
+}
+
+test('with the real rate, 200 identical errors deliver between 5 and 17 %', async () => {
+  const { page, context } = await openApp(env.server);
+  const message = 'Repeated tap failure';
+  const heading = page.getByText('Care basics');
+  await heading.evaluate((el, m) => {
+    el.addEventListener('click', () => {
+      throw new Error(m);
+    });
+  }, message);
+  // Spread over a couple of seconds, as taps would be; each dispatch reports its own error.
+  await heading.evaluate(async (el) => {
+    for (let i = 0; i < 200; i++) {
+      el.click();
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  });
+  const total = await settledCount();
+  const delivered = reportsOf(message).length;
+  console.log(`# 200 errors at rate 0.1: ${delivered} reports (${delivered / 2} %)`);
+  assert.equal(total, delivered, 'other reports arrived as well');
+  assert.ok(delivered >= 10 && delivered <= 34, `${delivered} of 200 delivered`);
+  for (const event of reportsOf(message)) assertLabelled(event);
+  await assertResponds(page);
+  await context.close();
+});
