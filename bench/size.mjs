@@ -1,36 +1,55 @@
 // `npm run bench:size`: exports Pellora's web build and the smallest Expo app with the same
 // toolchain and flags, and prints the gzip size of the JavaScript each needs to paint its
-// first screen, of all its JavaScript, and the ratios.
+// first screen, of all its JavaScript, and the ratios; then what the first paint is made of
+// (by package, from the source maps), each lazy chunk, and the budget's headroom.
+//
+//   npm run bench:size [-- --top=N]
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportWeb } from '../tools/export-web.mjs';
-import { kb, measureExport } from '../tools/bundle-size.mjs';
+import {
+  attributeBundle,
+  entryScripts,
+  FIRST_PAINT_BUDGET_BYTES,
+  gzipSize,
+  jsFiles,
+  kb,
+  measureExport,
+} from '../tools/bundle-size.mjs';
+import { syncPublic } from '../tools/sync-public.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appOut = join('bench', 'out', 'app');
-exportWeb(appOut);
+const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ?? 12);
 
-const baseline = join(root, 'bench', 'baseline');
-const r = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  {
-    cwd: baseline,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_NO_TELEMETRY: '1',
+// Both exports go through this one call, so they share every flag. Source maps only add the
+// `.map` files and two comment lines, which the measurement leaves out.
+function expoExport(cwd, outDir) {
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
+    {
+      cwd,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     },
-  },
-);
-if (r.status !== 0) process.exit(r.status ?? 1);
+  );
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
 
-const app = measureExport(join(root, appOut));
+syncPublic();
+const appDir = join(root, 'bench', 'out', 'app');
+expoExport(root, relative(root, appDir));
+const baseline = join(root, 'bench', 'baseline');
+expoExport(baseline, 'dist');
+
+const app = measureExport(appDir);
 const base = measureExport(join(baseline, 'dist'));
 const row = (name, m) =>
   `${name.padEnd(10)} first paint ${kb(m.firstPaint).padStart(10)} (${m.entryFiles} file)   all JS ${kb(m.total).padStart(10)} (${m.jsFiles} files)`;
@@ -39,4 +58,31 @@ console.log(row('baseline', base));
 console.log(row('Pellora', app));
 console.log(
   `ratio      first paint ${(app.firstPaint / base.firstPaint).toFixed(2)}x          all JS ${(app.total / base.total).toFixed(2)}x`,
+);
+
+const entry = new Set(entryScripts(appDir));
+for (const file of entry) {
+  const a = attributeBundle(file);
+  if (!a) continue;
+  console.log(`\nFirst paint, by package (shares of gzip are estimates):`);
+  for (const r of a.rows.slice(0, top)) {
+    console.log(
+      `  ${kb(r.gzip).padStart(9)} ${((r.gzip / a.total) * 100).toFixed(1).padStart(5)} %  ${r.key}`,
+    );
+  }
+}
+console.log('\nLazy chunks (fetched after the first paint):');
+for (const file of jsFiles(appDir).filter((f) => !entry.has(f))) {
+  const a = attributeBundle(file);
+  const main = a?.rows
+    .slice(0, 3)
+    .map((r) => r.key)
+    .join(', ');
+  console.log(
+    `  ${kb(gzipSize(file)).padStart(9)}  ${relative(appDir, file)}${main ? `  (${main})` : ''}`,
+  );
+}
+const headroom = FIRST_PAINT_BUDGET_BYTES - app.firstPaint;
+console.log(
+  `\nBudget: first paint ${kb(app.firstPaint)} of ${kb(FIRST_PAINT_BUDGET_BYTES)} (${kb(headroom)} ${headroom >= 0 ? 'left' : 'OVER'})`,
 );

@@ -83,11 +83,12 @@ async function waitFor<T>(check: () => T | undefined | Promise<T | undefined>, m
 }
 
 const events = async () => (await (await request(`${base}/__events`)).json()) as SinkEvent[];
+// Generous: with a cold cache the browser SDK is compiled when it first loads.
 const eventsWhen = async (count: number) =>
   (await waitFor(async () => {
     const list = await events();
     return list.length >= count ? list : undefined;
-  })) ?? events();
+  }, 15_000)) ?? events();
 
 const exception = (value: string) => ({ exception: { values: [{ type: 'Error', value }] } });
 
@@ -194,4 +195,4 @@ test('the web crash SDK delivers every repeat with release, user and the four ta
       exception: { values: [{ type: 'Error', value: 'Thrown from a tap' }] },
     });
   }
-});
+}, 30_000);

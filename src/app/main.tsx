@@ -75,7 +75,10 @@ let fonts: Promise<void> = Promise.resolve();
 
 export function PelloraRoot() {
   const app = useSyncExternalStore(root.subscribe, () => root.app);
-  const [ready, setReady] = useState(fontsReady);
+  // The splash draws no text, so the web shows it at once and the fonts (about 550 KB)
+  // arrive while it is up. Natively they load from the app bundle in a moment, so the
+  // launch screen waits for them rather than let text change face.
+  const [ready, setReady] = useState(fontsReady || Platform.OS === 'web');
   const observer = useMemo(
     () => (app ? createNavigationObserver(app.services.navigationState) : null),
     [app],

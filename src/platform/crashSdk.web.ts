@@ -1,54 +1,15 @@
-// Crash reporting on the web: @sentry/browser, named imports only so tree shaking keeps the
-// bundle small (the React Native SDK would cost ~240 KB gzip here).
-import {
-  captureException,
-  eventFiltersIntegration,
-  httpContextIntegration,
-  init,
-  linkedErrorsIntegration,
-  setTag,
-  setUser,
-} from '@sentry/browser';
-
+// Crash reporting on the web: @sentry/browser, loaded in its own chunk once crash reporting
+// starts. Until it arrives, options, labels and caught errors wait in order (see
+// deferredCrashSdk.web.ts), so an error thrown during start-up is still reported.
+import { log } from '../app/log';
 import { installWebErrorHandlers } from '../telemetry/crash/globalHandlers';
 import type { CrashSdk, InstallGlobalErrorHandlers } from '../telemetry/crash/types';
+import { deferCrashSdk } from './deferredCrashSdk.web';
 
-// A short explicit list instead of the browser defaults:
-// - kept: event filters (drops "Script error." and other browser noise), linked errors (an
-//   error's `cause` chain), http context (page address and user agent: which browser failed).
-// - GlobalHandlers and BrowserApiErrors: left out because our guarded runner listens for
-//   'error' and 'unhandledrejection' itself; with them every error would be reported twice.
-// - Dedupe: left out. It drops an event identical to the one before, so an error that repeats
-//   would reach the service once instead of about one time in ten; each occurrence is a report
-//   for us and the sample rate already bounds the volume.
-// - Breadcrumbs: left out. They would copy statistics-service addresses into reports and cost
-//   bundle size for context the app does not need.
-// - Sessions, console capture, culture context: not used by the app.
-export const crashSdk: CrashSdk = {
-  init(options) {
-    init({
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      beforeSend: options.beforeSend,
-      defaultIntegrations: false,
-      integrations: [
-        eventFiltersIntegration(),
-        linkedErrorsIntegration(),
-        httpContextIntegration(),
-      ],
-    });
-  },
-  setUser(user) {
-    setUser({ id: user.id });
-  },
-  setTag(key, value) {
-    setTag(key, value);
-  },
-  captureException(error) {
-    captureException(error);
-  },
-};
+export const crashSdk: CrashSdk = deferCrashSdk({
+  load: () => import('./sentryBrowser.web').then((m) => m.sentryBrowserSdk),
+  log,
+});
 
 export const installGlobalErrorHandlers: InstallGlobalErrorHandlers = (onError) => {
   if (typeof window !== 'undefined') installWebErrorHandlers(window, onError);

@@ -1,16 +1,103 @@
 import { useRoute } from '@react-navigation/native';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type {
+  AboutDefinition,
+  CustomPageDefinition,
+  ScreenDefinition,
+} from '../app/definition/types';
+import { log } from '../app/log';
 import { screenForRoute } from '../app/routes';
-import { CustomPageScreen } from '../screens/custompage/CustomPageScreen';
+import { argbToCss } from '../app/theme';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { AboutScreen } from './AboutScreen';
 import { useAppServices } from './AppServices';
 import { SplashView } from './SplashView';
+
+// Pauses between fetches of a screen's code that failed (offline): growing, at most 15 s.
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 15000;
+
+/**
+ * A screen kept out of the first bundle. On the web each is a chunk of its own; `preload`
+ * fetches it early so that opening the screen later does not wait for the network, and once
+ * loaded it renders directly, without a Suspense round. Opened while its code cannot be
+ * fetched, the screen keeps its loading view and retries until the code arrives: a failed
+ * fetch never becomes an error on screen.
+ */
+export function deferredScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (c) => (loaded = c),
+      (error: unknown) => {
+        pending = undefined; // the next call fetches again
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Lazy = lazy(async () => {
+    for (let pause = RETRY_FIRST_MS; ; pause = Math.min(pause * 2, RETRY_MAX_MS)) {
+      try {
+        return { default: await preload() };
+      } catch (error) {
+        log(`Screen code did not load, retrying in ${pause} ms: ${String(error)}`);
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    }
+  });
+  function Screen(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return { Screen, preload };
+}
+
+const CustomPage = deferredScreen<{ screen: CustomPageDefinition }>(() =>
+  import('../screens/custompage/CustomPageScreen').then((m) => m.CustomPageScreen),
+);
+const About = deferredScreen<{ screen: AboutDefinition }>(() =>
+  import('./AboutScreen').then((m) => m.AboutScreen),
+);
+
+// The screens after the first are fetched as soon as the app is idle (usually while the
+// splash is up), so opening one later does not wait for the network.
+let preloadScheduled = false;
+function preloadLaterScreens() {
+  if (preloadScheduled) return;
+  preloadScheduled = true;
+  const idle: (fn: () => void) => void =
+    typeof requestIdleCallback === 'function'
+      ? (fn) => requestIdleCallback(fn, { timeout: 2000 })
+      : (fn) => setTimeout(fn, 500);
+  idle(() => {
+    // A failed fetch is tried again when the screen is opened.
+    CustomPage.preload().catch(() => {});
+    About.preload().catch(() => {});
+  });
+}
+
+/** While a screen's code arrives: the screen's background and a small spinner. */
+function ScreenLoading({ screen }: { screen: ScreenDefinition }) {
+  const { definition } = useAppServices();
+  const theme = screen.theme ?? definition.theme;
+  return (
+    <View
+      style={[styles.loading, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
+      accessibilityLabel="Loading"
+    >
+      <ActivityIndicator size="small" color={argbToCss(theme.primaryColor)} />
+    </View>
+  );
+}
 
 /** The view of one route of the table, chosen by the kind of its screen. */
 export function RouteScreen() {
   const route = useRoute();
   const { definition, routes, sharedRoute } = useAppServices();
+  useEffect(preloadLaterScreens, []);
   const target = routes.get(route.name);
   if (!target) return null;
   if (target.kind === 'splash') return <SplashView sharedRoute={sharedRoute} />;
@@ -19,10 +106,22 @@ export function RouteScreen() {
     case 'dashboard':
       return <DashboardScreen screen={screen} />;
     case 'custompage':
-      return <CustomPageScreen screen={screen} />;
+      return (
+        <Suspense fallback={<ScreenLoading screen={screen} />}>
+          <CustomPage.Screen screen={screen} />
+        </Suspense>
+      );
     case 'about':
-      return <AboutScreen screen={screen} />;
+      return (
+        <Suspense fallback={<ScreenLoading screen={screen} />}>
+          <About.Screen screen={screen} />
+        </Suspense>
+      );
     default:
       return null;
   }
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
