@@ -1,6 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconRef } from './definition/types';
+import { useFontsLoaded } from './fontState';
 import { ICON_FONT_FAMILY, glyph } from './textStyle';
 
 /** One icon-font glyph, by code point. Decorative: callers label the control around it. */
@@ -11,6 +12,8 @@ export function Icon(props: {
   style?: StyleProp<TextStyle>;
 }) {
   const { icon, size, color, style } = props;
+  // Until its font arrives the glyph keeps its place but is not drawn.
+  const fontReady = useFontsLoaded();
   return (
     <Text
       accessible={false}
@@ -19,6 +22,7 @@ export function Icon(props: {
       style={[
         { fontFamily: ICON_FONT_FAMILY[icon.fontFamily], fontSize: size, color, lineHeight: size },
         style,
+        !fontReady && { opacity: 0 },
       ]}
     >
       {glyph(icon)}

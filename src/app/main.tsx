@@ -35,6 +35,7 @@ import type { StatsServiceClient } from '../telemetry/stats/StatsServiceClient';
 import { pelloraDefinition } from './definition/pellora';
 import type { ScreenDefinition } from './definition/types';
 import { APP_FONT_FACES, ICON_FONT_FACES } from './fontAssets';
+import { markFontsLoaded } from './fontState';
 import { log } from './log';
 import { buildRouteTable, type RouteTable } from './routes';
 import { runApp, runGuarded, StartupSequence } from './startup';
@@ -60,6 +61,7 @@ function waitForFonts(): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, FONT_WAIT_MS);
     loadAsync({ ...APP_FONT_FACES, ...ICON_FONT_FACES })
+      .then(markFontsLoaded)
       .catch((e: unknown) => log(`Fonts failed to load: ${String(e)}`))
       .finally(() => {
         clearTimeout(timer);

@@ -1,7 +1,7 @@
 // A custom page: one local HTML page of the app in the screen frame. Every navigation
 // the page tries goes through the link router; back walks the page's own history first.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { CustomPageDefinition } from '../../app/definition/types';
@@ -56,6 +56,14 @@ export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
   }, [screen.routeName]);
 
   const onFirstPaint = useCallback(() => setPainted(true), []);
+  useEffect(() => {
+    // Read by the web timing benchmark: the page is on screen, its indicator gone. Only the
+    // latest is kept, or every page opened would add an entry for the life of the app.
+    if (painted && typeof performance !== 'undefined' && performance.mark) {
+      performance.clearMarks?.('page-painted');
+      performance.mark('page-painted');
+    }
+  }, [painted]);
 
   // True: handled inside the page, the screen stays.
   const onBackPress = useCallback((): boolean => {

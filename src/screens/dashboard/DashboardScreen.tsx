@@ -1,7 +1,8 @@
 // A dashboard: a two-column staggered grid of headings, cards and carousel bands inside
 // the common frame. With nested scrolling the app bar scrolls away with the grid;
 // without it the bar stays put above a scrolling grid.
-import { useEffect, useMemo, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTheme, DashboardDefinition, DashboardElement } from '../../app/definition/types';
@@ -17,9 +18,12 @@ import { HeadingView } from './HeadingView';
 import { RememberedScrollView } from './RememberedScrollView';
 import { dashboardItems } from './resolveLayout';
 
-function markPainted(): void {
-  // Read by the start-up benchmarks; absent on older engines.
-  if (typeof performance !== 'undefined' && performance.mark) performance.mark('dashboard-painted');
+/** A benchmark mark; only the latest of each name is kept, so they never pile up. */
+function mark(name: string): void {
+  // Absent on older engines.
+  if (typeof performance === 'undefined' || !performance.mark) return;
+  performance.clearMarks?.(name);
+  performance.mark(name);
 }
 
 function Tile(props: {
@@ -55,7 +59,7 @@ export function DashboardGrid(props: {
   const width = measured ?? windowWidth;
   const blocks = useMemo(() => planGrid(items, columns, width), [items, columns, width]);
 
-  useEffect(markPainted, []);
+  useEffect(() => mark('dashboard-painted'), []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -146,6 +150,8 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
 }
 
 export function DashboardScreen(props: { screen: DashboardDefinition }) {
+  // Every time the dashboard gains focus, a return by back included.
+  useFocusEffect(useCallback(() => mark('dashboard-shown'), []));
   return (
     <ScreenFrame screen={props.screen} variant="dashboard">
       <DashboardContent screen={props.screen} />
