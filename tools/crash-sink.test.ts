@@ -25,7 +25,9 @@ function request(
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const options = { method: init.method ?? 'GET', headers: init.headers };
+    // A fresh connection each time: a kept-alive socket that the server times out while a
+    // slow (cold) compile keeps us busy would fail the next request with "socket hang up".
+    const options = { method: init.method ?? 'GET', headers: init.headers, agent: false };
     const req = http.request(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));

@@ -6,7 +6,8 @@ import { get } from 'node:http';
  */
 export function nodeFetch(url: string, init: { signal: AbortSignal }) {
   return new Promise<{ status: number; text(): Promise<string> }>((resolve, reject) => {
-    get(url, { signal: init.signal }, (res) => {
+    // A fresh connection each time, so a socket the server has timed out is never reused.
+    get(url, { signal: init.signal, agent: false }, (res) => {
       const body = new Promise<string>((ok, fail) => {
         let text = '';
         res.setEncoding('utf8');
