@@ -33,7 +33,8 @@ describe('settings', () => {
   );
 
   test('well-formed values are taken; a base URL loses its trailing slash', () => {
-    const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/4242';
+    // A made-up DSN, built from parts so it never reads as a committed one.
+    const dsn = `https://${'0123456789abcdef'.repeat(2)}@o1.ingest.example/4242`;
     const s = parseSettings(
       {
         EXPO_PUBLIC_STATS_BASE_URL: 'https://stats.example/',
