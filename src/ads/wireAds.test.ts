@@ -5,7 +5,7 @@ import { BannerController } from './BannerController';
 import { InterstitialController } from './InterstitialController';
 import { fakeClock } from './testing/fakeClock';
 import { fakeInterstitialSdk } from './testing/fixtures';
-import { drawInclusive, wireAds } from './wireAds';
+import { wireAds } from './wireAds';
 
 function wire(withAds: boolean) {
   const analytics: AnalyticsPort = { logEvent: async () => EventRecordStatus.Recorded };
@@ -47,13 +47,4 @@ test('an app without ads attaches nothing and loads nothing', () => {
   expect(w.navigator.listeners).toEqual([]);
   expect(w.sdk.ads).toEqual([]);
   expect(w.banners.unitIds()).toEqual([]);
-});
-
-test.each([
-  [0, 2],
-  [0.25, 3],
-  [0.5, 4],
-  [0.999999, 5],
-])('a draw from 2 to 5 with random %p gives %p', (r, want) => {
-  expect(drawInclusive(2, 5, () => r)).toBe(want);
 });

@@ -12,11 +12,6 @@ export interface AdControllers {
   readonly navigator: ScreenNavigator;
 }
 
-/** A whole number drawn uniformly from `a` to `b` inclusive. */
-export function drawInclusive(a: number, b: number, random: () => number): number {
-  return a + Math.min(b - a, Math.floor(random() * (b - a + 1)));
-}
-
 export function wireAds(
   definition: Pick<
     AppDefinition,

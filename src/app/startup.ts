@@ -14,7 +14,7 @@ import type {
 } from './definition/types';
 import { log, setLogSink } from './log';
 import { adEntryList } from '../ads/adStartup';
-import { drawInclusive } from '../ads/wireAds';
+import { drawInclusive } from './random';
 
 // ---------------------------------------------------------------- guarded runner
 
@@ -143,7 +143,6 @@ type SequenceFields = Pick<AppDefinition, 'adNetworks' | 'bannerUnits' | 'inters
 
 /** Android devices below this API level get no ads. */
 export const MIN_ADS_API_LEVEL = 20;
-
 
 /** Creates the app-wide services in their fixed order. */
 export async function StartupSequence<I extends StartupInterstitial, S extends StartupStatsClient>(

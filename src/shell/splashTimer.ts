@@ -2,6 +2,8 @@
 // with a new delay while the splash is up; that delay counts from when the splash
 // appeared, not from when the answer arrived.
 
+import { drawInclusive } from '../app/random';
+
 export interface SplashTimerDeps {
   now(): number;
   setTimeout(callback: () => void, ms: number): unknown;
@@ -12,9 +14,7 @@ export interface SplashTimerDeps {
 export function drawSplashDelay(min: number, max: number, random: () => number): number {
   // An inverted range has nothing to draw from; its lower end is the only sane answer.
   if (!(max > min)) return Math.max(0, min);
-  const span = Math.floor(max - min) + 1;
-  // min() guards a random() that returns exactly 1.
-  return min + Math.min(span - 1, Math.floor(random() * span));
+  return drawInclusive(min, max, random);
 }
 
 export class SplashTimer {

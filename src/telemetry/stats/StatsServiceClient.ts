@@ -1,3 +1,4 @@
+import { drawInclusive } from '../../app/random';
 import type { StatsServiceSettings } from '../../app/definition/types';
 import type { AppLifecycleState } from '../../platform/appLifecycle';
 import type { HttpGet } from '../../platform/http';
@@ -233,9 +234,7 @@ export class StatsServiceClient {
       if (min > max) {
         throw new StatsAnswerError(`splashDelayMin ${min} is above splashDelayMax ${max}`);
       }
-      const span = max - min + 1;
-      const r = Math.min(span - 1, Math.floor(this.deps.random() * span));
-      this.delays.emit(min + r);
+      this.delays.emit(drawInclusive(min, max, this.deps.random));
     }
   }
 
