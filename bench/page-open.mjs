@@ -38,12 +38,11 @@ try {
   });
   const page = await context.newPage();
   await page.goto(server.url + '/');
-  const dashboard = () =>
-    page
-      .getByText(TITLES[0], { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 30_000 });
+  // Through the splash and the first dashboard's button to the main dashboard.
+  await page.getByRole('button', { name: 'Dashboard button' }).click({ timeout: 30_000 });
+  // Link cards show their image alone; their accessible name is the page's title.
+  const card = (title) => page.getByRole('button', { name: title, exact: true }).first();
+  const dashboard = () => card(TITLES[0]).waitFor({ timeout: 30_000 });
   await dashboard();
   const dashboardUrl = page.url();
 
@@ -57,7 +56,7 @@ try {
         once: true,
       });
     });
-    await page.getByText(title, { exact: true }).filter({ visible: true }).first().click();
+    await card(title).click();
     // Sampled once per animation frame: the first frame with the page loaded and no
     // indicator left is the one the user sees.
     const paintedAt = await page.waitForFunction(
