@@ -4,7 +4,6 @@ import {
   type BannerUnitEntry,
   type ScreenDefinition,
 } from '../app/definition/types';
-import type { BannerSource } from '../shell/AppServices';
 import type { AnalyticsPort } from '../telemetry/analytics/events';
 import type { BannerImpression } from '../platform/mobileAds.types';
 
@@ -23,7 +22,7 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
   return copy;
 }
 
-export class BannerController implements BannerSource {
+export class BannerController {
   readonly units: BannerUnitEntry[] = [];
 
   constructor(private readonly deps: BannerControllerDeps) {}

@@ -95,7 +95,7 @@ export function PelloraRoot() {
   return (
     <AdsProvider services={app.ads}>
       <BannerStripProvider render={renderBannerStrip}>
-        <RootApp services={app.services} onStackChange={(_, next) => observer?.observe(next)} />
+        <RootApp services={app.services} onStackChange={(state) => observer?.observe(state)} />
       </BannerStripProvider>
     </AdsProvider>
   );
@@ -139,7 +139,6 @@ export function startPellora(): void {
     sharedRoute: sharedRouteOf(routes),
     navigator,
     navigationState: { current: '/' },
-    banners,
     splashDelays,
     openExternalLink: (url) => openExternalLink(url, launcher),
     now: () => Date.now(),

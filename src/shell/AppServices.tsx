@@ -9,12 +9,6 @@ export interface Subscribable<T> {
   subscribe(listener: (value: T) => void): () => void;
 }
 
-/** What a banner strip needs from the ads subsystem. */
-export interface BannerSource {
-  /** The unit ids the strip may pick from; empty: no strip. */
-  unitIds(): readonly string[];
-}
-
 /** The route the navigation observer saw last ("/" at first). */
 export interface NavigationState {
   current: string;
@@ -26,7 +20,6 @@ export interface AppServices {
   readonly routes: RouteTable;
   readonly navigator: ScreenNavigator;
   readonly navigationState: NavigationState;
-  readonly banners: BannerSource | null;
   readonly splashDelays: Subscribable<number>;
   readonly openExternalLink: (url: string) => Promise<void>;
   readonly now: () => number;
@@ -39,7 +32,9 @@ const AppServicesContext = createContext<AppServices | null>(null);
 
 export function AppServicesProvider(props: { services: AppServices; children: ReactNode }) {
   return (
-    <AppServicesContext.Provider value={props.services}>{props.children}</AppServicesContext.Provider>
+    <AppServicesContext.Provider value={props.services}>
+      {props.children}
+    </AppServicesContext.Provider>
   );
 }
 

@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,8 +19,8 @@ import { RouteScreen } from './RouteScreen';
 type RouteParams = Record<string, undefined>;
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** Watches the root stack; the ads subsystem hooks its observer in here. */
-export type StackObserver = (previous: StackState | undefined, next: StackState | undefined) => void;
+/** Watches the root stack; the ads subsystem hooks its navigation observer in here. */
+export type StackObserver = (state: StackState | undefined) => void;
 
 function navigationTheme(definition: AppDefinition): Theme {
   const t = definition.theme;
@@ -59,16 +59,12 @@ function AppNavigator(props: { onStateChange?: StackObserver }) {
   const { definition, routes } = services;
   const linking = useMemo(() => webLinking(services), [services]);
   const theme = useMemo(() => navigationTheme(definition), [definition]);
-  const last = useRef<StackState | undefined>(undefined);
   return (
     <NavigationContainer<RouteParams>
       linking={linking}
       theme={theme}
       documentTitle={{ formatter: () => definition.displayName }}
-      onStateChange={(state) => {
-        props.onStateChange?.(last.current, state);
-        last.current = state;
-      }}
+      onStateChange={props.onStateChange}
     >
       <Stack.Navigator
         initialRouteName={initialRoute(definition)}
@@ -82,7 +78,9 @@ function AppNavigator(props: { onStateChange?: StackObserver }) {
             options={{
               title: definition.displayName,
               // Custom pages guard back themselves; an edge swipe would skip the guard.
-              gestureEnabled: !(target.kind === 'screen' && target.entry.screen.kind === 'custompage'),
+              gestureEnabled: !(
+                target.kind === 'screen' && target.entry.screen.kind === 'custompage'
+              ),
               animation: target.kind === 'splash' ? 'none' : 'default',
             }}
           />

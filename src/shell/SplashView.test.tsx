@@ -47,7 +47,6 @@ function renderSplash(sharedRoute?: string) {
       },
     }),
     navigationState: { current: '/' },
-    banners: null,
     splashDelays: {
       subscribe: (listener) => {
         subscribers.count++;

@@ -71,7 +71,6 @@ function renderPage(page: CustomPageDefinition = pages[0]) {
       analytics: { logEvent: async () => EventRecordStatus.Recorded },
     }),
     navigationState: { current: '/' },
-    banners: null,
     splashDelays: { subscribe: () => () => {} },
     openExternalLink,
     now: () => 0,

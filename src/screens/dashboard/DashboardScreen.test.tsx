@@ -53,7 +53,6 @@ function renderDashboard(fx: Fixture, over: Partial<DashboardDefinition> = {}) {
     routes,
     navigator,
     navigationState: { current: '/' },
-    banners: null,
     splashDelays: { subscribe: () => () => {} },
     openExternalLink: async () => {},
     now: () => 0,

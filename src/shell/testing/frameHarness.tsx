@@ -164,7 +164,6 @@ export function renderFrames(definition: AppDefinition, options: HarnessOptions 
     routes,
     navigator,
     navigationState: { current: '/' },
-    banners: null,
     splashDelays: { subscribe: () => () => {} },
     openExternalLink:
       options.openExternalLink ??
