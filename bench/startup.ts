@@ -8,13 +8,13 @@
 // tracking request is answered at once or after a person takes their time. The figure is the
 // time from the guarded runner's start to the moment showRoot runs.
 import { startAdEntries } from '../src/ads/adStartup';
-import type { AppDefinition } from '../src/app/definition/types';
-import { setLogSink } from '../src/app/log';
-import { runApp, runGuarded, StartupSequence } from '../src/app/startup';
+import type { AppDefinition } from '../src/core/definition/types';
+import { setLogSink } from '../src/core/log';
+import { runApp, runGuarded, StartupSequence } from '../src/main/startup';
 import type { AppPlatform } from '../src/platform/device';
 import { deferCrashSdk } from '../src/platform/deferredCrashSdk.web';
 import type { TrackingAnswer } from '../src/platform/tracking';
-import type { CrashSdk } from '../src/telemetry/crash/types';
+import type { CrashSdk } from '../src/platform/crashSdk.types';
 
 type Answer = 'at once' | 'never';
 

@@ -1,5 +1,5 @@
-import type { BannerUnitEntry } from '../app/definition/types';
-import { EventRecordStatus } from '../telemetry/analytics/events';
+import type { BannerUnitEntry } from '../core/definition/types';
+import { EventRecordStatus } from '../core/analytics';
 import { BannerController, shuffled } from './BannerController';
 import { screen } from './testing/fixtures';
 

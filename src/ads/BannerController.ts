@@ -3,8 +3,8 @@ import {
   AD_SLOT_BANNER,
   type BannerUnitEntry,
   type ScreenDefinition,
-} from '../app/definition/types';
-import type { AnalyticsPort } from '../telemetry/analytics/events';
+} from '../core/definition/types';
+import type { AnalyticsPort } from '../core/analytics';
 import type { BannerImpression } from '../platform/mobileAds.types';
 
 export interface BannerControllerDeps {

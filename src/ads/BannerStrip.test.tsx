@@ -2,9 +2,9 @@ import { act, render, screen as rendered } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenDefinition } from '../app/definition/types';
+import type { ScreenDefinition } from '../core/definition/types';
 import type { BannerViewProps } from '../platform/mobileAds.types';
-import { EventRecordStatus } from '../telemetry/analytics/events';
+import { EventRecordStatus } from '../core/analytics';
 import { AdsProvider } from './AdsContext';
 import { BannerController } from './BannerController';
 import { BannerStrip } from './BannerStrip';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenDefinition } from '../app/definition/types';
+import type { ScreenDefinition } from '../core/definition/types';
 import { mobileAds } from '../platform/mobileAds';
 import { useAds, type AdsServices } from './AdsContext';
 

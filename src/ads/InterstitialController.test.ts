@@ -1,6 +1,6 @@
-import type { InterstitialUnitEntry } from '../app/definition/types';
+import type { InterstitialUnitEntry } from '../core/definition/types';
 import { ScreenNavigator } from '../shell/ScreenNavigator';
-import { EventRecordStatus, type AnalyticsPort } from '../telemetry/analytics/events';
+import { EventRecordStatus, type AnalyticsPort } from '../core/analytics';
 import { AdNetworkRegistry } from './adStartup';
 import { BannerController } from './BannerController';
 import { InterstitialController, type StatsPort } from './InterstitialController';

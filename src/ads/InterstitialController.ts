@@ -4,11 +4,11 @@ import {
   AD_SLOT_INTERSTITIAL,
   type InterstitialUnitEntry,
   type ScreenDefinition,
-} from '../app/definition/types';
+} from '../core/definition/types';
 import type { InterstitialAdHandle, MobileAdsAdapter } from '../platform/mobileAds.types';
 import type { NavigationListener } from '../shell/ScreenNavigator';
-import type { AnalyticsPort } from '../telemetry/analytics/events';
-import type { Timers } from './timers';
+import type { AnalyticsPort } from '../core/analytics';
+import type { Timers } from '../core/timers';
 
 /** What the controller reads from the statistics client. */
 export interface StatsPort {

@@ -2,7 +2,7 @@ import type {
   AdNetworkEntry,
   BannerUnitEntry,
   InterstitialUnitEntry,
-} from '../app/definition/types';
+} from '../core/definition/types';
 import type { AdapterStatusMap } from '../platform/mobileAds.types';
 import { adEntryList, needsConsent, startAdEntries, type AdEntry } from './adStartup';
 import { fakeClock } from './testing/fakeClock';

@@ -5,9 +5,9 @@ import type {
   AppDefinition,
   BannerUnitEntry,
   InterstitialUnitEntry,
-} from '../app/definition/types';
+} from '../core/definition/types';
 import type { MobileAdsAdapter } from '../platform/mobileAds.types';
-import type { Timers } from './timers';
+import type { Timers } from '../core/timers';
 
 export type AdEntry = AdNetworkEntry | BannerUnitEntry | InterstitialUnitEntry;
 

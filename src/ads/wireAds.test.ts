@@ -1,5 +1,5 @@
 import { ScreenNavigator } from '../shell/ScreenNavigator';
-import { EventRecordStatus, type AnalyticsPort } from '../telemetry/analytics/events';
+import { EventRecordStatus, type AnalyticsPort } from '../core/analytics';
 import { AdNetworkRegistry } from './adStartup';
 import { BannerController } from './BannerController';
 import { InterstitialController } from './InterstitialController';

@@ -1,5 +1,5 @@
 // Hands the definition's ad entries to their controllers once the SDK has been started.
-import type { AppDefinition } from '../app/definition/types';
+import type { AppDefinition } from '../core/definition/types';
 import type { ScreenNavigator } from '../shell/ScreenNavigator';
 import type { AdNetworkRegistry } from './adStartup';
 import type { BannerController } from './BannerController';

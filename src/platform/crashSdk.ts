@@ -1,12 +1,12 @@
 // Crash reporting on Android and iOS: @sentry/react-native.
 import { captureException, init, setTag, setUser } from '@sentry/react-native';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import {
   installNativeErrorHandlers,
   type NativeErrorGlobals,
-} from '../telemetry/crash/globalHandlers';
-import type { CrashSdk, InstallGlobalErrorHandlers } from '../telemetry/crash/types';
+} from './globalHandlers';
+import type { CrashSdk, InstallGlobalErrorHandlers } from './crashSdk.types';
 
 // The SDK's defaults stay, except two:
 // - ReactNativeErrorHandlers: our guarded runner owns the global handler and the rejection

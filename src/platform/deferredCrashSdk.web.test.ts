@@ -1,4 +1,4 @@
-import type { CrashSdk, CrashSdkOptions } from '../telemetry/crash/types';
+import type { CrashSdk, CrashSdkOptions } from './crashSdk.types';
 import { deferCrashSdk } from './deferredCrashSdk.web';
 
 const OPTIONS: CrashSdkOptions = {

@@ -2,7 +2,7 @@
 // largest part of the web bundle; fetching it after the first paint keeps it off the start-up
 // path. Everything the app hands over meanwhile (the SDK options, the user and tags, and the
 // errors caught before the SDK is there) is kept in order and replayed once it arrives.
-import type { CrashSdk } from '../telemetry/crash/types';
+import type { CrashSdk } from './crashSdk.types';
 
 export interface DeferredCrashSdkDeps {
   /** Fetches the real SDK; called once, on the first `init`. */

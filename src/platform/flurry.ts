@@ -1,7 +1,7 @@
 // Flurry on Android and iOS: react-native-flurry-sdk (a legacy native module, autolinked).
 import Flurry from 'react-native-flurry-sdk';
 
-import type { FlurrySdk } from '../telemetry/analytics/flurryPort';
+import type { FlurrySdk } from './flurry.types';
 
 // The SDK's builder constructor is what initialises the native builder, so it is made once
 // and reused by `buildFlurryBuilder`. Builder options keep the SDK's defaults; the privacy

@@ -1,5 +1,5 @@
 // Flurry has no web SDK: every operation does nothing.
-import type { FlurrySdk } from '../telemetry/analytics/flurryPort';
+import type { FlurrySdk } from './flurry.types';
 
 const nothing = () => {};
 

@@ -11,7 +11,7 @@ import {
   setUser,
 } from '@sentry/browser';
 
-import type { CrashSdk } from '../telemetry/crash/types';
+import type { CrashSdk } from './crashSdk.types';
 
 // A short explicit list instead of the browser defaults:
 // - kept: event filters (drops "Script error." and other browser noise), linked errors (an

@@ -3,7 +3,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 
 export function setSystemBarsHidden(hidden: boolean): void {
   try {

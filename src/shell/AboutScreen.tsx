@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AboutDefinition } from '../app/definition/types';
-import { rnTextStyle } from '../app/textStyle';
-import { argbToCss, colorsApplied } from '../app/theme';
+import type { AboutDefinition } from '../core/definition/types';
+import { rnTextStyle } from '../core/textStyle';
+import { argbToCss, colorsApplied } from '../core/theme';
 import { useAppServices } from './AppServices';
 import { ScreenFrame } from './ScreenFrame';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppDefinition } from '../app/definition/types';
-import type { RouteTable } from '../app/routes';
+import type { AppDefinition } from '../core/definition/types';
+import type { RouteTable } from '../core/routes';
 import type { ScreenNavigator } from './ScreenNavigator';
 
 /** A push-only stream of values (the splash delays, say). */

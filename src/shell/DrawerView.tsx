@@ -21,10 +21,10 @@ import type {
   IconRef,
   IconThemeSpec,
   ScreenDefinition,
-} from '../app/definition/types';
-import { Icon, MATERIAL_INFO } from '../app/Icon';
-import { rnTextStyle } from '../app/textStyle';
-import { alphaOf, argbToCss, rolesFromScheme, withOpacity } from '../app/theme';
+} from '../core/definition/types';
+import { Icon, MATERIAL_INFO } from './Icon';
+import { rnTextStyle } from '../core/textStyle';
+import { alphaOf, argbToCss, rolesFromScheme, withOpacity } from '../core/theme';
 import { elevation } from './elevation';
 
 const SLIDE_MS = 250;

@@ -1,8 +1,8 @@
 import { forwardRef } from 'react';
 import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
-import type { IconRef } from '../app/definition/types';
-import { Icon } from '../app/Icon';
+import type { IconRef } from '../core/definition/types';
+import { Icon } from './Icon';
 
 export interface IconButtonProps {
   readonly icon: Pick<IconRef, 'codePoint' | 'fontFamily'>;

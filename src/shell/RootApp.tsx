@@ -10,9 +10,9 @@ import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppDefinition } from '../app/definition/types';
-import { initialRoute } from '../app/routes';
-import { argbToCss } from '../app/theme';
+import type { AppDefinition } from '../core/definition/types';
+import { initialRoute } from '../core/routes';
+import { argbToCss } from '../core/theme';
 import { AppServicesProvider, useAppServices, type AppServices } from './AppServices';
 import { RouteScreen } from './RouteScreen';
 

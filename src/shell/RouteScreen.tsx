@@ -6,11 +6,11 @@ import type {
   AboutDefinition,
   CustomPageDefinition,
   ScreenDefinition,
-} from '../app/definition/types';
-import { log } from '../app/log';
-import { screenForRoute } from '../app/routes';
-import { argbToCss } from '../app/theme';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+} from '../core/definition/types';
+import { log } from '../core/log';
+import { screenForRoute } from '../core/routes';
+import { argbToCss } from '../core/theme';
+import { DashboardScreen } from './dashboard/DashboardScreen';
 import { useAppServices } from './AppServices';
 import { SplashView } from './SplashView';
 
@@ -56,7 +56,7 @@ export function deferredScreen<P extends object>(load: () => Promise<ComponentTy
 }
 
 const CustomPage = deferredScreen<{ screen: CustomPageDefinition }>(() =>
-  import('../screens/custompage/CustomPageScreen').then((m) => m.CustomPageScreen),
+  import('./custompage/CustomPageScreen').then((m) => m.CustomPageScreen),
 );
 const About = deferredScreen<{ screen: AboutDefinition }>(() =>
   import('./AboutScreen').then((m) => m.AboutScreen),

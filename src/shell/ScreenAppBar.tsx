@@ -17,11 +17,11 @@ import type {
   AppTheme,
   IconThemeSpec,
   LeadingControl,
-} from '../app/definition/types';
-import { MATERIAL_BACK, MATERIAL_MENU, MATERIAL_MORE_VERT } from '../app/Icon';
-import { rnTextStyle } from '../app/textStyle';
-import { alphaOf, appBarColor, argbToCss, withOpacity } from '../app/theme';
-import { SearchBar } from '../screens/search/SearchBar';
+} from '../core/definition/types';
+import { MATERIAL_BACK, MATERIAL_MENU, MATERIAL_MORE_VERT } from './Icon';
+import { rnTextStyle } from '../core/textStyle';
+import { alphaOf, appBarColor, argbToCss, withOpacity } from '../core/theme';
+import { SearchBar } from './search/SearchBar';
 import { elevation } from './elevation';
 import { useFrame } from './frameContext';
 import { IconButton } from './IconButton';

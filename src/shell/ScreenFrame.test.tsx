@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppBarAction, LeadingControl } from '../app/definition/types';
+import type { AppBarAction, LeadingControl } from '../core/definition/types';
 import { backInFocusedFrame } from './frameContext';
 import {
   aboutAction,

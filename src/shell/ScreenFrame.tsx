@@ -16,13 +16,13 @@ import {
 } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { assetImage } from '../app/assets';
-import type { AppBarAction, ScreenDefinition } from '../app/definition/types';
-import { ABOUT_ROUTE } from '../app/routes';
-import { argbToCss } from '../app/theme';
-import { SearchArea } from '../screens/search/SearchArea';
-import { SearchController } from '../screens/search/SearchController';
-import { SearchModeHolder } from '../screens/search/searchMode';
+import { assetImage } from '../core/assets';
+import type { AppBarAction, ScreenDefinition } from '../core/definition/types';
+import { ABOUT_ROUTE } from '../core/routes';
+import { argbToCss } from '../core/theme';
+import { SearchArea } from './search/SearchArea';
+import { SearchController } from '../search/SearchController';
+import { SearchModeHolder } from '../search/searchMode';
 import { useAppServices } from './AppServices';
 import { DrawerView } from './DrawerView';
 import {

@@ -1,5 +1,5 @@
-import type { ScreenDefinition } from '../app/definition/types';
-import { EventRecordStatus, type AnalyticsPort } from '../telemetry/analytics/events';
+import type { ScreenDefinition } from '../core/definition/types';
+import { EventRecordStatus, type AnalyticsPort } from '../core/analytics';
 import { ScreenNavigator, type NavigationListener } from './ScreenNavigator';
 
 const page = {

@@ -1,5 +1,5 @@
-import type { ScreenDefinition } from '../app/definition/types';
-import type { AnalyticsPort } from '../telemetry/analytics/events';
+import type { ScreenDefinition } from '../core/definition/types';
+import type { AnalyticsPort } from '../core/analytics';
 
 /**
  * A service that sees every screen opening. `takeOver` may claim the navigation

@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildRouteTable, SPLASH_ROUTE } from '../app/routes';
-import { fixture } from '../screens/dashboard/testing/fixture';
-import { LatestValueStream } from '../telemetry/stats/LatestValueStream';
-import { EventRecordStatus } from '../telemetry/analytics/events';
+import { buildRouteTable, SPLASH_ROUTE } from '../core/routes';
+import { fixture } from './dashboard/testing/fixture';
+import { LatestValueStream } from '../core/streams';
+import { EventRecordStatus } from '../core/analytics';
 import { setSystemBarsHidden } from '../platform/systemBars';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { ScreenNavigator } from './ScreenNavigator';
 import { SplashView } from './SplashView';
 
-jest.mock('../app/assets', () => ({ assetImage: () => 1 }));
+jest.mock('../core/assets', () => ({ assetImage: () => 1 }));
 jest.mock('../platform/systemBars', () => ({ setSystemBarsHidden: jest.fn() }));
 
 const Stack = createNativeStackNavigator();

@@ -14,11 +14,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { assetImage } from '../app/assets';
-import type { AppDefinition, ScreenDefinition } from '../app/definition/types';
-import { log } from '../app/log';
-import { findEntry } from '../app/routes';
-import { argbToCss } from '../app/theme';
+import { assetImage } from '../core/assets';
+import type { AppDefinition, ScreenDefinition } from '../core/definition/types';
+import { log } from '../core/log';
+import { findEntry } from '../core/routes';
+import { argbToCss } from '../core/theme';
 import { setSystemBarsHidden } from '../platform/systemBars';
 import { useAppServices } from './AppServices';
 import { alignedOffset, splashFocusAlignment } from './splashFocus';

@@ -1,8 +1,8 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import type { AppBarAction, AppTheme, ScreenDefinition } from '../app/definition/types';
-import type { SearchController } from '../screens/search/SearchController';
-import type { SearchModeHolder } from '../screens/search/searchMode';
+import type { AppBarAction, AppTheme, ScreenDefinition } from '../core/definition/types';
+import type { SearchController } from '../search/SearchController';
+import type { SearchModeHolder } from '../search/searchMode';
 
 /** What the frame of the current screen offers the views inside it. */
 export interface FrameServices {

@@ -2,7 +2,7 @@
 // with a new delay while the splash is up; that delay counts from when the splash
 // appeared, not from when the answer arrived.
 
-import { drawInclusive } from '../app/random';
+import { drawInclusive } from '../core/random';
 
 export interface SplashTimerDeps {
   now(): number;

@@ -1,4 +1,4 @@
-// Regenerates the app's content: page HTML, every PNG and src/app/assets.ts.
+// Regenerates the app's content: page HTML, every PNG and src/core/assets.ts.
 //   npx tsx tools/assets/generate.ts
 // Output is deterministic, so re-running it on unchanged sources changes no file.
 

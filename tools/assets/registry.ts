@@ -1,10 +1,10 @@
-// Writes src/app/assets.ts: Metro bundles images only from literal require() calls, so the
+// Writes src/core/assets.ts: Metro bundles images only from literal require() calls, so the
 // table of app-wide images is generated from the same list that draws them.
 
 import { APP_IMAGES } from './appImages';
 import { ERROR_PAGE_NAME, PAGES } from './catalog';
 
-export const REGISTRY_FILE = 'src/app/assets.ts';
+export const REGISTRY_FILE = 'src/core/assets.ts';
 
 export function registrySource(): string {
   const entries = APP_IMAGES.map(

@@ -1,5 +1,5 @@
 // A hand-driven clock for the ads tests: time only moves when a test says so.
-import type { Timers } from '../timers';
+import type { Timers } from '../../core/timers';
 
 export interface FakeClock extends Timers {
   now(): number;

@@ -1,5 +1,5 @@
 // Small builders shared by the ads tests.
-import type { ScreenDefinition } from '../../app/definition/types';
+import type { ScreenDefinition } from '../../core/definition/types';
 import type {
   InterstitialAdHandle,
   InterstitialEvents,

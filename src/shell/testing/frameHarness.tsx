@@ -19,10 +19,10 @@ import type {
   DrawerItem,
   IconRef,
   ScreenDefinition,
-} from '../../app/definition/types';
-import { ABOUT_ROUTE, buildRouteTable } from '../../app/routes';
-import { buildAppTheme, PELLORA_COLOR_SCHEME } from '../../app/theme';
-import { EventRecordStatus } from '../../telemetry/analytics/events';
+} from '../../core/definition/types';
+import { ABOUT_ROUTE, buildRouteTable } from '../../core/routes';
+import { buildAppTheme, PELLORA_COLOR_SCHEME } from '../../core/theme';
+import { EventRecordStatus } from '../../core/analytics';
 import { AboutScreen } from '../AboutScreen';
 import { AppServicesProvider, type AppServices } from '../AppServices';
 import { ScreenFrame } from '../ScreenFrame';

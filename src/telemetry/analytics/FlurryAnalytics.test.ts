@@ -1,7 +1,7 @@
 import type { AppPlatform } from '../../platform/device';
-import { EventRecordStatus } from './events';
+import { EventRecordStatus } from '../../core/analytics';
 import { FlurryAnalytics, setUpFlurry } from './FlurryAnalytics';
-import type { FlurrySdk } from './flurryPort';
+import type { FlurrySdk } from '../../platform/flurry.types';
 
 const def = {
   analyticsKeyAndroid: 'ANDROIDKEY0000000000',

@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../../app/definition/types';
+import type { AppDefinition } from '../../core/definition/types';
 import type { AppPlatform } from '../../platform/device';
 import {
   ANALYTICS_EVENTS,
@@ -6,8 +6,8 @@ import {
   type AnalyticsEventName,
   type AnalyticsParams,
   type AnalyticsPort,
-} from './events';
-import type { FlurrySdk } from './flurryPort';
+} from '../../core/analytics';
+import type { FlurrySdk } from '../../platform/flurry.types';
 
 export interface FlurryDeps {
   readonly platform: AppPlatform;

@@ -1,4 +1,4 @@
-import type { CrashEvent } from './types';
+import type { CrashEvent } from '../../platform/crashSdk.types';
 
 /**
  * The "activity" text carried by an event hint, if any.

@@ -1,6 +1,6 @@
 import { beforeSend } from './beforeSend';
 import { crashSampleRate, releaseText, startCrashReporting } from './crashReporting';
-import type { CrashSdk, CrashSdkOptions } from './types';
+import type { CrashSdk, CrashSdkOptions } from '../../platform/crashSdk.types';
 
 const identity = {
   applicationId: 'com.example.pellora',

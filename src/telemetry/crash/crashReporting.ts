@@ -1,6 +1,6 @@
-import type { AppDefinition } from '../../app/definition/types';
+import type { AppDefinition } from '../../core/definition/types';
 import { beforeSend } from './beforeSend';
-import type { CrashReporter, CrashSdk } from './types';
+import type { CrashReporter, CrashSdk } from '../../platform/crashSdk.types';
 
 /** About one error in ten is sent. */
 export const CRASH_SAMPLE_RATE = 0.1;

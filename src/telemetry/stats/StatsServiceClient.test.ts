@@ -1,4 +1,4 @@
-import type { StatsServiceSettings } from '../../app/definition/types';
+import type { StatsServiceSettings } from '../../core/definition/types';
 import { HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { PING_INTERVAL_MS, StatsServiceClient } from './StatsServiceClient';
 

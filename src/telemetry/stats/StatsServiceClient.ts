@@ -1,9 +1,9 @@
-import { drawInclusive } from '../../app/random';
-import type { StatsServiceSettings } from '../../app/definition/types';
+import { drawInclusive } from '../../core/random';
+import type { StatsServiceSettings } from '../../core/definition/types';
 import type { AppLifecycleState } from '../../platform/appLifecycle';
 import type { HttpGet } from '../../platform/http';
 import type { Subscribable } from '../../shell/AppServices';
-import { LatestValueStream } from './LatestValueStream';
+import { LatestValueStream } from '../../core/streams';
 import { impressionMessage, signImpression } from './signature';
 
 /** 30 minutes between pings while the app stays in the foreground. */

@@ -1,5 +1,5 @@
-import type { StatsServiceSettings } from '../../app/definition/types';
-import { log } from '../../app/log';
+import type { StatsServiceSettings } from '../../core/definition/types';
+import { log } from '../../core/log';
 import { subscribeAppLifecycle } from '../../platform/appLifecycle';
 import { httpGet } from '../../platform/http';
 import { StatsServiceClient, type InterstitialIntervalTarget } from './StatsServiceClient';

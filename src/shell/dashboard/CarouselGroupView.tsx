@@ -1,0 +1,45 @@
+// A carousel group: a band of page cards that scrolls sideways, `rows` cards high.
+import { View } from 'react-native';
+
+import type { AppTheme, CarouselGroupElement } from '../../core/definition/types';
+import { useAppServices } from '../AppServices';
+import { layoutBand } from './carouselLayout';
+import { DashboardCard } from './DashboardCard';
+import { bandHeight } from './gridPlan';
+import { RememberedScrollView } from './RememberedScrollView';
+import { carouselCards } from './resolveLayout';
+
+export function CarouselGroupView(props: {
+  group: CarouselGroupElement;
+  /** The width the band spans. */
+  width: number;
+  theme: AppTheme;
+  /** Where the band's own scroll offset is remembered. */
+  memoryKey: string;
+}) {
+  const { group, width, theme } = props;
+  const { definition } = useAppServices();
+  const cards = carouselCards(definition, group);
+  const height = bandHeight(group, width);
+  const band = layoutBand(cards, group.rows, height);
+  return (
+    <RememberedScrollView
+      memoryKey={props.memoryKey}
+      horizontal
+      style={{ width, height, flexGrow: 0 }}
+      contentContainerStyle={{ width: Math.max(band.length, width), height }}
+    >
+      {cards.map((card, i) => {
+        const p = band.positions[i];
+        return (
+          <View
+            key={i}
+            style={{ position: 'absolute', left: p.x, top: p.y, width: p.width, height: p.height }}
+          >
+            <DashboardCard card={card} theme={theme} />
+          </View>
+        );
+      })}
+    </RememberedScrollView>
+  );
+}

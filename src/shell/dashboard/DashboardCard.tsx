@@ -1,0 +1,119 @@
+// One card of a dashboard or a carousel band: an image card with an optional icon and a
+// text panel at the bottom. A card with a target opens it; one without only shows.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { assetImage } from '../../core/assets';
+import type { AppTheme, DashboardCardElement } from '../../core/definition/types';
+import { Icon } from '../Icon';
+import { alphaOf, argbToCss, withOpacity } from '../../core/theme';
+import { rnTextStyle } from '../../core/textStyle';
+import type { RoutePusher } from '../ScreenNavigator';
+import { useAppServices } from '../AppServices';
+
+const DEFAULT_ICON_SIZE = 30;
+// The pressed look: drawn on the press-in render itself, so it shows in the next frame.
+const PRESSED_OVERLAY = 'rgba(0, 0, 0, 0.12)';
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.16)', foreground: true } as const;
+
+/** How cards push a route: on the stack of the screen they sit on. */
+export function useRoutePusher(): RoutePusher {
+  // Typed loosely on purpose: route names come from the definition, not from a param list.
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  return { push: (routeName) => navigation.push(routeName) };
+}
+
+function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
+  const { card, theme } = props;
+  const image = card.image !== undefined ? assetImage(card.image) : undefined;
+  const iconSize = card.iconStyle?.size ?? DEFAULT_ICON_SIZE;
+  const iconColor = card.iconStyle
+    ? withOpacity(
+        card.iconStyle.color,
+        (alphaOf(card.iconStyle.color) / 255) * card.iconStyle.opacity,
+      )
+    : theme.iconTheme.color;
+  return (
+    <>
+      {image !== undefined ? (
+        <Image source={image} style={styles.cover} resizeMode="cover" />
+      ) : null}
+      <View style={styles.column}>
+        {card.icon ? (
+          <View style={[styles.iconArea, { minWidth: iconSize + 5 }]}>
+            {/* Free space split 60 : 40 puts the icon a little below the middle. */}
+            <View style={{ flex: 0.6 }} />
+            <Icon icon={card.icon} size={iconSize} color={argbToCss(iconColor)} />
+            <View style={{ flex: 0.4 }} />
+          </View>
+        ) : null}
+        <View style={[styles.panel, { backgroundColor: argbToCss(card.textPanelColor) }]}>
+          <Text style={rnTextStyle(card.titleStyle ?? theme.textTheme.headline6)}>
+            {card.title}
+          </Text>
+          <View style={styles.gap} />
+          <Text style={rnTextStyle(card.subtitleStyle ?? theme.textTheme.bodyText2)}>
+            {card.subtitle}
+          </Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+export function DashboardCard(props: { card: DashboardCardElement; theme: AppTheme }) {
+  const { card, theme } = props;
+  const { navigator } = useAppServices();
+  const pusher = useRoutePusher();
+  const { left, top, right, bottom } = card.padding;
+  const shape: ViewStyle = {
+    flex: 1,
+    marginLeft: left,
+    marginTop: top,
+    marginRight: right,
+    marginBottom: bottom,
+    borderRadius: card.shape.cornerRadius,
+    borderWidth: card.shape.borderWidth,
+    borderColor: argbToCss(card.shape.borderColor),
+    backgroundColor: argbToCss(card.backgroundColor),
+    overflow: 'hidden',
+  };
+  const content: ReactNode = <CardContent card={card} theme={theme} />;
+  const target = card.target;
+  if (!target) return <View style={shape}>{content}</View>;
+  const usesRipple = Platform.OS === 'android';
+  return (
+    <Pressable
+      style={shape}
+      accessibilityRole="button"
+      // Link cards draw their title clear (the image says it all); the label still names it.
+      accessibilityLabel={card.title || target.title}
+      android_ripple={usesRipple ? RIPPLE : undefined}
+      // Not awaited: an interstitial may take over, and the navigator finishes on its own.
+      onPress={() => navigator.openScreen(pusher, target)}
+    >
+      {({ pressed }) => (
+        <>
+          {content}
+          {pressed && !usesRipple ? <View style={styles.pressed} /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The size too: on the web an image otherwise keeps its file's pixel size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  column: { flex: 1, justifyContent: 'flex-end' },
+  iconArea: { flex: 1, alignItems: 'center', alignSelf: 'center' },
+  panel: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
+  gap: { height: 2.5 },
+  pressed: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: PRESSED_OVERLAY,
+    pointerEvents: 'none',
+  },
+});

@@ -1,0 +1,162 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import type { DashboardDefinition } from '../../core/definition/types';
+import { buildRouteTable } from '../../core/routes';
+import { AppServicesProvider, type AppServices } from '../AppServices';
+import { FrameContext } from '../frameContext';
+import { ScreenNavigator } from '../ScreenNavigator';
+import { SearchController } from '../../search/SearchController';
+import { SearchModeHolder } from '../../search/searchMode';
+import { EventRecordStatus } from '../../core/analytics';
+import { DashboardContent } from './DashboardScreen';
+import { BAND_KEY, card, fixture, heading, type Fixture } from './testing/fixture';
+
+// The app bar is tested with the frame; here it only marks its place.
+jest.mock('../ScreenAppBar', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { ScreenAppBar: () => <T>app bar</T> };
+});
+jest.mock('../../core/assets', () => ({ assetImage: () => 1 }));
+
+const H = 'titlelistgroup_1000000002_dddddddddd';
+const HIDDEN = 'titlelistgroup_1000000005_ffffffffff';
+const TIP = 'dashboardcard_1000000003_eeeeeeeeee';
+const own = {
+  [H]: heading(H, 'Care basics'),
+  [HIDDEN]: heading(HIDDEN, 'Start here', true),
+  [TIP]: card(TIP, {
+    title: 'Tip of the week',
+    subtitle: 'Turn each pot a quarter.',
+    spanAcross: 2,
+  }),
+};
+
+const Stack = createNativeStackNavigator();
+
+function renderDashboard(fx: Fixture, over: Partial<DashboardDefinition> = {}) {
+  const dashboard = { ...fx.dashboard, ...over };
+  const events: string[] = [];
+  const navigator = new ScreenNavigator({
+    analytics: {
+      logEvent: async (name, params) => {
+        events.push(`${name} ${JSON.stringify(params)}`);
+        return EventRecordStatus.Recorded;
+      },
+    },
+  });
+  const routes = buildRouteTable(fx.definition);
+  const services: AppServices = {
+    definition: fx.definition,
+    routes,
+    navigator,
+    navigationState: { current: '/' },
+    splashDelays: { subscribe: () => () => {} },
+    openExternalLink: async () => {},
+    now: () => 0,
+    random: () => 0.5,
+  };
+  const Dashboard = () => (
+    <FrameContext.Provider
+      value={{
+        screen: dashboard,
+        theme: fx.definition.theme,
+        search: new SearchController({ definition: fx.definition, routeTable: routes }),
+        searchMode: new SearchModeHolder(),
+        goBack: () => {},
+        runAction: () => {},
+      }}
+    >
+      <DashboardContent screen={dashboard} />
+    </FrameContext.Provider>
+  );
+  render(
+    <AppServicesProvider services={services}>
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={dashboard.routeName}
+          screenOptions={{ headerShown: false }}
+        >
+          <Stack.Screen name={dashboard.routeName} component={Dashboard} />
+          {fx.pages.map((p) => (
+            <Stack.Screen key={p.routeName} name={p.routeName}>
+              {() => <Text>page {p.title}</Text>}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppServicesProvider>,
+  );
+  return { events };
+}
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+/** What a person (or a screen reader) meets, top to bottom. */
+const reading = () =>
+  screen.root
+    .findAll(
+      (n: ReactTestInstance) =>
+        typeof n.type === 'string' &&
+        (n.props.accessibilityRole === 'button' ||
+          n.props.accessibilityRole === 'header' ||
+          n.props.children === 'app bar'),
+    )
+    .map((n: ReactTestInstance) => n.props.accessibilityLabel ?? (n.props.children as string));
+
+describe('DashboardContent', () => {
+  test.each([true, false])('shows its items in layout order (nested scroll %s)', (nestedScroll) => {
+    renderDashboard(fixture([HIDDEN, 'page:1', H, 'page:2', TIP, BAND_KEY], own), { nestedScroll });
+    expect(reading()).toEqual([
+      'app bar',
+      'Watering',
+      'Care basics',
+      'Repotting',
+      'Pothos',
+      'Monstera',
+    ]);
+    // The hidden heading is there, but neither seen nor announced.
+    expect(screen.queryByText('Start here')).toBeNull();
+    expect(screen.getByText('Tip of the week')).toBeVisible();
+  });
+
+  test('a link card is labelled with its page title and opens the page', () => {
+    const { events } = renderDashboard(fixture(['page:1', 'page:2']));
+    fireEvent.press(screen.getByRole('button', { name: 'Repotting' }));
+    expect(screen.getByText('page Repotting')).toBeVisible();
+    expect(events).toEqual(['v3-navigation {"to":"CustomPageScreen"}']);
+  });
+
+  test('a card in a band opens its page too', () => {
+    renderDashboard(fixture([BAND_KEY]));
+    fireEvent.press(screen.getByRole('button', { name: 'Monstera' }));
+    expect(screen.getByText('page Monstera')).toBeVisible();
+  });
+
+  test('a card without a target shows but does nothing', () => {
+    const { events } = renderDashboard(fixture([TIP], own));
+    const tip = screen.getByText('Tip of the week');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    fireEvent.press(tip);
+    expect(events).toEqual([]);
+    expect(screen.getByText('Tip of the week')).toBeVisible();
+  });
+
+  test('the scroll position survives a remount', () => {
+    const fx = fixture(['page:1', 'page:2', TIP], own);
+    renderDashboard(fx);
+    const scroller = () => screen.UNSAFE_getByType(ScrollView);
+    fireEvent.scroll(scroller(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 240 },
+        layoutMeasurement: { width: 390, height: 700 },
+        contentSize: { width: 390, height: 1200 },
+      },
+    });
+    screen.unmount();
+    renderDashboard(fx);
+    expect(scroller().props.contentOffset).toEqual({ x: 0, y: 240 });
+  });
+});

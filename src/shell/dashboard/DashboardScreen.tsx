@@ -1,0 +1,160 @@
+// A dashboard: a two-column staggered grid of headings, cards and carousel bands inside
+// the common frame. With nested scrolling the app bar scrolls away with the grid;
+// without it the bar stays put above a scrolling grid.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import type { AppTheme, DashboardDefinition, DashboardElement } from '../../core/definition/types';
+import { useAppServices } from '../AppServices';
+import { useFrame } from '../frameContext';
+import { ScreenAppBar } from '../ScreenAppBar';
+import { ScreenFrame } from '../ScreenFrame';
+import { SearchArea } from '../search/SearchArea';
+import { CarouselGroupView } from './CarouselGroupView';
+import { DashboardCard } from './DashboardCard';
+import { planGrid } from './gridPlan';
+import { HeadingView } from './HeadingView';
+import { RememberedScrollView } from './RememberedScrollView';
+import { dashboardItems } from './resolveLayout';
+
+/** A benchmark mark; only the latest of each name is kept, so they never pile up. */
+function mark(name: string): void {
+  // Absent on older engines.
+  if (typeof performance === 'undefined' || !performance.mark) return;
+  performance.clearMarks?.(name);
+  performance.mark(name);
+}
+
+function Tile(props: {
+  item: DashboardElement;
+  width: number;
+  theme: AppTheme;
+  memoryKey: string;
+}) {
+  const { item, width, theme } = props;
+  switch (item.kind) {
+    case 'card':
+      return <DashboardCard card={item} theme={theme} />;
+    case 'carousel':
+      return (
+        <CarouselGroupView group={item} width={width} theme={theme} memoryKey={props.memoryKey} />
+      );
+    case 'heading':
+      return <HeadingView heading={item} theme={theme} />;
+  }
+}
+
+export function DashboardGrid(props: {
+  items: readonly DashboardElement[];
+  columns: number;
+  theme: AppTheme;
+  /** Prefix of the keys under which the bands remember their offsets. */
+  memoryKey: string;
+}) {
+  const { items, columns, theme, memoryKey } = props;
+  // The window width is right on a phone; onLayout corrects it (a scroll bar, a frame).
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? windowWidth;
+  const blocks = useMemo(() => planGrid(items, columns, width), [items, columns, width]);
+
+  useEffect(() => mark('dashboard-painted'), []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    // The width never depends on the content, so this settles after one pass.
+    if (measured === null ? Math.abs(w - windowWidth) > 0.5 : Math.abs(w - measured) > 0.5) {
+      setMeasured(w);
+    }
+  };
+
+  return (
+    <View onLayout={onLayout}>
+      {blocks.map((block) => {
+        if (block.kind === 'flow') {
+          const item = items[block.index];
+          return (
+            <Tile
+              key={block.index}
+              item={item}
+              width={width}
+              theme={theme}
+              memoryKey={`${memoryKey}#${block.index}`}
+            />
+          );
+        }
+        return (
+          <View key={`run${block.indices[0]}`} style={{ height: block.layout.height }}>
+            {block.indices.map((index, j) => {
+              const p = block.layout.positions[j];
+              return (
+                <View
+                  key={index}
+                  style={{
+                    position: 'absolute',
+                    left: p.x,
+                    top: p.y,
+                    width: p.width,
+                    height: p.height,
+                  }}
+                >
+                  <Tile
+                    item={items[index]}
+                    width={p.width}
+                    theme={theme}
+                    memoryKey={`${memoryKey}#${index}`}
+                  />
+                </View>
+              );
+            })}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The dashboard's body; the frame around it supplies the theme and the search. */
+export function DashboardContent(props: { screen: DashboardDefinition }) {
+  const { screen } = props;
+  const { definition } = useAppServices();
+  const { theme } = useFrame();
+  const items = dashboardItems(definition, screen);
+  const grid = (
+    <DashboardGrid
+      items={items}
+      columns={screen.columns}
+      theme={theme}
+      memoryKey={screen.routeName}
+    />
+  );
+  if (screen.nestedScroll) {
+    return (
+      <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }}>
+        <ScreenAppBar />
+        <SearchArea>{grid}</SearchArea>
+      </RememberedScrollView>
+    );
+  }
+  return (
+    <View style={{ flex: 1 }}>
+      <ScreenAppBar />
+      <SearchArea>
+        <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }}>
+          {grid}
+        </RememberedScrollView>
+      </SearchArea>
+    </View>
+  );
+}
+
+export function DashboardScreen(props: { screen: DashboardDefinition }) {
+  // Every time the dashboard gains focus, a return by back included.
+  useFocusEffect(useCallback(() => mark('dashboard-shown'), []));
+  return (
+    <ScreenFrame screen={props.screen} variant="dashboard">
+      <DashboardContent screen={props.screen} />
+    </ScreenFrame>
+  );
+}

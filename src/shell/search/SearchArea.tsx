@@ -1,0 +1,58 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import type { ScreenDefinition } from '../../core/definition/types';
+import { useFrame } from '../frameContext';
+import { SearchResultsView } from './SearchResultsView';
+
+const FADE_MS = 200;
+const NO_RESULTS: readonly ScreenDefinition[] = [];
+
+/**
+ * The body of a content screen: its own content while no query is active, the results
+ * while one is, cross-faded. Both stay mounted, so the content keeps its state (scroll
+ * position, a loaded page) under the results.
+ */
+export function SearchArea(props: { children: ReactNode }) {
+  const { search } = useFrame();
+  const state = useSyncExternalStore(search.subscribe, search.getState);
+  const showResults = state.kind === 'results';
+  // While fading out, the results view keeps showing the last results.
+  const [shown, setShown] = useState(NO_RESULTS);
+  if (state.kind === 'results' && state.results !== shown) setShown(state.results);
+
+  const [fade] = useState(() => new Animated.Value(showResults ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: showResults ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [fade, showResults]);
+
+  const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.area}>
+      <Animated.View
+        style={[styles.content, { opacity: contentOpacity, zIndex: showResults ? 0 : 1 }]}
+        pointerEvents={showResults ? 'none' : 'auto'}
+        aria-hidden={showResults}
+      >
+        {props.children}
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: fade, zIndex: showResults ? 1 : 0 }]}
+        pointerEvents={showResults ? 'auto' : 'none'}
+        aria-hidden={!showResults}
+      >
+        <SearchResultsView results={shown} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // flexGrow, not flex: inside a dashboard's scroll view the content sets the height.
+  area: { flexGrow: 1 },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,138 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import type { AppTheme } from '../../core/definition/types';
+import { MATERIAL_BACK, MATERIAL_SEARCH } from '../Icon';
+import { rnTextStyle } from '../../core/textStyle';
+import { argbToCss, withOpacity } from '../../core/theme';
+import { IconButton } from '../IconButton';
+import type { SearchModeHolder } from '../../search/searchMode';
+
+const REVEAL_MS = 400;
+/** The app bar's toolbar height: the bar fills it. */
+const TOOLBAR_HEIGHT_PX = 56;
+const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+export interface SearchBarProps {
+  /** The full width the bar grows to, from the right edge leftwards. */
+  readonly width: number;
+  readonly mode: SearchModeHolder;
+  readonly theme: AppTheme;
+  /** The screen's search handler. */
+  readonly onQuery: (text: string) => void;
+}
+
+/**
+ * The search field of an app bar, revealed while the bar's search mode is open. A query
+ * runs only from its buttons: the field itself has no change or submit handling.
+ */
+export function SearchBar(props: SearchBarProps) {
+  const { width, mode, theme, onQuery } = props;
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+  const [reveal] = useState(() => new Animated.Value(mode.open ? 1 : 0));
+  const onQueryRef = useRef(onQuery);
+  useLayoutEffect(() => {
+    onQueryRef.current = onQuery;
+  });
+
+  useEffect(() => {
+    mode.setFocusHandle({
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    });
+    const unsubscribe = mode.subscribe(() => {
+      Animated.timing(reveal, {
+        toValue: mode.open ? 1 : 0,
+        duration: REVEAL_MS,
+        easing: STANDARD_EASE,
+        useNativeDriver: false, // width cannot run on the native driver
+      }).start();
+      if (mode.open) {
+        input.current?.focus();
+      } else {
+        // Closing always returns the screen to its own content.
+        setText('');
+        onQueryRef.current('');
+      }
+    });
+    return () => {
+      unsubscribe();
+      mode.setFocusHandle(null);
+    };
+  }, [mode, reveal]);
+
+  const field = theme.textTheme.subtitle1;
+  const textColor = field?.color ?? theme.colorScheme.onBackground;
+  const iconColor = argbToCss(theme.iconTheme.color);
+
+  return (
+    <Animated.View
+      style={[
+        styles.clip,
+        { width: reveal.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) },
+      ]}
+    >
+      <View style={[styles.row, { width }]}>
+        <IconButton
+          icon={MATERIAL_BACK}
+          size={24}
+          color={iconColor}
+          label="Close search"
+          onPress={() => {
+            setText('');
+            onQuery('');
+            mode.switchMode();
+          }}
+        />
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setText}
+          placeholder="Search"
+          placeholderTextColor={argbToCss(withOpacity(textColor, 0.7))}
+          accessibilityLabel="Search text"
+          returnKeyType="search"
+          autoCorrect={false}
+          style={[styles.field, rnTextStyle(field), { color: argbToCss(textColor) }]}
+        />
+        <IconButton
+          icon={MATERIAL_SEARCH}
+          size={24}
+          color={iconColor}
+          label="Search"
+          onPress={() => {
+            onQuery(text);
+            // The bar stays open over its results; only the keyboard goes away.
+            mode.focusHandle?.blur();
+          }}
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: {
+    height: TOOLBAR_HEIGHT_PX,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  row: {
+    height: TOOLBAR_HEIGHT_PX,
+    flexDirection: 'row',
+    alignItems: 'center',
+    position: 'absolute',
+    right: 0,
+    top: 0,
+  },
+  field: {
+    flex: 1,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    borderWidth: 0,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+});
