@@ -86,11 +86,7 @@ async function main() {
         lines.set(kind, (lines.get(kind) ?? 0) + 1);
       },
     },
-    {
-      pingPath: '/v3/ping/',
-      eventPath: '/v3/event/',
-      interstitial: { setMinimumInterval: () => {} },
-    },
+    { pingPath: '/v3/ping/', eventPath: '/v3/event/' },
   );
   let splashValues = 0;
   client.splashDelays.subscribe(() => splashValues++);

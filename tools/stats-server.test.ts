@@ -71,14 +71,15 @@ function client(appKey = APP_KEY) {
       clearTimeout: () => void timers--,
       log: (line) => lines.push(line),
     },
-    {
-      pingPath: '/v3/ping/',
-      eventPath: '/v3/event/',
-      interstitial: { setMinimumInterval: (ms) => intervals.push(ms) },
-    },
+    { pingPath: '/v3/ping/', eventPath: '/v3/event/' },
   );
   c.splashDelays.subscribe((ms) => splash.push(ms));
-  return { c, lines, intervals, splash, liveTimers: () => timers };
+  let enabled = true;
+  c.remoteSettings.subscribe((update) => {
+    if (update.isEnabled !== undefined) enabled = update.isEnabled;
+    if (update.interstitialDelay !== undefined) intervals.push(update.interstitialDelay);
+  });
+  return { c, lines, intervals, splash, enabled: () => enabled, liveTimers: () => timers };
 }
 
 test('a launch ping carries l=1 f=0 in key order and gets the configured remote settings', async () => {
@@ -94,7 +95,7 @@ test('a launch ping carries l=1 f=0 in key order and gets the configured remote 
   const [ping] = await received();
   expect(Object.keys(ping.query)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
   expect(ping.query).toMatchObject({ _v: '3', a: APP_UUID, l: '1', f: '0' });
-  expect({ enabled: app.c.enabled, intervals: app.intervals, splash: app.splash }).toEqual({
+  expect({ enabled: app.enabled(), intervals: app.intervals, splash: app.splash }).toEqual({
     enabled: false,
     intervals: [0],
     splash: [1000],
@@ -120,7 +121,7 @@ test.each([
   await control('/__mode?m=' + mode);
   const app = client();
   for (let i = 0; i < rounds; i++) await app.c.ping();
-  expect({ enabled: app.c.enabled, intervals: app.intervals, splash: app.splash }).toEqual({
+  expect({ enabled: app.enabled(), intervals: app.intervals, splash: app.splash }).toEqual({
     enabled: true,
     intervals: [],
     splash: [],

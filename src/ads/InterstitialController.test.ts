@@ -3,7 +3,9 @@ import { ScreenNavigator } from '../shell/ScreenNavigator';
 import { EventRecordStatus, type AnalyticsPort } from '../core/analytics';
 import { AdNetworkRegistry } from './adStartup';
 import { BannerController } from './BannerController';
-import { InterstitialController, type StatsPort } from './InterstitialController';
+import type { RemoteSettingsUpdate } from '../core/remoteSettings';
+import { EventStream } from '../core/streams';
+import { InterstitialController } from './InterstitialController';
 import { fakeClock } from './testing/fakeClock';
 import { fakeInterstitialSdk, screen } from './testing/fixtures';
 import { wireAds } from './wireAds';
@@ -21,16 +23,17 @@ function setup(opts: { units?: string[]; remoteInterval?: number } = {}) {
       return EventRecordStatus.Recorded;
     },
   };
-  const stats: { enabled: boolean | undefined; networkSwitches: Map<string, boolean> } & StatsPort =
-    {
-      enabled: true,
-      networkSwitches: new Map(),
-      async reportImpression() {
-        record.push('stats report');
-      },
-    };
+  const remoteSettings = new EventStream<RemoteSettingsUpdate>();
+  const reportImpression = () => record.push('stats report');
   const log = (line: string) => record.push(`log ${line}`);
-  const interstitials = new InterstitialController({ ...clock, sdk, analytics, stats, log });
+  const interstitials = new InterstitialController({
+    ...clock,
+    sdk,
+    analytics,
+    remoteSettings,
+    reportImpression,
+    log,
+  });
   const navigator = new ScreenNavigator({ analytics });
   const units: InterstitialUnitEntry[] = (opts.units ?? ['unit-a']).map((adUnitId) => ({
     kind: 'admobInterstitial',
@@ -52,7 +55,7 @@ function setup(opts: { units?: string[]; remoteInterval?: number } = {}) {
     clock,
     sdk,
     record,
-    stats,
+    remoteSettings,
     interstitials,
     pushes,
     open: (target = screen()) => navigator.openScreen({ push: (r) => pushes.push(r) }, target),
@@ -96,14 +99,13 @@ test('a remote interval of 0 shows an ad at every opening while one is loaded', 
 });
 
 test.each([
-  { name: 'service disabled', enabled: false, admob: undefined, shown: false },
-  { name: 'enabled not known', enabled: undefined, admob: undefined, shown: false },
-  { name: 'admob switch off', enabled: true, admob: false, shown: false },
-  { name: 'admob switch on', enabled: true, admob: true, shown: true },
-])('statistics switches: $name', ({ enabled, admob, shown }) => {
+  { name: 'service disabled', answers: [{ isEnabled: false }], shown: false },
+  { name: 'no answer yet', answers: [], shown: true },
+  { name: 'enabled again', answers: [{ isEnabled: false }, { isEnabled: true }], shown: true },
+  { name: 'an answer without the switch', answers: [{ interstitialDelay: 0 }], shown: true },
+])('statistics switches: $name', ({ answers, shown }) => {
   const t = setup();
-  t.stats.enabled = enabled;
-  if (admob !== undefined) t.stats.networkSwitches.set('admob', admob);
+  for (const a of answers) t.remoteSettings.emit(a);
   t.ready();
   t.open();
   expect(t.ad().shows).toBe(shown ? 1 : 0);
@@ -225,6 +227,8 @@ test('a remote interval that arrives during start-up is not replaced by the defa
     ...clock,
     sdk: fakeInterstitialSdk(),
     analytics,
+    remoteSettings: new EventStream<RemoteSettingsUpdate>(),
+    reportImpression: () => {},
     log: () => {},
   });
   controller.setMinimumInterval(5000);

@@ -6,25 +6,26 @@ import {
   type ScreenDefinition,
 } from '../core/definition/types';
 import type { InterstitialAdHandle, MobileAdsAdapter } from '../platform/mobileAds.types';
-import type { NavigationListener } from '../shell/ScreenNavigator';
 import type { AnalyticsPort } from '../core/analytics';
+import type { NavigationListener } from '../core/navigation';
+import {
+  INITIAL_REMOTE_SWITCHES,
+  applyRemoteUpdate,
+  isAdNetworkAllowed,
+  type RemoteSettingsUpdate,
+  type RemoteSwitches,
+} from '../core/remoteSettings';
+import type { Subscribable } from '../core/streams';
 import type { Timers } from '../core/timers';
-
-/** What the controller reads from the statistics client. */
-export interface StatsPort {
-  /** The service's last "isEnabled"; anything but true shows no interstitial. */
-  readonly enabled: boolean | undefined;
-  /** Per-network switches; an "admob" entry of false turns interstitials off. */
-  readonly networkSwitches: ReadonlyMap<string, boolean>;
-  reportImpression(): Promise<void>;
-}
 
 export interface InterstitialControllerDeps extends Timers {
   readonly now: () => number;
   readonly sdk: Pick<MobileAdsAdapter, 'loadInterstitial'>;
   readonly analytics: AnalyticsPort;
-  /** May be attached later with `attachStats`; until then no ad is shown. */
-  readonly stats?: StatsPort;
+  /** The statistics service's answers: its switch and the interval between ads. */
+  readonly remoteSettings: Subscribable<RemoteSettingsUpdate>;
+  /** Hands one impression to the statistics service's signed report. */
+  readonly reportImpression: () => void;
   readonly log: (line: string) => void;
 }
 
@@ -53,21 +54,24 @@ export class InterstitialController implements NavigationListener {
   /** Milliseconds since the epoch of the last show; 0 until the first. */
   lastShowTime = 0;
   lastUnit: InterstitialUnit | null = null;
-  /** Kept for start-up; nothing here reads them. */
-  showing = false;
-  draw = 0;
+  /** Start-up's state of the controller: the showing flag and the whole number 2..5 it drew. */
+  readonly startup = { showing: false, draw: 0 };
 
   private pending: (() => void) | null = null;
   private remoteInterval = false;
-  private stats: StatsPort | undefined;
+  private switches: RemoteSwitches = INITIAL_REMOTE_SWITCHES;
   private readonly showBounds = new Map<InterstitialAdHandle, unknown>();
 
   constructor(private readonly deps: InterstitialControllerDeps) {
-    this.stats = deps.stats;
+    deps.remoteSettings.subscribe((update) => {
+      this.switches = applyRemoteUpdate(this.switches, update);
+      if (update.interstitialDelay !== undefined) this.setMinimumInterval(update.interstitialDelay);
+    });
   }
 
-  attachStats(stats: StatsPort): void {
-    this.stats = stats;
+  /** Stores start-up's draw. */
+  setDraw(value: number): void {
+    this.startup.draw = value;
   }
 
   addUnit(entry: InterstitialUnitEntry): InterstitialUnit {
@@ -146,7 +150,7 @@ export class InterstitialController implements NavigationListener {
     for (const unit of candidates) {
       if (!unit.loading && !unit.loaded) this.load(unit);
       if (!unit.loaded) continue;
-      if (!this.admobAllowed()) continue;
+      if (!isAdNetworkAllowed(this.switches, ADMOB_NETWORK)) continue;
       if (unit !== this.lastUnit) {
         this.pending = proceed;
         this.lastShowTime = now;
@@ -166,12 +170,6 @@ export class InterstitialController implements NavigationListener {
     return false;
   }
 
-  private admobAllowed(): boolean {
-    const stats = this.stats;
-    if (!stats || stats.enabled !== true) return false;
-    return stats.networkSwitches.get(ADMOB_NETWORK) ?? true;
-  }
-
   private clearShowBound(handle: InterstitialAdHandle): void {
     if (!this.showBounds.has(handle)) return;
     this.deps.clearTimeout(this.showBounds.get(handle));
@@ -184,8 +182,11 @@ export class InterstitialController implements NavigationListener {
     this.fireAndForget('interstitial impression event', () =>
       this.deps.analytics.logEvent('v3-imp-interstitial-ad', { name: AD_SLOT_INTERSTITIAL }),
     );
-    const stats = this.stats;
-    if (stats) this.fireAndForget('interstitial impression report', () => stats.reportImpression());
+    try {
+      this.deps.reportImpression();
+    } catch (error) {
+      this.deps.log(`interstitial impression report failed: ${String(error)}`);
+    }
     this.deps.log(
       'Admob interstitial imp ' + handle.label + ' loaded: ' + String(handle.responseInfo),
     );

@@ -1,3 +1,5 @@
+import type { RemoteSettingsUpdate } from '../core/remoteSettings';
+import { EventStream } from '../core/streams';
 import { ScreenNavigator } from '../shell/ScreenNavigator';
 import { EventRecordStatus, type AnalyticsPort } from '../core/analytics';
 import { AdNetworkRegistry } from './adStartup';
@@ -12,7 +14,14 @@ function wire(withAds: boolean) {
   const sdk = fakeInterstitialSdk();
   const ads = {
     registry: new AdNetworkRegistry(),
-    interstitials: new InterstitialController({ ...fakeClock(), sdk, analytics, log: () => {} }),
+    interstitials: new InterstitialController({
+      ...fakeClock(),
+      sdk,
+      analytics,
+      remoteSettings: new EventStream<RemoteSettingsUpdate>(),
+      reportImpression: () => {},
+      log: () => {},
+    }),
     banners: new BannerController({ analytics, log: () => {} }),
     navigator: new ScreenNavigator({ analytics }),
   };

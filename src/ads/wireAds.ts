@@ -1,6 +1,6 @@
 // Hands the definition's ad entries to their controllers once the SDK has been started.
 import type { AppDefinition } from '../core/definition/types';
-import type { ScreenNavigator } from '../shell/ScreenNavigator';
+import type { NavigationListenerRegistry } from '../core/navigation';
 import type { AdNetworkRegistry } from './adStartup';
 import type { BannerController } from './BannerController';
 import type { InterstitialController } from './InterstitialController';
@@ -9,7 +9,7 @@ export interface AdControllers {
   readonly registry: AdNetworkRegistry;
   readonly interstitials: InterstitialController;
   readonly banners: BannerController;
-  readonly navigator: ScreenNavigator;
+  readonly navigator: NavigationListenerRegistry;
 }
 
 export function wireAds(
@@ -26,7 +26,6 @@ export function wireAds(
     const units = definition.interstitialUnits.map((entry) => controller.addUnit(entry));
     ads.navigator.addListener(controller);
     controller.setDefaultMinimumInterval(definition.interstitialIntervalMs);
-    controller.showing = false;
     // Each unit starts its first load now so that an ad is ready for the first opening.
     for (const unit of units) controller.load(unit);
   }

@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 
 import { PAGES } from '../../tools/assets/catalog';
 import { textOutputs } from '../../tools/assets/outputs';
-import { ASSET_IMAGES, ERROR_PAGE_NAME, PAGE_FOLDERS, assetImage } from './assets';
+import { ASSET_IMAGES, ErrorPageName, PAGE_FOLDERS, assetImage } from './assets';
 
 const ROOT = resolve(__dirname, '..', '..');
 const ASSETS = join(ROOT, 'assets');
@@ -153,7 +153,7 @@ describe('links across pages', () => {
 
 describe('error page', () => {
   test('is a self-contained page at assets/<name>.html that points the reader back', () => {
-    const html = readFileSync(join(ASSETS, `${ERROR_PAGE_NAME}.html`), 'utf8');
+    const html = readFileSync(join(ASSETS, `${ErrorPageName}.html`), 'utf8');
     expect(html).toContain('<meta name="viewport"');
     expect(html).toContain('This page could not be opened');
     expect(html).toMatch(/back/i);

@@ -45,4 +45,4 @@ export const PAGE_FOLDERS: readonly string[] = Object.freeze([
 ]);
 
 /** Stem of the page shown when a page fails to load: assets/pellora_load_error.html. */
-export const ERROR_PAGE_NAME = 'pellora_load_error';
+export const ErrorPageName = 'pellora_load_error';

@@ -1,23 +1,30 @@
-import { useSyncExternalStore } from 'react';
+// The one state of the app's font files. Icons wait for `loaded`: an icon glyph drawn in a
+// fallback font is an empty box, where nothing at all looks right. The native launch screen
+// waits for `settled`: loaded, failed, or waited for long enough.
 
-// Whether the app's font files have arrived. Icons wait for it: an icon glyph drawn in a
-// fallback font is an empty box, where nothing at all looks right.
-let loaded = false;
+export interface FontsState {
+  readonly loaded: boolean;
+  readonly settled: boolean;
+}
+
+let state: FontsState = { loaded: false, settled: false };
 const listeners = new Set<() => void>();
 
-export function markFontsLoaded(): void {
-  if (loaded) return;
-  loaded = true;
-  for (const l of listeners) l();
+function set(next: FontsState): void {
+  if (next.loaded === state.loaded && next.settled === state.settled) return;
+  state = next;
+  for (const l of [...listeners]) l();
 }
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
+export const fontsReady = {
+  get: (): FontsState => state,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  markLoaded: () => set({ loaded: true, settled: true }),
+  /** The wait is over without the files (an error or the time bound); a late load still counts. */
+  markSettled: () => set({ ...state, settled: true }),
 };
-
-export function useFontsLoaded(): boolean {
-  return useSyncExternalStore(subscribe, () => loaded);
-}

@@ -1,4 +1,10 @@
-import type { Subscribable } from '../shell/AppServices';
+// Push streams: how a service hands values to whoever listens (the splash delays of the
+// statistics service, the remote settings the ads obey).
+
+/** A push-only stream of values (the splash delays, say). */
+export interface Subscribable<T> {
+  subscribe(listener: (value: T) => void): () => void;
+}
 
 /**
  * A push stream that remembers its last value and hands it to anyone who subscribes later.
@@ -31,5 +37,22 @@ export class LatestValueStream<T> implements Subscribable<T> {
       }
     }
     if (failure) throw failure.error;
+  }
+}
+
+/** A push stream without memory: values reach the subscribers of the moment only. */
+export class EventStream<T> implements Subscribable<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  subscribe(listener: (value: T) => void): () => void {
+    const entry = (value: T) => listener(value);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
   }
 }

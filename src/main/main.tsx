@@ -1,8 +1,9 @@
-// Start-up wiring: the real services behind the start-up sequence's ports, and the root
-// component that shows the root app once the sequence is done.
+// The composition root: builds every app-wide service once, wires them to each other and to
+// the real platform, and renders the root view once start-up is done. Nothing imports it
+// but the entry point.
 import { loadAsync } from 'expo-font';
 import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { AdNetworkRegistry, needsConsent, startAdEntries } from '../ads/adStartup';
@@ -10,8 +11,15 @@ import { AdsProvider, type AdsServices } from '../ads/AdsContext';
 import { BannerController } from '../ads/BannerController';
 import { BannerStrip } from '../ads/BannerStrip';
 import { InterstitialController } from '../ads/InterstitialController';
-import { createNavigationObserver } from '../shell/navigationObserver';
 import { wireAds } from '../ads/wireAds';
+import { pelloraDefinition } from '../core/definition/pellora';
+import type { ScreenDefinition } from '../core/definition/types';
+import { APP_FONT_FACES, ICON_FONT_FACES } from '../core/fontAssets';
+import { fontsReady } from '../core/fontsReady';
+import { log } from '../core/log';
+import { createRemoteSettingsLink } from '../core/remoteSettings';
+import { buildRouteTable, type RouteTable } from '../core/routes';
+import { realTimers } from '../core/timers';
 import { crashSdk, installGlobalErrorHandlers } from '../platform/crashSdk';
 import { androidApiLevel, currentPlatform } from '../platform/device';
 import { flurrySdk } from '../platform/flurry';
@@ -19,11 +27,13 @@ import { launcher } from '../platform/launcher';
 import { mobileAds } from '../platform/mobileAds';
 import { preferenceStore } from '../platform/preferences';
 import { requestTrackingAuthorization } from '../platform/tracking';
-import type { AppServices, Subscribable } from '../shell/AppServices';
+import type { AppServices } from '../shell/AppServices';
 import { BannerStripProvider } from '../shell/frameContext';
+import { createNavigationObserver } from '../shell/navigationObserver';
 import { openExternalLink } from '../shell/openExternalLink';
 import { RootApp } from '../shell/RootApp';
 import { ScreenNavigator } from '../shell/ScreenNavigator';
+import { useFontsState } from '../shell/useFontsState';
 import { FirebaseAnalyticsProvider } from '../telemetry/analytics/FirebaseAnalyticsProvider';
 import { FlurryAnalytics, setUpFlurry } from '../telemetry/analytics/FlurryAnalytics';
 import { crashSampleRate } from '../telemetry/crash/crashReporting';
@@ -31,23 +41,22 @@ import {
   createAppStatsServiceClient,
   observeAppLifecycle,
 } from '../telemetry/stats/appStatsService';
-import type { StatsServiceClient } from '../telemetry/stats/StatsServiceClient';
-import { pelloraDefinition } from '../core/definition/pellora';
-import type { ScreenDefinition } from '../core/definition/types';
-import { APP_FONT_FACES, ICON_FONT_FACES } from '../core/fontAssets';
-import { markFontsLoaded } from '../core/fontsReady';
-import { log } from '../core/log';
-import { buildRouteTable, type RouteTable } from '../core/routes';
 import { runApp, runGuarded, StartupSequence } from './startup';
 
 // Fonts swap in when ready; a slow font never holds the first screen longer than this.
 const FONT_WAIT_MS = 2500;
 
+interface ShownApp {
+  readonly services: AppServices;
+  readonly ads: AdsServices;
+  readonly observeStack: ReturnType<typeof createNavigationObserver>['observe'];
+}
+
 /** The root view: nothing (the launch screen stays up) until start-up shows the app. */
 const root = {
-  app: null as null | { services: AppServices; ads: AdsServices },
+  app: null as ShownApp | null,
   listeners: new Set<() => void>(),
-  show(app: { services: AppServices; ads: AdsServices }) {
+  show(app: ShownApp) {
     root.app = app;
     for (const l of root.listeners) l();
   },
@@ -57,37 +66,26 @@ const root = {
   },
 };
 
-function waitForFonts(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FONT_WAIT_MS);
-    loadAsync({ ...APP_FONT_FACES, ...ICON_FONT_FACES })
-      .then(markFontsLoaded)
-      .catch((e: unknown) => log(`Fonts failed to load: ${String(e)}`))
-      .finally(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-  });
+function loadFonts(): void {
+  const timer = setTimeout(fontsReady.markSettled, FONT_WAIT_MS);
+  loadAsync({ ...APP_FONT_FACES, ...ICON_FONT_FACES })
+    .then(fontsReady.markLoaded)
+    .catch((e: unknown) => log(`Fonts failed to load: ${String(e)}`))
+    .finally(() => {
+      clearTimeout(timer);
+      fontsReady.markSettled();
+    });
 }
 
 const renderBannerStrip = (screen: ScreenDefinition) => <BannerStrip screen={screen} />;
-
-let fontsReady = false;
-let fonts: Promise<void> = Promise.resolve();
 
 export function PelloraRoot() {
   const app = useSyncExternalStore(root.subscribe, () => root.app);
   // The splash draws no text, so the web shows it at once and the fonts (about 550 KB)
   // arrive while it is up. Natively they load from the app bundle in a moment, so the
   // launch screen waits for them rather than let text change face.
-  const [ready, setReady] = useState(fontsReady || Platform.OS === 'web');
-  const observer = useMemo(
-    () => (app ? createNavigationObserver(app.services.navigationState) : null),
-    [app],
-  );
-  useEffect(() => {
-    if (!ready) void fonts.then(() => setReady(true));
-  }, [ready]);
+  const fontsSettled = useFontsState().settled;
+  const ready = fontsSettled || Platform.OS === 'web';
   useEffect(() => {
     if (app && ready) hideAsync().catch(() => {});
   }, [app, ready]);
@@ -95,7 +93,7 @@ export function PelloraRoot() {
   return (
     <AdsProvider services={app.ads}>
       <BannerStripProvider render={renderBannerStrip}>
-        <RootApp services={app.services} onStackChange={(state) => observer?.observe(state)} />
+        <RootApp services={app.services} onStackChange={app.observeStack} />
       </BannerStripProvider>
     </AdsProvider>
   );
@@ -111,9 +109,7 @@ function sharedRouteOf(routes: RouteTable): string | undefined {
 /** Builds the definition and runs the whole app inside the guarded runner. */
 export function startPellora(): void {
   preventAutoHideAsync().catch(() => {});
-  fonts = waitForFonts().then(() => {
-    fontsReady = true;
-  });
+  loadFonts();
 
   const definition = pelloraDefinition();
   const platform = currentPlatform();
@@ -121,16 +117,9 @@ export function startPellora(): void {
   const navigator = new ScreenNavigator({ analytics });
   const banners = new BannerController({ analytics, log });
   const registry = new AdNetworkRegistry();
-  const timers = {
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  };
-
-  let stats: StatsServiceClient | undefined;
-  // The splash subscribes through this; the client keeps its last value for late subscribers.
-  const splashDelays: Subscribable<number> = {
-    subscribe: (listener) => stats?.splashDelays.subscribe(listener) ?? (() => {}),
-  };
+  // The statistics client's answers and the ads' impressions meet here, wired once.
+  const remote = createRemoteSettingsLink();
+  const observer = createNavigationObserver();
 
   const routes = buildRouteTable(definition);
   const services: AppServices = {
@@ -138,8 +127,7 @@ export function startPellora(): void {
     routes,
     sharedRoute: sharedRouteOf(routes),
     navigator,
-    navigationState: { current: '/' },
-    splashDelays,
+    splashDelays: remote.splashDelays,
     openExternalLink: (url) => openExternalLink(url, launcher),
     now: () => Date.now(),
     random: Math.random,
@@ -156,25 +144,17 @@ export function startPellora(): void {
         startupSequence: () =>
           StartupSequence(definition, {
             platform,
-            createInterstitialController: () => {
-              const controller = new InterstitialController({
-                ...timers,
+            createInterstitialController: () =>
+              new InterstitialController({
+                ...realTimers,
                 now: () => Date.now(),
                 sdk: mobileAds,
                 analytics,
+                remoteSettings: remote.updates,
+                reportImpression: () => remote.impressions.emit(),
                 log,
-              });
-              return Object.assign(controller, {
-                setDraw: (n: number) => {
-                  controller.draw = n;
-                },
-              });
-            },
-            createStatsClient: (interstitial) => {
-              stats = createAppStatsServiceClient(definition.statsService, interstitial);
-              interstitial.attachStats(stats);
-              return stats;
-            },
+              }),
+            createStatsClient: () => createAppStatsServiceClient(definition.statsService, remote),
             observeLifecycle: (client) => {
               observeAppLifecycle(client);
             },
@@ -184,14 +164,19 @@ export function startPellora(): void {
             // No entry of this app needs consent; the step answers at once.
             startConsentStep: async () => false,
             startAdEntries: (entries) =>
-              startAdEntries(entries, { ...timers, sdk: mobileAds, log }),
+              startAdEntries(entries, { ...realTimers, sdk: mobileAds, log }),
             wireAds: (interstitials) =>
               wireAds(definition, { registry, interstitials, banners, navigator }),
             random: Math.random,
           }),
         addFirebaseProvider: () =>
           navigator.addListener(new FirebaseAnalyticsProvider({ preferences: preferenceStore })),
-        showRoot: () => root.show({ services, ads: { banners, random: Math.random } }),
+        showRoot: () =>
+          root.show({
+            services,
+            ads: { banners, random: Math.random },
+            observeStack: observer.observe,
+          }),
         setUpAnalytics: () => {
           setUpFlurry(definition, { platform, sdk: flurrySdk, analytics });
         },

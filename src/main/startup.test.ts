@@ -27,8 +27,8 @@ function world(
   const deps: StartupSequenceDeps = {
     platform,
     createInterstitialController: () => (steps.push('interstitial controller'), controller),
-    createStatsClient: (c) => {
-      steps.push(`stats client${c === controller ? ' with controller' : ''}`);
+    createStatsClient: () => {
+      steps.push('stats client');
       // The first ping never answers: the sequence must not wait for it.
       return { ping: () => (steps.push('ping'), new Promise(() => {})) };
     },
@@ -59,7 +59,7 @@ function world(
 
 const services = [
   'interstitial controller',
-  'stats client with controller',
+  'stats client',
   'lifecycle observer',
   'ping',
 ];
@@ -179,7 +179,7 @@ describe('runApp', () => {
     expect(reported).toEqual([new Error('no lifecycle')]);
     expect(steps).toEqual([
       'interstitial controller',
-      'stats client with controller',
+      'stats client',
       'firebase',
       'root',
       'analytics',

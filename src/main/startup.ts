@@ -119,8 +119,8 @@ export interface StartupSequenceDeps<
   readonly platform: AppPlatform;
   /** With no units, interval 0 and no time of last show. */
   createInterstitialController(): I;
-  /** The app-wide client, given the controller so the remote interval reaches it. */
-  createStatsClient(interstitial: I): S;
+  /** The app-wide client; its remote settings reach the controller through one stream. */
+  createStatsClient(): S;
   /** Registers the client as an observer of the app's life-cycle. */
   observeLifecycle(client: S): void;
   androidApiLevel(): Promise<number | null>;
@@ -151,7 +151,7 @@ export async function StartupSequence<I extends StartupInterstitial, S extends S
 ): Promise<void> {
   const interstitial = deps.createInterstitialController();
 
-  const stats = deps.createStatsClient(interstitial);
+  const stats = deps.createStatsClient();
   deps.observeLifecycle(stats);
   // Not waited for: a failed ping is the client's concern, and whatever escapes it ends in
   // crash reporting.

@@ -1,7 +1,5 @@
 // Back navigation and load errors of a custom page, as plain rules the screen applies.
-
-/** File-name stem of the page shown in place of content that failed to load. */
-export const ErrorPageName = 'pellora_load_error';
+import { ErrorPageName } from '../core/assets';
 
 /** Asset path of the error page. */
 export const ERROR_PAGE_ASSET = `assets/${ErrorPageName}.html`;

@@ -2,24 +2,14 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppDefinition } from '../core/definition/types';
 import type { RouteTable } from '../core/routes';
+import type { Subscribable } from '../core/streams';
 import type { ScreenNavigator } from './ScreenNavigator';
-
-/** A push-only stream of values (the splash delays, say). */
-export interface Subscribable<T> {
-  subscribe(listener: (value: T) => void): () => void;
-}
-
-/** The route the navigation observer saw last ("/" at first). */
-export interface NavigationState {
-  current: string;
-}
 
 /** The app-wide services every view reaches through one context. */
 export interface AppServices {
   readonly definition: AppDefinition;
   readonly routes: RouteTable;
   readonly navigator: ScreenNavigator;
-  readonly navigationState: NavigationState;
   readonly splashDelays: Subscribable<number>;
   readonly openExternalLink: (url: string) => Promise<void>;
   readonly now: () => number;

@@ -1,8 +1,8 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../core/definition/types';
-import { useFontsLoaded } from '../core/fontsReady';
 import { ICON_FONT_FAMILY, glyph } from '../core/textStyle';
+import { useFontsState } from './useFontsState';
 
 /** One icon-font glyph, by code point. Decorative: callers label the control around it. */
 export function Icon(props: {
@@ -13,7 +13,7 @@ export function Icon(props: {
 }) {
   const { icon, size, color, style } = props;
   // Until its font arrives the glyph keeps its place but is not drawn.
-  const fontReady = useFontsLoaded();
+  const fontReady = useFontsState().loaded;
   return (
     <Text
       accessible={false}

@@ -1,5 +1,4 @@
 import {
-  StackActions,
   useFocusEffect,
   useNavigation,
   type NavigationProp,
@@ -32,6 +31,7 @@ import {
   type FrameServices,
 } from './frameContext';
 import { ScreenAppBar } from './ScreenAppBar';
+import { useScreenOpener } from './useScreenOpener';
 
 export interface ScreenFrameProps {
   readonly screen: ScreenDefinition;
@@ -50,7 +50,7 @@ type Drawer = 'closed' | 'open' | 'closing';
  */
 export function ScreenFrame(props: ScreenFrameProps) {
   const { screen, variant = 'standard', children } = props;
-  const { definition, routes, navigator } = useAppServices();
+  const { definition, routes } = useAppServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = screen.theme ?? definition.theme;
   const [search] = useState(() => new SearchController({ definition, routeTable: routes }));
@@ -114,10 +114,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
     });
   }, [navigation, staysOnBack]);
 
-  const pushRoute = useCallback(
-    (routeName: string) => navigation.dispatch(StackActions.push(routeName)),
-    [navigation],
-  );
+  const { openScreen, pushRoute } = useScreenOpener();
 
   const runAction = useCallback(
     (action: AppBarAction) => {
@@ -182,7 +179,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
             onDismissed={() => setDrawer('closed')}
             onOpenScreen={(target) => {
               closeDrawer();
-              navigator.openScreen({ push: pushRoute }, target);
+              openScreen(target);
             }}
             onOpenAbout={() => {
               closeDrawer();

@@ -1,6 +1,7 @@
 import type { ScreenDefinition } from '../core/definition/types';
 import { EventRecordStatus, type AnalyticsPort } from '../core/analytics';
-import { ScreenNavigator, type NavigationListener } from './ScreenNavigator';
+import type { NavigationListener } from '../core/navigation';
+import { ScreenNavigator } from './ScreenNavigator';
 
 const page = {
   kind: 'custompage',

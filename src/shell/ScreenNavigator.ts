@@ -1,20 +1,11 @@
 import type { ScreenDefinition } from '../core/definition/types';
+import type {
+  NavigationListener,
+  NavigationListenerRegistry,
+  RoutePusher,
+} from '../core/navigation';
 import type { AnalyticsPort } from '../core/analytics';
 
-/**
- * A service that sees every screen opening. `takeOver` may claim the navigation
- * (an interstitial, say) and then runs `proceed` itself when done; `onOpen` hears
- * about each screen just before its route is pushed.
- */
-export interface NavigationListener {
-  takeOver?(target: ScreenDefinition, proceed: () => void): boolean;
-  onOpen?(target: ScreenDefinition): void;
-}
-
-/** How the navigator reaches the navigation stack; the root app supplies it. */
-export interface RoutePusher {
-  push(routeName: string): void;
-}
 
 /** The "to" parameter of "v3-navigation": one fixed name per kind of screen. */
 export const SCREEN_KIND_EVENT_NAME: Readonly<Record<ScreenDefinition['kind'], string>> = {
@@ -27,7 +18,7 @@ export interface ScreenNavigatorDeps {
   readonly analytics: AnalyticsPort;
 }
 
-export class ScreenNavigator {
+export class ScreenNavigator implements NavigationListenerRegistry {
   readonly listeners: NavigationListener[] = [];
 
   constructor(private readonly deps: ScreenNavigatorDeps) {}

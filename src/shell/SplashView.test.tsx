@@ -46,7 +46,6 @@ function renderSplash(sharedRoute?: string) {
         },
       },
     }),
-    navigationState: { current: '/' },
     splashDelays: {
       subscribe: (listener) => {
         subscribers.count++;

@@ -17,19 +17,17 @@ import {
 import { assetImage } from '../core/assets';
 import type { AppDefinition, ScreenDefinition } from '../core/definition/types';
 import { log } from '../core/log';
+import { perfMark } from '../core/perfMark';
+import { realTimers } from '../core/timers';
 import { findEntry } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { setSystemBarsHidden } from '../platform/systemBars';
 import { useAppServices } from './AppServices';
 import { alignedOffset, splashFocusAlignment } from './splashFocus';
 import { drawSplashDelay, SplashTimer } from './splashTimer';
+import { useScreenOpener } from './useScreenOpener';
 
 const LOGO_SIZE = 80;
-
-function markPainted(): void {
-  // Read by the start-up benchmarks; absent on older engines.
-  if (typeof performance !== 'undefined' && performance.mark) performance.mark('splash-painted');
-}
 
 /** The routes the hand-over leaves on the stack: the first dashboard, maybe a shared screen. */
 export function handOverRoutes(
@@ -55,6 +53,7 @@ export interface SplashViewProps {
 export function SplashView(props: SplashViewProps) {
   const services = useAppServices();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { openScreen } = useScreenOpener();
   const { definition } = services;
   const splash = definition.splash;
   const window = useWindowDimensions();
@@ -62,15 +61,10 @@ export function SplashView(props: SplashViewProps) {
   const { sharedRoute } = props;
 
   useEffect(() => {
-    markPainted();
+    perfMark('splash-painted');
     setSystemBarsHidden(true);
     let unsubscribe: (() => void) | null = null;
-    // Wrapped: browsers refuse a timer function called as a method of another object.
-    const clock = {
-      now: () => services.now(),
-      setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
-      clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    };
+    const clock = { ...realTimers, now: () => services.now() };
     const timer = new SplashTimer(clock, () => {
       unsubscribe?.();
       unsubscribe = null;
@@ -80,9 +74,7 @@ export function SplashView(props: SplashViewProps) {
         return;
       }
       const { target, routes } = handOver;
-      services.navigator.openScreen({ push: (r) => navigation.push(r) }, target, () =>
-        navigation.reset({ index: routes.length - 1, routes }),
-      );
+      openScreen(target, () => navigation.reset({ index: routes.length - 1, routes }));
     });
     // A definition without splash settings never routes here; hand over at once if it does.
     timer.restart(

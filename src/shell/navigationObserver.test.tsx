@@ -7,7 +7,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { NavigationState } from './AppServices';
 import {
   createNavigationObserver,
   inferStackChange,
@@ -67,8 +66,8 @@ test.each([
 test('follows a real native stack through hand-over, pushes, pops and a replace', () => {
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef<Record<string, undefined>>();
-  const navigationState: NavigationState = { current: '/' };
-  const observer = createNavigationObserver(navigationState);
+  const observer = createNavigationObserver();
+  const navigationState = observer.state;
   const Page = () => <Text>page</Text>;
   const names = ['/splash', '/dashboard', '/custompage_1', '/custompage_2', '/about'];
 

@@ -1,7 +1,11 @@
-// Keeps the app's `NavigationState` on the route the user sees. react-navigation reports
+// Holds the app's `NavigationState`: the route the user sees. react-navigation reports
 // whole stack states rather than push / pop calls, so each change is inferred by
 // comparing the root stack's routes (by key) before and after.
-import type { NavigationState } from './AppServices';
+
+/** The route the navigation observer saw last ("/" at first). Nothing reads it yet. */
+export interface NavigationState {
+  current: string;
+}
 
 /** The part of a react-navigation stack state this needs. */
 export interface StackStateLike {
@@ -69,9 +73,11 @@ export function observeNavigation(
  * A stateful observer for the navigation container: call `observe` from `onReady` (with
  * the ref's root state) and from `onStateChange`.
  */
-export function createNavigationObserver(state: NavigationState) {
+export function createNavigationObserver() {
+  const state: NavigationState = { current: INITIAL_NAVIGATION_STATE };
   let previous: StackStateLike | undefined;
   return {
+    state: state as Readonly<NavigationState>,
     observe(next: StackStateLike | undefined): void {
       observeNavigation(previous, next, state);
       if (next) previous = next;

@@ -3,11 +3,10 @@
 // appeared, not from when the answer arrived.
 
 import { drawInclusive } from '../core/random';
+import type { Timers } from '../core/timers';
 
-export interface SplashTimerDeps {
+export interface SplashTimerDeps extends Timers {
   now(): number;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 }
 
 /** A whole number of milliseconds drawn uniformly from `min` to `max` inclusive. */

@@ -30,6 +30,6 @@ ${folders}
 ]);
 
 /** Stem of the page shown when a page fails to load: assets/${ERROR_PAGE_NAME}.html. */
-export const ERROR_PAGE_NAME = '${ERROR_PAGE_NAME}';
+export const ErrorPageName = '${ERROR_PAGE_NAME}';
 `;
 }

@@ -70,7 +70,6 @@ function renderPage(page: CustomPageDefinition = pages[0]) {
     navigator: new ScreenNavigator({
       analytics: { logEvent: async () => EventRecordStatus.Recorded },
     }),
-    navigationState: { current: '/' },
     splashDelays: { subscribe: () => () => {} },
     openExternalLink,
     now: () => 0,

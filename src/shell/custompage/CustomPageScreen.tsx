@@ -1,36 +1,33 @@
 // A custom page: one local HTML page of the app in the screen frame. Every navigation
 // the page tries goes through the link router; back walks the page's own history first.
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { CustomPageDefinition } from '../../core/definition/types';
 import { log } from '../../core/log';
+import { perfMark } from '../../core/perfMark';
 import { argbToCss } from '../../core/theme';
 import { PageView } from '../../pages/PageView';
 import type { PageRequestDecision, PageViewHandle } from '../../pages/pageView.types';
 import { useAppServices } from '../AppServices';
 import { ScreenFrame } from '../ScreenFrame';
-import type { RoutePusher } from '../ScreenNavigator';
+import { useScreenOpener } from '../useScreenOpener';
 import { decideLink, type LinkContext } from '../../pages/linkRouter';
 import { backSteps, errorPageAfterFailure } from '../../pages/pageGuard';
 
 export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
   const services = useAppServices();
-  const navigation = useNavigation();
+  const { openScreen } = useScreenOpener();
   // The page view's handle; absent until the view exists.
   const page = useRef<PageViewHandle>(null);
   const [painted, setPainted] = useState(false);
 
   const onRequest = useMemo(() => {
-    const pusher: RoutePusher = {
-      push: (routeName) => navigation.dispatch(StackActions.push(routeName)),
-    };
     const top: LinkContext = {
       routes: services.routes,
       definition: services.definition,
       openWebLinksExternally: screen.openWebLinksExternally,
-      openScreen: (target) => services.navigator.openScreen(pusher, target),
+      openScreen: (target) => openScreen(target),
       // Not awaited, not caught: a link that cannot be opened ends in crash reporting.
       openExternal: (address) => void services.openExternalLink(address),
       log,
@@ -45,7 +42,7 @@ export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
     };
     return (url: string, isTopFrame: boolean): PageRequestDecision =>
       decideLink(url, isTopFrame ? top : inner);
-  }, [navigation, services, screen.openWebLinksExternally]);
+  }, [openScreen, services, screen.openWebLinksExternally]);
 
   const onLoadError = useCallback(() => {
     const handle = page.current;
@@ -59,10 +56,7 @@ export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
   useEffect(() => {
     // Read by the web timing benchmark: the page is on screen, its indicator gone. Only the
     // latest is kept, or every page opened would add an entry for the life of the app.
-    if (painted && typeof performance !== 'undefined' && performance.mark) {
-      performance.clearMarks?.('page-painted');
-      performance.mark('page-painted');
-    }
+    if (painted) perfMark('page-painted');
   }, [painted]);
 
   // True: handled inside the page, the screen stays.

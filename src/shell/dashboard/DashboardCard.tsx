@@ -1,7 +1,5 @@
 // One card of a dashboard or a carousel band: an image card with an optional icon and a
 // text panel at the bottom. A card with a target opens it; one without only shows.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -10,20 +8,12 @@ import type { AppTheme, DashboardCardElement } from '../../core/definition/types
 import { Icon } from '../Icon';
 import { alphaOf, argbToCss, withOpacity } from '../../core/theme';
 import { rnTextStyle } from '../../core/textStyle';
-import type { RoutePusher } from '../ScreenNavigator';
-import { useAppServices } from '../AppServices';
+import { useScreenOpener } from '../useScreenOpener';
 
 const DEFAULT_ICON_SIZE = 30;
 // The pressed look: drawn on the press-in render itself, so it shows in the next frame.
 const PRESSED_OVERLAY = 'rgba(0, 0, 0, 0.12)';
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.16)', foreground: true } as const;
-
-/** How cards push a route: on the stack of the screen they sit on. */
-export function useRoutePusher(): RoutePusher {
-  // Typed loosely on purpose: route names come from the definition, not from a param list.
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  return { push: (routeName) => navigation.push(routeName) };
-}
 
 function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
   const { card, theme } = props;
@@ -65,8 +55,7 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
 
 export function DashboardCard(props: { card: DashboardCardElement; theme: AppTheme }) {
   const { card, theme } = props;
-  const { navigator } = useAppServices();
-  const pusher = useRoutePusher();
+  const { openScreen } = useScreenOpener();
   const { left, top, right, bottom } = card.padding;
   const shape: ViewStyle = {
     flex: 1,
@@ -92,7 +81,7 @@ export function DashboardCard(props: { card: DashboardCardElement; theme: AppThe
       accessibilityLabel={card.title || target.title}
       android_ripple={usesRipple ? RIPPLE : undefined}
       // Not awaited: an interstitial may take over, and the navigator finishes on its own.
-      onPress={() => navigator.openScreen(pusher, target)}
+      onPress={() => openScreen(target)}
     >
       {({ pressed }) => (
         <>

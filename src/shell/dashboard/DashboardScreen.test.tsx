@@ -52,7 +52,6 @@ function renderDashboard(fx: Fixture, over: Partial<DashboardDefinition> = {}) {
     definition: fx.definition,
     routes,
     navigator,
-    navigationState: { current: '/' },
     splashDelays: { subscribe: () => () => {} },
     openExternalLink: async () => {},
     now: () => 0,

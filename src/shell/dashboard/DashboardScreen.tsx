@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTheme, DashboardDefinition, DashboardElement } from '../../core/definition/types';
+import { perfMark } from '../../core/perfMark';
 import { useAppServices } from '../AppServices';
 import { useFrame } from '../frameContext';
 import { ScreenAppBar } from '../ScreenAppBar';
@@ -17,14 +18,6 @@ import { planGrid } from './gridPlan';
 import { HeadingView } from './HeadingView';
 import { RememberedScrollView } from './RememberedScrollView';
 import { dashboardItems } from './resolveLayout';
-
-/** A benchmark mark; only the latest of each name is kept, so they never pile up. */
-function mark(name: string): void {
-  // Absent on older engines.
-  if (typeof performance === 'undefined' || !performance.mark) return;
-  performance.clearMarks?.(name);
-  performance.mark(name);
-}
 
 function Tile(props: {
   item: DashboardElement;
@@ -59,7 +52,7 @@ export function DashboardGrid(props: {
   const width = measured ?? windowWidth;
   const blocks = useMemo(() => planGrid(items, columns, width), [items, columns, width]);
 
-  useEffect(() => mark('dashboard-painted'), []);
+  useEffect(() => perfMark('dashboard-painted'), []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -151,7 +144,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
 
 export function DashboardScreen(props: { screen: DashboardDefinition }) {
   // Every time the dashboard gains focus, a return by back included.
-  useFocusEffect(useCallback(() => mark('dashboard-shown'), []));
+  useFocusEffect(useCallback(() => perfMark('dashboard-shown'), []));
   return (
     <ScreenFrame screen={props.screen} variant="dashboard">
       <DashboardContent screen={props.screen} />

@@ -1,15 +1,9 @@
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenDefinition } from '../../core/definition/types';
 import { rnTextStyle } from '../../core/textStyle';
-import { useAppServices } from '../AppServices';
 import { useFrame } from '../frameContext';
+import { useScreenOpener } from '../useScreenOpener';
 
 /**
  * The matches of the screen's query over its content. Any touch on it takes the keyboard
@@ -18,9 +12,7 @@ import { useFrame } from '../frameContext';
 export function SearchResultsView(props: { results: readonly ScreenDefinition[] }) {
   const { results } = props;
   const { theme } = useFrame();
-  const { navigator } = useAppServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const pusher = { push: (routeName: string) => navigation.dispatch(StackActions.push(routeName)) };
+  const { openScreen } = useScreenOpener();
 
   return (
     <View
@@ -48,7 +40,7 @@ export function SearchResultsView(props: { results: readonly ScreenDefinition[] 
               key={screen.routeName}
               accessibilityRole="button"
               accessibilityLabel={screen.title}
-              onPress={() => navigator.openScreen(pusher, screen)}
+              onPress={() => openScreen(screen)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text numberOfLines={1} style={rnTextStyle(theme.textTheme.subtitle1)}>

@@ -163,7 +163,6 @@ export function renderFrames(definition: AppDefinition, options: HarnessOptions 
     definition,
     routes,
     navigator,
-    navigationState: { current: '/' },
     splashDelays: { subscribe: () => () => {} },
     openExternalLink:
       options.openExternalLink ??

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../../platform/preferences';
-import type { NavigationListener } from '../../shell/ScreenNavigator';
+import type { NavigationListener } from '../../core/navigation';
 
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

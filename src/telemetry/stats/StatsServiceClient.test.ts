@@ -1,4 +1,10 @@
 import type { StatsServiceSettings } from '../../core/definition/types';
+import {
+  INITIAL_REMOTE_SWITCHES,
+  applyRemoteUpdate,
+  isAdNetworkAllowed,
+  type RemoteSwitches,
+} from '../../core/remoteSettings';
 import { HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { PING_INTERVAL_MS, StatsServiceClient } from './StatsServiceClient';
 
@@ -50,13 +56,16 @@ function setup(options: { settings?: StatsServiceSettings | undefined; random?: 
       },
       log: (line) => lines.push(line),
     },
-    {
-      pingPath: '/v3/ping/',
-      eventPath: '/v3/event/',
-      interstitial: { setMinimumInterval: (ms) => intervals.push(ms) },
-    },
+    { pingPath: '/v3/ping/', eventPath: '/v3/event/' },
   );
   client.splashDelays.subscribe((ms) => splash.push(ms));
+  let switches: RemoteSwitches = INITIAL_REMOTE_SWITCHES;
+  client.remoteSettings.subscribe((update) => {
+    switches = applyRemoteUpdate(switches, update);
+    if (update.interstitialDelay !== undefined) intervals.push(update.interstitialDelay);
+  });
+  const enabled = () => switches.isEnabled;
+  const admobAllowed = () => isAdNetworkAllowed(switches, 'admob');
 
   const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -66,6 +75,8 @@ function setup(options: { settings?: StatsServiceSettings | undefined; random?: 
     lines,
     intervals,
     splash,
+    enabled,
+    admobAllowed,
     answer: (...next: Answer[]) => answers.push(...next),
     liveTimers: () => timers.size,
     /** Ms until the pending timer fires. */
@@ -228,7 +239,7 @@ describe('remote settings', () => {
     const s = setup();
     s.answer(json(answer));
     await s.client.ping();
-    expect({ enabled: s.client.enabled, intervals: s.intervals, splash: s.splash }).toEqual(
+    expect({ enabled: s.enabled(), intervals: s.intervals, splash: s.splash }).toEqual(
       expected,
     );
     expect(s.lines.some((l) => l.startsWith('Ping failed'))).toBe(false);
@@ -249,11 +260,11 @@ describe('remote settings', () => {
     const s = setup();
     s.answer(json({ isEnabled: false }), json({}), json({ isEnabled: true }));
     await s.client.ping();
-    expect(s.client.isAdNetworkAllowed('admob')).toBe(false);
+    expect(s.admobAllowed()).toBe(false);
     await s.advance(PING_INTERVAL_MS);
-    expect(s.client.enabled).toBe(false);
+    expect(s.enabled()).toBe(false);
     await s.advance(PING_INTERVAL_MS);
-    expect(s.client.isAdNetworkAllowed('admob')).toBe(true);
+    expect(s.admobAllowed()).toBe(true);
     expect(s.urls).toHaveLength(3);
   });
 
@@ -336,7 +347,7 @@ describe('bad answers never escape and never stop the schedule', () => {
     s.answer(answer);
     await expect(s.client.ping()).resolves.toBeUndefined();
     // What came before the bad value stays; nothing after it is applied.
-    expect({ enabled: s.client.enabled, intervals: s.intervals }).toEqual(expected);
+    expect({ enabled: s.enabled(), intervals: s.intervals }).toEqual(expected);
     expect(s.splash).toEqual([]);
     expect(s.lines.filter((l) => l.startsWith('Ping failed: '))).toHaveLength(1);
     expect(s.liveTimers()).toBe(1);

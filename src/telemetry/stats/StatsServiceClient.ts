@@ -2,8 +2,13 @@ import { drawInclusive } from '../../core/random';
 import type { StatsServiceSettings } from '../../core/definition/types';
 import type { AppLifecycleState } from '../../platform/appLifecycle';
 import type { HttpGet } from '../../platform/http';
-import type { Subscribable } from '../../shell/AppServices';
-import { LatestValueStream } from '../../core/streams';
+import {
+  createRemoteSettingsLink,
+  type RemoteSettingsLink,
+  type RemoteSettingsUpdate,
+} from '../../core/remoteSettings';
+import type { Subscribable } from '../../core/streams';
+import type { Timers } from '../../core/timers';
 import { impressionMessage, signImpression } from './signature';
 
 /** 30 minutes between pings while the app stays in the foreground. */
@@ -12,26 +17,18 @@ export const PING_INTERVAL_MS = 1_800_000;
 /** Longest body text copied into the debug log; a garbage answer can be large. */
 const MAX_LOGGED_BODY = 2_000;
 
-export interface StatsServiceDeps {
+export interface StatsServiceDeps extends Timers {
   readonly http: HttpGet;
   now(): number;
   random(): number;
-  // Method syntax on purpose: the host's setTimeout/clearTimeout (number or Timeout handles)
-  // must be passable as they are.
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
   log(line: string): void;
-}
-
-/** The part of the interstitial controller the remote settings steer. */
-export interface InterstitialIntervalTarget {
-  setMinimumInterval(ms: number): void;
 }
 
 export interface StatsServiceOptions {
   readonly pingPath: string;
   readonly eventPath: string;
-  readonly interstitial: InterstitialIntervalTarget;
+  /** Where the answers go and the impressions come from; a fresh link when absent. */
+  readonly link?: RemoteSettingsLink;
 }
 
 /** A ping answer we will not use: logged, never thrown past the client. */
@@ -65,11 +62,8 @@ function query(pairs: readonly (readonly [string, string])[]): string {
 export class StatsServiceClient {
   /** Absent when the deployment has no base URL or key, or switches the service off: nothing is sent. */
   readonly settings: StatsServiceSettings | undefined;
-  /** Per ad network on/off switches; the service does not send any yet, so it stays empty. */
-  readonly networkSwitches: ReadonlyMap<string, boolean> = new Map();
 
-  private readonly delays = new LatestValueStream<number>();
-  private isEnabledFlag = true;
+  private readonly link: RemoteSettingsLink;
   private launchFlag = true;
   private foregroundFlag = false;
   private paused = false;
@@ -84,21 +78,18 @@ export class StatsServiceClient {
       settings && settings.enabled && settings.baseUrl.trim() !== '' && settings.appKey !== ''
         ? settings
         : undefined;
+    this.link = options.link ?? createRemoteSettingsLink();
+    this.link.impressions.subscribe(() => void this.reportImpression());
   }
 
-  /** The service's last "isEnabled"; true until it says otherwise. */
-  get enabled(): boolean {
-    return this.isEnabledFlag;
+  /** What each answer set of "isEnabled" and "interstitialDelay", as it is applied. */
+  get remoteSettings(): Subscribable<RemoteSettingsUpdate> {
+    return this.link.updates;
   }
 
   /** One drawn delay (ms) per answer that carries a valid splash range; late subscribers get the last. */
   get splashDelays(): Subscribable<number> {
-    return this.delays;
-  }
-
-  /** Whether ads of `network` may show: the service is enabled and no switch turns it off. */
-  isAdNetworkAllowed(network: string): boolean {
-    return this.isEnabledFlag && this.networkSwitches.get(network) !== false;
+    return this.link.splashDelays;
   }
 
   async ping(): Promise<void> {
@@ -122,7 +113,13 @@ export class StatsServiceClient {
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
         throw new StatsAnswerError('ping answer is not a JSON object');
       }
-      this.apply(answer as Record<string, unknown>);
+      const update: { isEnabled?: boolean; interstitialDelay?: number } = {};
+      try {
+        this.apply(answer as Record<string, unknown>, update);
+      } finally {
+        // What was applied before a bad value stays applied.
+        if (Object.keys(update).length > 0) this.link.updates.emit(update);
+      }
     } catch (error) {
       this.deps.log('Ping failed: ' + describe(error));
     } finally {
@@ -202,13 +199,16 @@ export class StatsServiceClient {
   }
 
   // Keys are applied one by one in this order; a bad value stops the rest, earlier ones stay.
-  private apply(answer: Record<string, unknown>): void {
+  private apply(
+    answer: Record<string, unknown>,
+    update: { isEnabled?: boolean; interstitialDelay?: number },
+  ): void {
     const isEnabled = answer.isEnabled;
     if (present(isEnabled)) {
       if (typeof isEnabled !== 'boolean') {
         throw new StatsAnswerError(`isEnabled is not a boolean: ${JSON.stringify(isEnabled)}`);
       }
-      this.isEnabledFlag = isEnabled;
+      update.isEnabled = isEnabled;
     }
 
     const interstitialDelay = answer.interstitialDelay;
@@ -218,7 +218,7 @@ export class StatsServiceClient {
           `interstitialDelay is not a whole number of ms: ${JSON.stringify(interstitialDelay)}`,
         );
       }
-      this.options.interstitial.setMinimumInterval(interstitialDelay);
+      update.interstitialDelay = interstitialDelay;
     }
 
     const min = answer.splashDelayMin;
@@ -234,7 +234,7 @@ export class StatsServiceClient {
       if (min > max) {
         throw new StatsAnswerError(`splashDelayMin ${min} is above splashDelayMax ${max}`);
       }
-      this.delays.emit(drawInclusive(min, max, this.deps.random));
+      this.link.splashDelays.emit(drawInclusive(min, max, this.deps.random));
     }
   }
 

@@ -1,8 +1,10 @@
 import type { StatsServiceSettings } from '../../core/definition/types';
 import { log } from '../../core/log';
+import type { RemoteSettingsLink } from '../../core/remoteSettings';
+import { realTimers } from '../../core/timers';
 import { subscribeAppLifecycle } from '../../platform/appLifecycle';
 import { httpGet } from '../../platform/http';
-import { StatsServiceClient, type InterstitialIntervalTarget } from './StatsServiceClient';
+import { StatsServiceClient } from './StatsServiceClient';
 
 export const STATS_PING_PATH = '/v3/ping/';
 export const STATS_EVENT_PATH = '/v3/event/';
@@ -10,7 +12,7 @@ export const STATS_EVENT_PATH = '/v3/event/';
 /** The app-wide statistics client on the real platform (clock, randomness, timers, fetch). */
 export function createAppStatsServiceClient(
   settings: StatsServiceSettings | undefined,
-  interstitial: InterstitialIntervalTarget,
+  link: RemoteSettingsLink,
 ): StatsServiceClient {
   return new StatsServiceClient(
     settings,
@@ -18,11 +20,10 @@ export function createAppStatsServiceClient(
       http: httpGet,
       now: () => Date.now(),
       random: () => Math.random(),
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      ...realTimers,
       log,
     },
-    { pingPath: STATS_PING_PATH, eventPath: STATS_EVENT_PATH, interstitial },
+    { pingPath: STATS_PING_PATH, eventPath: STATS_EVENT_PATH, link },
   );
 }
 
