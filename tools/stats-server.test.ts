@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { createHttpGet } from '../src/platform/http';
 import { StatsServiceClient } from '../src/telemetry/stats/StatsServiceClient';
-import { nodeFetch } from '../src/telemetry/stats/testing/nodeFetch';
+import { nodeFetch } from '../src/platform/testing/nodeFetch';
 
 // The service runs as its command-line self, the way `npm run web` starts it; the client under
 // test is the app's own, signing with @noble/hashes while the service checks with node:crypto.

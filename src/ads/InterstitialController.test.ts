@@ -1,5 +1,5 @@
 import type { InterstitialUnitEntry } from '../core/definition/types';
-import { ScreenNavigator } from '../shell/ScreenNavigator';
+import { ScreenNavigator } from '../core/ScreenNavigator';
 import { EventRecordStatus, type AnalyticsPort } from '../core/analytics';
 import { AdNetworkRegistry } from './adStartup';
 import { BannerController } from './BannerController';

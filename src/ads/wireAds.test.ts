@@ -1,6 +1,6 @@
 import type { RemoteSettingsUpdate } from '../core/remoteSettings';
 import { EventStream } from '../core/streams';
-import { ScreenNavigator } from '../shell/ScreenNavigator';
+import { ScreenNavigator } from '../core/ScreenNavigator';
 import { EventRecordStatus, type AnalyticsPort } from '../core/analytics';
 import { AdNetworkRegistry } from './adStartup';
 import { BannerController } from './BannerController';

@@ -1,8 +1,6 @@
 // The composition root: builds every app-wide service once, wires them to each other and to
 // the real platform, and renders the root view once start-up is done. Nothing imports it
 // but the entry point.
-import { loadAsync } from 'expo-font';
-import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
@@ -23,6 +21,8 @@ import { realTimers } from '../core/timers';
 import { crashSdk, installGlobalErrorHandlers } from '../platform/crashSdk';
 import { androidApiLevel, currentPlatform } from '../platform/device';
 import { flurrySdk } from '../platform/flurry';
+import { loadFontFaces } from '../platform/fontLoader';
+import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
 import { launcher } from '../platform/launcher';
 import { mobileAds } from '../platform/mobileAds';
 import { preferenceStore } from '../platform/preferences';
@@ -32,7 +32,7 @@ import { BannerStripProvider } from '../shell/frameContext';
 import { createNavigationObserver } from '../shell/navigationObserver';
 import { openExternalLink } from '../shell/openExternalLink';
 import { RootApp } from '../shell/RootApp';
-import { ScreenNavigator } from '../shell/ScreenNavigator';
+import { ScreenNavigator } from '../core/ScreenNavigator';
 import { useFontsState } from '../shell/useFontsState';
 import { FirebaseAnalyticsProvider } from '../telemetry/analytics/FirebaseAnalyticsProvider';
 import { FlurryAnalytics, setUpFlurry } from '../telemetry/analytics/FlurryAnalytics';
@@ -68,7 +68,7 @@ const root = {
 
 function loadFonts(): void {
   const timer = setTimeout(fontsReady.markSettled, FONT_WAIT_MS);
-  loadAsync({ ...APP_FONT_FACES, ...ICON_FONT_FACES })
+  loadFontFaces({ ...APP_FONT_FACES, ...ICON_FONT_FACES })
     .then(fontsReady.markLoaded)
     .catch((e: unknown) => log(`Fonts failed to load: ${String(e)}`))
     .finally(() => {
@@ -87,7 +87,7 @@ export function PelloraRoot() {
   const fontsSettled = useFontsState().settled;
   const ready = fontsSettled || Platform.OS === 'web';
   useEffect(() => {
-    if (app && ready) hideAsync().catch(() => {});
+    if (app && ready) hideLaunchScreen().catch(() => {});
   }, [app, ready]);
   if (!app || !ready) return null;
   return (
@@ -108,7 +108,7 @@ function sharedRouteOf(routes: RouteTable): string | undefined {
 
 /** Builds the definition and runs the whole app inside the guarded runner. */
 export function startPellora(): void {
-  preventAutoHideAsync().catch(() => {});
+  keepLaunchScreen().catch(() => {});
   loadFonts();
 
   const definition = pelloraDefinition();

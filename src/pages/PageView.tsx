@@ -1,17 +1,17 @@
 // Page view on Android and iOS: react-native-webview on the page files that the config
 // plugin copies into the native projects (Android assets, an iOS bundle folder "pages").
-import { bundleDirectory } from 'expo-file-system/legacy';
 import { useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-} from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '../core/log';
+import { appBundleDirectory } from '../platform/appDirectories';
+import {
+  WebView,
+  type ShouldStartLoadRequest,
+  type WebViewErrorEvent,
+  type WebViewNavigation,
+  type WebViewNavigationEvent,
+} from '../platform/webView';
 import { PageHistory } from './pageHistory';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
 
@@ -20,7 +20,7 @@ function pagesRoot(): string {
   if (Platform.OS === 'android') return 'file:///android_asset/';
   // The bundle path is a plain path on iOS; without it (never expected) a relative
   // "pages/" is what the web view itself resolves against the main bundle.
-  const bundle = bundleDirectory;
+  const bundle = appBundleDirectory();
   if (!bundle) return 'pages/';
   const dir = bundle.endsWith('/') ? bundle : bundle + '/';
   return (dir.startsWith('file://') ? dir : 'file://' + encodeURI(dir)) + 'pages/';

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { nodeFetch } from '../telemetry/stats/testing/nodeFetch';
+import { nodeFetch } from './testing/nodeFetch';
 import { createHttpGet, HttpTimeoutError } from './http';
 
 let server: Server;

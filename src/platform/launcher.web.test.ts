@@ -1,5 +1,14 @@
 import { launcher } from './launcher.web';
-import { launchOptionsFor } from '../shell/openExternalLink';
+import type { LaunchOptions } from './launcher.types';
+
+const NEW_TAB: LaunchOptions = {
+  useSafariVC: true,
+  useWebView: false,
+  enableJavaScript: false,
+  enableDomStorage: false,
+  universalLinksOnly: false,
+  headers: {},
+};
 
 describe('web launcher', () => {
   const original = (globalThis as { window?: unknown }).window;
@@ -26,7 +35,7 @@ describe('web launcher', () => {
   test('opens a new tab without a handle back to the app', async () => {
     const url = 'https://example.com/dev';
     await expect(launcher.canLaunch(url)).resolves.toBe(true);
-    await expect(launcher.launch(url, launchOptionsFor(url))).resolves.toBe(true);
+    await expect(launcher.launch(url, NEW_TAB)).resolves.toBe(true);
     expect(opened).toEqual([[url, '_blank', 'noopener']]);
   });
 });

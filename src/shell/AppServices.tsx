@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppDefinition } from '../core/definition/types';
 import type { RouteTable } from '../core/routes';
 import type { Subscribable } from '../core/streams';
-import type { ScreenNavigator } from './ScreenNavigator';
+import type { ScreenNavigator } from '../core/ScreenNavigator';
 
 /** The app-wide services every view reaches through one context. */
 export interface AppServices {

@@ -9,7 +9,7 @@ import { LatestValueStream } from '../core/streams';
 import { EventRecordStatus } from '../core/analytics';
 import { setSystemBarsHidden } from '../platform/systemBars';
 import { AppServicesProvider, type AppServices } from './AppServices';
-import { ScreenNavigator } from './ScreenNavigator';
+import { ScreenNavigator } from '../core/ScreenNavigator';
 import { SplashView } from './SplashView';
 
 jest.mock('../core/assets', () => ({ assetImage: () => 1 }));

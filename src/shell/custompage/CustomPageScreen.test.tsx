@@ -8,7 +8,7 @@ import { setLogSink } from '../../core/log';
 import { buildRouteTable } from '../../core/routes';
 import type { PageViewHandle, PageViewProps } from '../../pages/pageView.types';
 import { AppServicesProvider, type AppServices } from '../AppServices';
-import { ScreenNavigator } from '../ScreenNavigator';
+import { ScreenNavigator } from '../../core/ScreenNavigator';
 import { EventRecordStatus } from '../../core/analytics';
 import { CustomPageScreen } from './CustomPageScreen';
 

@@ -7,7 +7,7 @@ import type { DashboardDefinition } from '../../core/definition/types';
 import { buildRouteTable } from '../../core/routes';
 import { AppServicesProvider, type AppServices } from '../AppServices';
 import { FrameContext } from '../frameContext';
-import { ScreenNavigator } from '../ScreenNavigator';
+import { ScreenNavigator } from '../../core/ScreenNavigator';
 import { SearchController } from '../../search/SearchController';
 import { SearchModeHolder } from '../../search/searchMode';
 import { EventRecordStatus } from '../../core/analytics';

@@ -26,7 +26,7 @@ import { EventRecordStatus } from '../../core/analytics';
 import { AboutScreen } from '../AboutScreen';
 import { AppServicesProvider, type AppServices } from '../AppServices';
 import { ScreenFrame } from '../ScreenFrame';
-import { ScreenNavigator } from '../ScreenNavigator';
+import { ScreenNavigator } from '../../core/ScreenNavigator';
 
 const icon = (codePoint: number): IconRef => ({
   codePoint,

@@ -1,10 +1,10 @@
-import type { ScreenDefinition } from '../core/definition/types';
+import type { ScreenDefinition } from './definition/types';
 import type {
   NavigationListener,
   NavigationListenerRegistry,
   RoutePusher,
-} from '../core/navigation';
-import type { AnalyticsPort } from '../core/analytics';
+} from './navigation';
+import type { AnalyticsPort } from './analytics';
 
 
 /** The "to" parameter of "v3-navigation": one fixed name per kind of screen. */

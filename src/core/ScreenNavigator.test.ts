@@ -1,6 +1,6 @@
-import type { ScreenDefinition } from '../core/definition/types';
-import { EventRecordStatus, type AnalyticsPort } from '../core/analytics';
-import type { NavigationListener } from '../core/navigation';
+import type { ScreenDefinition } from './definition/types';
+import { EventRecordStatus, type AnalyticsPort } from './analytics';
+import type { NavigationListener } from './navigation';
 import { ScreenNavigator } from './ScreenNavigator';
 
 const page = {
