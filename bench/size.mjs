@@ -4,7 +4,6 @@
 // (by package, from the source maps), each lazy chunk, and the budget's headroom.
 //
 //   npm run bench:size [-- --top=N]
-import { spawnSync } from 'node:child_process';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,37 +16,17 @@ import {
   kb,
   measureExport,
 } from '../tools/bundle-size.mjs';
-import { syncPublic } from '../tools/sync-public.mjs';
+import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/export-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ?? 12);
 
-// Both exports go through this one call, so they share every flag. Source maps only add the
+// Both exports go through the same call, so they share every flag. Source maps only add the
 // `.map` files and two comment lines, which the measurement leaves out.
-function expoExport(cwd, outDir) {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
-    {
-      cwd,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    },
-  );
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-syncPublic();
 const appDir = join(root, 'bench', 'out', 'app');
-expoExport(root, relative(root, appDir));
-const baseline = join(root, 'bench', 'baseline');
-expoExport(baseline, 'dist');
+exportWeb(relative(root, appDir), {}, { sourceMaps: true });
+const baseline = BASELINE_DIR;
+exportBaseline('dist', { sourceMaps: true });
 
 const app = measureExport(appDir);
 const base = measureExport(join(baseline, 'dist'));

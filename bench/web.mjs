@@ -11,7 +11,6 @@
 // --reuse serves earlier exports (the e2e build folder, bench/baseline/dist) when present.
 // The build talks to a local statistics service on the e2e ports: set E2E_PORT_BASE to run
 // beside an e2e suite.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +19,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { E2E } from '../e2e/config.mjs';
-import { exportWeb } from '../tools/export-web.mjs';
+import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/export-web.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { startStatsServer } from '../tools/stats-server.mjs';
 
@@ -40,28 +39,11 @@ const RUNS = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 10) : 10;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, E2E.distDir);
-const baselineDir = join(root, 'bench', 'baseline');
+const baselineDir = BASELINE_DIR;
 
 if (!reuse || !existsSync(join(appDir, 'index.html'))) exportWeb(E2E.distDir, E2E.buildEnv);
-if (!reuse || !existsSync(join(baselineDir, 'dist', 'index.html'))) {
-  // The same flags as the size bench, so the two apps differ only in their code.
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: baselineDir,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    },
-  );
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
+// The same flags as the size bench, so the two apps differ only in their code.
+if (!reuse || !existsSync(join(baselineDir, 'dist', 'index.html'))) exportBaseline('dist');
 
 const executablePath = findChromium();
 if (!executablePath) {

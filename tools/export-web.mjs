@@ -1,5 +1,7 @@
 // Production web export with tree shaking. `node tools/export-web.mjs [outDir]`; extra
 // settings for the build come from the environment (EXPO_PUBLIC_*).
+// The benches build the smallest Expo app in bench/baseline through the same call, so the
+// two exports differ only in their code.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,13 +10,25 @@ import { syncPublic } from './sync-public.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function exportWeb(outDir = 'dist', env = {}) {
-  syncPublic();
+/** The smallest Expo app, the yardstick of the benches. */
+export const BASELINE_DIR = join(root, 'bench', 'baseline');
+
+/** `expo export --platform web` in `cwd` into `outDir` (relative to `cwd`). */
+export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMaps = false }) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
-      cwd: root,
+      cwd,
       stdio: 'inherit',
       env: {
         ...process.env,
@@ -26,7 +40,18 @@ export function exportWeb(outDir = 'dist', env = {}) {
       },
     },
   );
-  if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+  if (result.status !== 0) throw new Error(`expo export failed in ${cwd} (${result.status})`);
+}
+
+/** Pellora's export, page folders included. */
+export function exportWeb(outDir = 'dist', env = {}, { sourceMaps = false } = {}) {
+  syncPublic();
+  expoExportWeb({ outDir, env, sourceMaps });
+}
+
+/** The baseline app's export, into bench/baseline/<outDir>. */
+export function exportBaseline(outDir = 'dist', { sourceMaps = false } = {}) {
+  expoExportWeb({ cwd: BASELINE_DIR, outDir, sourceMaps });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) exportWeb(process.argv[2]);
