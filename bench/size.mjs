@@ -16,16 +16,17 @@ import {
   kb,
   measureExport,
 } from '../tools/bundle-size.mjs';
-import { expoWebExport, exportWeb } from '../tools/export-web.mjs';
+import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/export-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ?? 12);
 
-// Source maps only add the `.map` files and two comment lines, which the measurement leaves out.
+// Both exports go through the same call, so they share every flag. Source maps only add the
+// `.map` files and two comment lines, which the measurement leaves out.
 const appDir = join(root, 'bench', 'out', 'app');
 exportWeb(relative(root, appDir), {}, { sourceMaps: true });
-const baseline = join(root, 'bench', 'baseline');
-expoWebExport({ cwd: baseline, outDir: 'dist', sourceMaps: true });
+const baseline = BASELINE_DIR;
+exportBaseline('dist', { sourceMaps: true });
 
 const app = measureExport(appDir);
 const base = measureExport(join(baseline, 'dist'));

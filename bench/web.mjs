@@ -19,7 +19,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { E2E } from '../e2e/config.mjs';
-import { expoWebExport, exportWeb } from '../tools/export-web.mjs';
+import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/export-web.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { startStatsServer } from '../tools/stats-server.mjs';
 
@@ -39,12 +39,11 @@ const RUNS = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 10) : 10;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, E2E.distDir);
-const baselineDir = join(root, 'bench', 'baseline');
+const baselineDir = BASELINE_DIR;
 
 if (!reuse || !existsSync(join(appDir, 'index.html'))) exportWeb(E2E.distDir, E2E.buildEnv);
-if (!reuse || !existsSync(join(baselineDir, 'dist', 'index.html'))) {
-  expoWebExport({ cwd: baselineDir, outDir: 'dist' });
-}
+// The same flags as the size bench, so the two apps differ only in their code.
+if (!reuse || !existsSync(join(baselineDir, 'dist', 'index.html'))) exportBaseline('dist');
 
 const executablePath = findChromium();
 if (!executablePath) {
