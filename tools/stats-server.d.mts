@@ -1,7 +1,7 @@
 // Types for tools/stats-server.mjs, for the TypeScript tests and benches that start it.
 
 export type StatsServerMode =
-  'ok' | 'slow' | '500' | 'garbage' | 'wrongtypes' | 'notobject' | 'reset';
+  'ok' | 'slow' | '500' | 'garbage' | 'wrongtypes' | 'notobject' | 'reset' | 'huge' | 'bomb';
 
 export const MODES: readonly StatsServerMode[];
 export const DEFAULT_SETTINGS: Readonly<Record<string, unknown>>;
@@ -13,6 +13,8 @@ export interface ReceivedRequest {
   readonly query: Readonly<Record<string, string>>;
   /** Events only: "ok", "bad signature" or "incomplete". */
   readonly verdict?: string;
+  /** Pings answered in mode huge or bomb: body bytes (before gzip) written so far. */
+  readonly sent?: number;
 }
 
 export interface StatsServer {

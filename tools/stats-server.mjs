@@ -11,13 +11,30 @@
 //   /__received                  everything received so far, as JSON
 //   /__clear                     forget it
 //   /__mode?m=<mode>[&ms=<n>]    ok | slow | 500 | garbage | wrongtypes | notobject | reset
+//                                | huge (a 50 MB ping answer) | bomb (400 MiB of JSON, gzip)
+//   A huge or bomb answer's entry in /__received gets `sent`: the body bytes (before gzip)
+//   written before the app hung up.
 //   /__settings?json=<object>    the remote settings the ping answers with (or a JSON POST body)
 
 import { createHmac, randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
+import { Readable } from 'node:stream';
+import { createGzip, constants as zlib } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
-export const MODES = ['ok', 'slow', '500', 'garbage', 'wrongtypes', 'notobject', 'reset'];
+export const MODES = [
+  'ok',
+  'slow',
+  '500',
+  'garbage',
+  'wrongtypes',
+  'notobject',
+  'reset',
+  'huge',
+  'bomb',
+];
+
+const MB = 1024 * 1024;
 
 export const DEFAULT_SETTINGS = Object.freeze({ isEnabled: true });
 
@@ -25,7 +42,8 @@ export const DEFAULT_SETTINGS = Object.freeze({ isEnabled: true });
 const WRONG_TYPES = [
   { isEnabled: 'yes', interstitialDelay: 0 },
   { interstitialDelay: 12.5 },
-  { interstitialDelay: -1 },
+  { interstitialDelay: 2 ** 53 },
+  { splashDelayMin: 0, splashDelayMax: 1e9 },
   { interstitialDelay: '30000' },
   { splashDelayMin: '1000', splashDelayMax: 2000 },
   { splashDelayMin: 5000, splashDelayMax: 1000 },
@@ -59,6 +77,44 @@ function parseSettings(value) {
     throw new Error('remote settings must be a JSON object');
   }
   return settings;
+}
+
+/**
+ * A valid JSON object padded to `bytes`, written only as fast as the client reads it (so a
+ * client that stops reading stops the server too). `entry.sent` counts the bytes fed in.
+ */
+function sendPadded(res, bytes, { gzip }, entry) {
+  const head = Buffer.from('{"isEnabled":false,"pad":"');
+  const tail = Buffer.from('"}');
+  const chunk = Buffer.alloc(64 * 1024, 0x61);
+  entry.sent = 0;
+  let left = bytes - head.length - tail.length;
+  const source = new Readable({
+    read() {
+      if (entry.sent === 0) {
+        entry.sent += head.length;
+        this.push(head);
+      } else if (left > 0) {
+        const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+        left -= part.length;
+        entry.sent += part.length;
+        this.push(part);
+      } else {
+        entry.sent += tail.length;
+        this.push(tail);
+        this.push(null);
+      }
+    },
+  });
+  res.writeHead(200, {
+    ...CORS,
+    'content-type': 'application/json',
+    'cache-control': 'no-store',
+    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+  });
+  const body = gzip ? source.pipe(createGzip({ level: zlib.Z_BEST_SPEED })) : source;
+  body.pipe(res);
+  res.on('close', () => source.destroy());
 }
 
 function readBody(req) {
@@ -141,6 +197,11 @@ export async function startStatsServer(options) {
         if (req.kind !== 'ping') break;
         send(res, 200, NOT_OBJECTS[variant % NOT_OBJECTS.length]);
         return;
+      case 'huge':
+      case 'bomb':
+        if (req.kind !== 'ping') break;
+        sendPadded(res, mode === 'huge' ? 50 * MB : 400 * MB, { gzip: mode === 'bomb' }, req.entry);
+        return;
       default:
         break;
     }
@@ -149,7 +210,8 @@ export async function startStatsServer(options) {
 
   const onPing = (req, res, query) => {
     counts.ping++;
-    remember({ kind: 'ping', at: Date.now(), mode, query });
+    req.entry = { kind: 'ping', at: Date.now(), mode, query };
+    remember(req.entry);
     say(`[stats] ping l=${query.l ?? '?'} f=${query.f ?? '?'}${mode === 'ok' ? '' : ` (${mode})`}`);
     misbehave(req, res, () => send(res, 200, JSON.stringify(settings)));
   };

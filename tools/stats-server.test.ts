@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { createHttpGet } from '../src/platform/http';
 import { StatsServiceClient } from '../src/telemetry/stats/StatsServiceClient';
-import { nodeFetch } from '../src/platform/testing/nodeFetch';
+import { nodeFetch, nodeStreamingFetch } from '../src/platform/testing/nodeFetch';
 
 // The service runs as its command-line self, the way `npm run web` starts it; the client under
 // test is the app's own, signing with @noble/hashes while the service checks with node:crypto.
@@ -47,7 +47,7 @@ const control = async (path: string) => {
   return { status: response.status, body: await response.text() };
 };
 
-type Received = { kind: string; query: Record<string, string>; verdict?: string };
+type Received = { kind: string; query: Record<string, string>; verdict?: string; sent?: number };
 const received = async (): Promise<Received[]> => JSON.parse((await control('/__received')).body);
 
 beforeEach(async () => {
@@ -56,7 +56,7 @@ beforeEach(async () => {
   await control('/__settings?json=' + encodeURIComponent('{"isEnabled":true}'));
 });
 
-function client(appKey = APP_KEY) {
+function client(appKey = APP_KEY, fetch = nodeFetch) {
   const lines: string[] = [];
   const intervals: number[] = [];
   const splash: number[] = [];
@@ -64,7 +64,7 @@ function client(appKey = APP_KEY) {
   const c = new StatsServiceClient(
     { baseUrl: base, appKey, appUuid: APP_UUID, enabled: true },
     {
-      http: createHttpGet({ timeoutMs: 300, fetch: nodeFetch }),
+      http: createHttpGet({ timeoutMs: 300, fetch }),
       now: () => Date.now(),
       random: () => 0.5,
       setTimeout: () => ++timers,
@@ -113,7 +113,7 @@ test('impressions signed with the app key verify; another key is refused with 40
 test.each([
   ['500', 1],
   ['garbage', 1],
-  ['wrongtypes', 7], // one round through each wrong answer it knows
+  ['wrongtypes', 8], // one round through each wrong answer it knows
   ['notobject', 5],
   ['reset', 1],
   ['slow&ms=2000', 1], // past the client's 300 ms bound
@@ -130,6 +130,27 @@ test.each([
   expect(app.liveTimers()).toBe(1);
   expect(await received()).toHaveLength(rounds);
 });
+
+test.each([
+  ['huge', 50 * 1024 * 1024],
+  ['bomb', 400 * 1024 * 1024],
+])(
+  'a %s answer is refused after reading no more than the size bound allows',
+  async (mode, size) => {
+    await control('/__mode?m=' + mode);
+    const app = client(APP_KEY, nodeStreamingFetch);
+    await app.c.ping();
+    expect(app.enabled()).toBe(true); // the padded answer says isEnabled: false
+    expect(
+      app.lines.filter((l) => l.startsWith('Ping failed: HttpBodyTooLargeError')),
+    ).toHaveLength(1);
+    expect(app.liveTimers()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const [ping] = await received();
+    // Only what the socket (and gzip) buffers took before the app hung up.
+    expect(ping.sent).toBeLessThan(size / 4);
+  },
+);
 
 test('answers allow any origin, and preflights succeed', async () => {
   const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {

@@ -5,8 +5,12 @@ import {
   isAdNetworkAllowed,
   type RemoteSwitches,
 } from '../../core/remoteSettings';
-import { HttpTimeoutError, type HttpResponse } from '../../platform/http';
-import { PING_INTERVAL_MS, StatsServiceClient } from './StatsServiceClient';
+import { HttpBodyTooLargeError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
+import {
+  MAX_REMOTE_SPLASH_DELAY_MS,
+  PING_INTERVAL_MS,
+  StatsServiceClient,
+} from './StatsServiceClient';
 
 const T0 = 1_700_000_000_000;
 const SETTINGS: StatsServiceSettings = {
@@ -225,6 +229,16 @@ describe('remote settings', () => {
       { enabled: true, intervals: [], splash: [1000] },
     ],
     [
+      'a negative interval and splash range are ordinary integers',
+      { interstitialDelay: -1, splashDelayMin: -500, splashDelayMax: -500 },
+      { enabled: true, intervals: [-1], splash: [-500] },
+    ],
+    [
+      'a splash range up to the bound',
+      { splashDelayMin: MAX_REMOTE_SPLASH_DELAY_MS, splashDelayMax: MAX_REMOTE_SPLASH_DELAY_MS },
+      { enabled: true, intervals: [], splash: [MAX_REMOTE_SPLASH_DELAY_MS] },
+    ],
+    [
       'all keys, extras ignored',
       {
         isEnabled: true,
@@ -239,9 +253,7 @@ describe('remote settings', () => {
     const s = setup();
     s.answer(json(answer));
     await s.client.ping();
-    expect({ enabled: s.enabled(), intervals: s.intervals, splash: s.splash }).toEqual(
-      expected,
-    );
+    expect({ enabled: s.enabled(), intervals: s.intervals, splash: s.splash }).toEqual(expected);
     expect(s.lines.some((l) => l.startsWith('Ping failed'))).toBe(false);
   });
 
@@ -308,8 +320,8 @@ describe('bad answers never escape and never stop the schedule', () => {
       { enabled: false, intervals: [] },
     ],
     [
-      'a negative interstitialDelay',
-      json({ isEnabled: false, interstitialDelay: -1 }),
+      'an interstitialDelay past the safe integers',
+      json({ isEnabled: false, interstitialDelay: 2 ** 53 }),
       { enabled: false, intervals: [] },
     ],
     [
@@ -333,8 +345,22 @@ describe('bad answers never escape and never stop the schedule', () => {
       { enabled: true, intervals: [] },
     ],
     [
-      'a negative splash delay',
-      json({ splashDelayMin: -500, splashDelayMax: 0 }),
+      'a splash delay above the bound',
+      json({
+        interstitialDelay: 3,
+        splashDelayMin: 0,
+        splashDelayMax: MAX_REMOTE_SPLASH_DELAY_MS + 1,
+      }),
+      { enabled: true, intervals: [3] },
+    ],
+    [
+      'a splash delay of days',
+      json({ splashDelayMin: 1e9, splashDelayMax: 1e9 }),
+      { enabled: true, intervals: [] },
+    ],
+    [
+      'an answer over the size bound',
+      { error: new HttpBodyTooLargeError(65536) },
       { enabled: true, intervals: [] },
     ],
     [

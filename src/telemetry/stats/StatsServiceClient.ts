@@ -17,6 +17,13 @@ export const PING_INTERVAL_MS = 1_800_000;
 /** Longest body text copied into the debug log; a garbage answer can be large. */
 const MAX_LOGGED_BODY = 2_000;
 
+/**
+ * The longest splash delay the service may ask for. The app's own draw is 3 to 5 s; past
+ * half a minute a person takes the splash for a hung app, and a larger value is more likely
+ * a unit mistake (seconds sent as milliseconds) than an intent.
+ */
+export const MAX_REMOTE_SPLASH_DELAY_MS = 30_000;
+
 export interface StatsServiceDeps extends Timers {
   readonly http: HttpGet;
   now(): number;
@@ -41,8 +48,10 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-function isNonNegativeInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+// Negative values are ordinary integers: a negative interval lets an ad show at every
+// opening, a negative splash delay hands over at once.
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 function present(value: unknown): boolean {
@@ -213,7 +222,7 @@ export class StatsServiceClient {
 
     const interstitialDelay = answer.interstitialDelay;
     if (present(interstitialDelay)) {
-      if (!isNonNegativeInteger(interstitialDelay)) {
+      if (!isInteger(interstitialDelay)) {
         throw new StatsAnswerError(
           `interstitialDelay is not a whole number of ms: ${JSON.stringify(interstitialDelay)}`,
         );
@@ -224,7 +233,7 @@ export class StatsServiceClient {
     const min = answer.splashDelayMin;
     const max = answer.splashDelayMax;
     if (present(min) && present(max)) {
-      if (!isNonNegativeInteger(min) || !isNonNegativeInteger(max)) {
+      if (!isInteger(min) || !isInteger(max)) {
         throw new StatsAnswerError(
           `splash delays are not whole numbers of ms: ${JSON.stringify([min, max])}`,
         );
@@ -233,6 +242,11 @@ export class StatsServiceClient {
       // outside it, even negative ones), so it is refused like any other bad value.
       if (min > max) {
         throw new StatsAnswerError(`splashDelayMin ${min} is above splashDelayMax ${max}`);
+      }
+      if (max > MAX_REMOTE_SPLASH_DELAY_MS) {
+        throw new StatsAnswerError(
+          `splashDelayMax ${max} is above the ${MAX_REMOTE_SPLASH_DELAY_MS} ms bound`,
+        );
       }
       this.link.splashDelays.emit(drawInclusive(min, max, this.deps.random));
     }
