@@ -22,16 +22,28 @@ describe('SplashTimer', () => {
     ],
     ['a remote delay shorter than the time elapsed fires at once', 4500, [[1500, 1000]], [1500]],
     ['a remote delay equal to the time elapsed fires at once', 4500, [[2000, 2000]], [2000]],
-    // Each restart counts from the one before it.
+    // Every restart counts from the splash's appearance, not from the restart before it.
     [
-      'a second remote value counts from the first',
+      'a second remote value counts from the appearance too',
+      3000,
+      [
+        [1000, 4000],
+        [2000, 4500],
+      ],
+      [4500],
+    ],
+    [
+      'an answer every second (hide and show) cannot hold the splash past its delay',
       3000,
       [
         [1000, 4000],
         [2000, 4000],
+        [3000, 4000],
+        [3900, 4000],
       ],
-      [5000],
+      [4000],
     ],
+    ['a negative remote delay hands over at once', 3000, [[500, -500]], [500]],
   ])('%s', (_name, first, remote, expected) => {
     const { clock, timer, fires } = setup();
     timer.restart(first);
@@ -44,6 +56,15 @@ describe('SplashTimer', () => {
     clock.advance(10_000);
     expect(fires).toEqual(expected);
     expect(clock.pendingTimers()).toBe(0);
+  });
+
+  test('a delay past the host timer range waits the longest it can, not zero', () => {
+    const { clock, timer, fires } = setup();
+    timer.restart(1e15);
+    clock.advance(2 ** 31 - 2);
+    expect(fires).toEqual([]);
+    clock.advance(1);
+    expect(fires).toEqual([2 ** 31 - 1]);
   });
 
   test('it hands over once: restarts after firing are ignored', () => {

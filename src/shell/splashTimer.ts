@@ -1,9 +1,10 @@
 // The splash's one-shot timer. Restartable, because the statistics service may answer
-// with a new delay while the splash is up; that delay counts from when the splash
-// appeared, not from when the answer arrived.
+// with a new delay while the splash is up; every delay counts from when the splash first
+// appeared, not from when the answer arrived nor from the previous restart, so no run of
+// answers holds the splash past its appearance plus the largest delay.
 
 import { drawInclusive } from '../core/random';
-import type { Timers } from '../core/timers';
+import { timerDelay, type Timers } from '../core/timers';
 
 export interface SplashTimerDeps extends Timers {
   now(): number;
@@ -17,7 +18,7 @@ export function drawSplashDelay(min: number, max: number, random: () => number):
 }
 
 export class SplashTimer {
-  /** When the last (re)start happened; null until the first. */
+  /** When the first start happened (the splash appeared); null until then. */
   private startedAt: number | null = null;
   private handle: { value: unknown } | null = null;
   private done = false;
@@ -28,15 +29,14 @@ export class SplashTimer {
   ) {}
 
   /**
-   * (Re)starts the countdown. After the first start, the time since the previous start
-   * is taken off `delay`: a delay that has already run out fires at once.
+   * (Re)starts the countdown. After the first start, the time since the first start is
+   * taken off `delay`: a delay that has already run out fires at once.
    */
   restart(delay: number): void {
     if (this.done) return;
     const now = this.deps.now();
-    let wait = Math.max(0, Number.isFinite(delay) ? delay : 0);
-    if (this.startedAt !== null) wait = Math.max(0, wait - (now - this.startedAt));
-    this.startedAt = now;
+    this.startedAt ??= now;
+    const wait = timerDelay((Number.isFinite(delay) ? delay : 0) - (now - this.startedAt));
     this.clear();
     this.handle = {
       value: this.deps.setTimeout(() => {
