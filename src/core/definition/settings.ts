@@ -1,10 +1,15 @@
 // Deployment settings. Each is read from the environment at build time (Expo inlines
 // `process.env.EXPO_PUBLIC_*` into the bundle, so every read must be a literal property
 // access). A malformed value is reported once in the debug log and treated as unset; an
-// unset secret switches its service off.
+// unset secret switches its service off. The rules are in settingRules.ts, which the build
+// also applies, so a malformed value is not even inlined.
 import Constants from 'expo-constants';
 
 import { log } from '../log';
+import { judgeSetting } from './settingRules';
+
+/** The about screen's developer page when the deployment sets none. */
+export const DEFAULT_DEVELOPER_PAGE_URL = 'https://pellora.app/developer';
 
 /** Google's public AdMob test units: safe defaults that never earn or charge anything. */
 export const ADMOB_TEST_IDS = {
@@ -59,79 +64,45 @@ export function envSettings(): RawSettings {
   };
 }
 
-const APP_ID_RE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
-const PROJECT_ID_RE = /^\d{7}$/;
-const REPORT_ID_RE = /^\d{5}$/;
-const UUID_RE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-const APP_KEY_RE = /^[0-9a-f]{8}$/;
-const FLURRY_KEY_RE = /^[A-Z0-9]{20}$/;
-const ADMOB_UNIT_RE = /^ca-app-pub-\d{16}\/\d{10}$/;
-// scheme://<32 hex public key>@host[:port]/<numeric project>
-const DSN_RE = /^https?:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?(\/[^\s]*)?\/\d+$/;
-
-export function isHttpUrl(value: string): boolean {
-  try {
-    const u = new URL(value);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
-  } catch {
-    return false;
-  }
-}
-
-type Check = (v: string) => boolean;
-
 /**
  * Parses raw settings. `report` hears about each malformed value once (by name only:
  * a secret's value never reaches the log).
  */
 export function parseSettings(raw: RawSettings, report: (line: string) => void = log): Settings {
-  const read = (name: string, check: Check, fallback = ''): string => {
-    const value = raw[name]?.trim();
-    if (value === undefined || value === '') return fallback;
-    if (check(value)) return value;
-    report(`Setting ${name} is malformed and is ignored`);
-    return fallback;
+  const read = (name: string, fallback = ''): string => {
+    switch (judgeSetting(name, raw[name])) {
+      case 'accepted':
+        return raw[name]!.trim();
+      case 'rejected':
+        report(`Setting ${name} is malformed and is ignored`);
+        return fallback;
+      default:
+        return fallback;
+    }
   };
-  const rate = read('EXPO_PUBLIC_CRASH_SAMPLE_RATE', (v) => {
-    const n = Number(v);
-    return Number.isFinite(n) && n >= 0 && n <= 1;
-  });
+  const rate = read('EXPO_PUBLIC_CRASH_SAMPLE_RATE');
   return {
-    applicationId: read('APP_ID', (v) => APP_ID_RE.test(v), 'app.pellora.guide'),
-    projectId: read('EXPO_PUBLIC_PROJECT_ID', (v) => PROJECT_ID_RE.test(v), '4836152'),
-    statsBaseUrl: read('EXPO_PUBLIC_STATS_BASE_URL', isHttpUrl).replace(/\/+$/, ''),
-    statsAppUuid: read('EXPO_PUBLIC_STATS_APP_UUID', (v) => UUID_RE.test(v)),
-    statsAppKey: read('EXPO_PUBLIC_STATS_APP_KEY', (v) => APP_KEY_RE.test(v)),
-    flurryKeyAndroid: read('EXPO_PUBLIC_FLURRY_API_KEY_ANDROID', (v) => FLURRY_KEY_RE.test(v)),
-    flurryKeyIos: read('EXPO_PUBLIC_FLURRY_API_KEY_IOS', (v) => FLURRY_KEY_RE.test(v)),
-    sentryDsn: read('EXPO_PUBLIC_SENTRY_DSN', (v) => DSN_RE.test(v)),
-    crashReportId: read('EXPO_PUBLIC_CRASH_REPORT_ID', (v) => REPORT_ID_RE.test(v)),
+    applicationId: read('APP_ID', 'app.pellora.guide'),
+    projectId: read('EXPO_PUBLIC_PROJECT_ID', '4836152'),
+    statsBaseUrl: read('EXPO_PUBLIC_STATS_BASE_URL').replace(/\/+$/, ''),
+    statsAppUuid: read('EXPO_PUBLIC_STATS_APP_UUID'),
+    statsAppKey: read('EXPO_PUBLIC_STATS_APP_KEY'),
+    flurryKeyAndroid: read('EXPO_PUBLIC_FLURRY_API_KEY_ANDROID'),
+    flurryKeyIos: read('EXPO_PUBLIC_FLURRY_API_KEY_IOS'),
+    sentryDsn: read('EXPO_PUBLIC_SENTRY_DSN'),
+    crashReportId: read('EXPO_PUBLIC_CRASH_REPORT_ID'),
     crashSampleRate: rate === '' ? undefined : Number(rate),
-    admobBannerAndroid: read(
-      'EXPO_PUBLIC_ADMOB_BANNER_ANDROID',
-      (v) => ADMOB_UNIT_RE.test(v),
-      ADMOB_TEST_IDS.bannerAndroid,
-    ),
-    admobBannerIos: read(
-      'EXPO_PUBLIC_ADMOB_BANNER_IOS',
-      (v) => ADMOB_UNIT_RE.test(v),
-      ADMOB_TEST_IDS.bannerIos,
-    ),
+    admobBannerAndroid: read('EXPO_PUBLIC_ADMOB_BANNER_ANDROID', ADMOB_TEST_IDS.bannerAndroid),
+    admobBannerIos: read('EXPO_PUBLIC_ADMOB_BANNER_IOS', ADMOB_TEST_IDS.bannerIos),
     admobInterstitialAndroid: read(
       'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID',
-      (v) => ADMOB_UNIT_RE.test(v),
       ADMOB_TEST_IDS.interstitialAndroid,
     ),
     admobInterstitialIos: read(
       'EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS',
-      (v) => ADMOB_UNIT_RE.test(v),
       ADMOB_TEST_IDS.interstitialIos,
     ),
-    developerPageUrl: read(
-      'EXPO_PUBLIC_DEVELOPER_PAGE_URL',
-      (v) => isHttpUrl(v) && v.startsWith('https:'),
-      'https://pellora.app/about',
-    ),
+    developerPageUrl: read('EXPO_PUBLIC_DEVELOPER_PAGE_URL', DEFAULT_DEVELOPER_PAGE_URL),
   };
 }
 
