@@ -26,6 +26,7 @@ module.exports = function (api) {
   const isTest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportAsRequire] : [],
+    // Plugins run before presets: a malformed setting is withheld before Expo inlines it.
+    plugins: isTest ? [dynamicImportAsRequire] : ['./tools/babel/withholdRejectedSettings.js'],
   };
 };
