@@ -116,6 +116,51 @@ describe('startCrashReporting', () => {
   });
 });
 
+describe('repeat limit', () => {
+  function reporterAt(clock: { t: number }) {
+    const { sdk, calls } = recordingSdk();
+    const reporter = startCrashReporting(
+      { ...identity, crashReports: { dsn: 'https://k@h/1', reportId: '1' } },
+      sdk,
+      { now: () => clock.t },
+    );
+    const captured = () =>
+      calls.filter((c) => c[0] === 'captureException').map((c) => String(c[1]));
+    return { reporter, captured };
+  }
+
+  test('a burst of one failing launch is one report per second', () => {
+    const clock = { t: 0 };
+    const { reporter, captured } = reporterAt(clock);
+    // 200 failures over 8 s, as a page calling window.open in a loop produces.
+    for (let i = 0; i < 200; i++) {
+      clock.t = i * 40;
+      reporter.captureException(new Error('Could not launch http://[broken'));
+    }
+    expect(captured()).toHaveLength(8);
+  });
+
+  test('different messages are limited each on its own', () => {
+    const clock = { t: 0 };
+    const { reporter, captured } = reporterAt(clock);
+    for (const message of ['a', 'b', 'a', 'b', 'c']) reporter.captureException(new Error(message));
+    clock.t = 999;
+    reporter.captureException(new Error('a'));
+    clock.t = 1000;
+    reporter.captureException(new Error('a'));
+    reporter.captureException('a'); // a thrown text is not the Error "a"
+    expect(captured()).toEqual(['Error: a', 'Error: b', 'Error: c', 'Error: a', 'a']);
+  });
+
+  test('many distinct messages never stop a new one from being reported', () => {
+    const clock = { t: 0 };
+    const { reporter, captured } = reporterAt(clock);
+    for (let i = 0; i < 1000; i++) reporter.captureException(new Error(`e${i}`));
+    reporter.captureException(new Error('new'));
+    expect(captured()).toHaveLength(1001);
+  });
+});
+
 test.each<[string | undefined, number]>([
   [undefined, 0.1],
   ['', 0.1],

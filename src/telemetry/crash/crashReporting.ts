@@ -1,5 +1,6 @@
 import type { AppDefinition } from '../../core/definition/types';
 import { beforeSend } from './beforeSend';
+import { crashKey, createBurstLimiter } from './burstLimit';
 import type { CrashReporter, CrashSdk } from '../../platform/crashSdk.types';
 
 /** About one error in ten is sent. */
@@ -29,6 +30,8 @@ export function crashSampleRate(setting: string | undefined): number {
 export interface CrashReportingOptions {
   /** Defaults to 0.1. */
   readonly sampleRate?: number;
+  /** The clock of the repeat limit; defaults to Date.now. */
+  readonly now?: () => number;
 }
 
 type CrashFields = ReleaseFields & Pick<AppDefinition, 'crashReports'>;
@@ -57,11 +60,14 @@ export function startCrashReporting(
   sdk.setTag('appVersion', def.versionName);
   sdk.setTag('versionCode', def.versionCode.toString(10));
 
+  // Identical errors at most once a second each, before sampling.
+  const mayReport = createBurstLimiter(options.now ?? Date.now);
   return {
     captureException(error) {
       // The reporter is the last line of defence: it must never throw into the handler
       // that called it.
       try {
+        if (!mayReport(crashKey(error))) return;
         sdk.captureException(error);
       } catch {
         // Nowhere left to report to.
