@@ -1,7 +1,7 @@
 import type { BannerUnitEntry } from '../core/definition/types';
 import { EventRecordStatus } from '../core/analytics';
 import { BannerController, shuffled } from './BannerController';
-import { screen } from './testing/fixtures';
+import { screen, watchedRejection } from './testing/fixtures';
 
 const unit = (adUnitId: string): BannerUnitEntry => ({ kind: 'admobBanner', adUnitId });
 
@@ -46,4 +46,18 @@ test('the shuffle is uniform: every draw sequence gives a different order', () =
   expect(orders.size).toBe(6);
   expect(firsts).toEqual({ a: 2, b: 2, c: 2 });
   expect(controller.units.map((u) => u.adUnitId)).toEqual(['a', 'b', 'c']); // a copy is shuffled
+});
+
+test('a failing impression event is left to crash reporting, not swallowed in the log', () => {
+  const failure = watchedRejection(new Error('analytics down'));
+  const lines: string[] = [];
+  const controller = new BannerController({
+    analytics: { logEvent: () => failure.promise },
+    log: (line) => lines.push(line),
+  });
+  controller.reportImpression({ label: 'BannerAd(a)', responseInfo: null });
+  // Nobody catches it: the guarded zone's unhandled-rejection hook reports it.
+  expect(failure.handled()).toBe(false);
+  expect(lines).toEqual(['Admob banner imp BannerAd(a) loaded: null']);
+  failure.settle();
 });

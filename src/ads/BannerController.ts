@@ -48,9 +48,8 @@ export class BannerController {
   }
 
   reportImpression(impression: BannerImpression): void {
-    this.deps.analytics
-      .logEvent('v3-imp-banner-ad', { name: AD_SLOT_BANNER })
-      .catch((error: unknown) => this.deps.log(`Banner impression event failed: ${String(error)}`));
+    // Not awaited and not caught: a failing event ends in crash reporting.
+    void this.deps.analytics.logEvent('v3-imp-banner-ad', { name: AD_SLOT_BANNER });
     this.deps.log(
       'Admob banner imp ' + impression.label + ' loaded: ' + String(impression.responseInfo),
     );

@@ -7,7 +7,7 @@ import type { RemoteSettingsUpdate } from '../core/remoteSettings';
 import { EventStream } from '../core/streams';
 import { InterstitialController } from './InterstitialController';
 import { fakeClock } from './testing/fakeClock';
-import { fakeInterstitialSdk, screen } from './testing/fixtures';
+import { fakeInterstitialSdk, screen, watchedRejection } from './testing/fixtures';
 import { wireAds } from './wireAds';
 
 const ROUTE = screen().routeName;
@@ -218,6 +218,31 @@ test('an impression sends the analytics event, then the statistics report, then 
     // the navigation is reported only once the ad is closed
     'event v3-navigation {"to":"CustomPageScreen"}',
   ]);
+});
+
+test('a failing impression event is left to crash reporting; the statistics report still goes', () => {
+  const failure = watchedRejection(new Error('analytics down'));
+  const reports: string[] = [];
+  const logs: string[] = [];
+  const sdk = fakeInterstitialSdk();
+  const controller = new InterstitialController({
+    ...fakeClock(),
+    sdk,
+    analytics: { logEvent: () => failure.promise },
+    remoteSettings: new EventStream<RemoteSettingsUpdate>(),
+    reportImpression: () => reports.push('stats report'),
+    log: (line) => logs.push(line),
+  });
+  const unit = controller.addUnit({ kind: 'admobInterstitial', adUnitId: 'unit-a' });
+  controller.load(unit);
+  sdk.latest('unit-a').emit('onLoaded');
+  controller.takeOver(screen(), () => {});
+  sdk.latest('unit-a').emit('onImpression');
+  // Nobody catches it: the guarded zone's unhandled-rejection hook reports it.
+  expect(failure.handled()).toBe(false);
+  expect(reports).toEqual(['stats report']);
+  expect(logs.some((l) => l.includes('analytics down'))).toBe(false);
+  failure.settle();
 });
 
 test('a remote interval that arrives during start-up is not replaced by the default', () => {

@@ -179,9 +179,8 @@ export class InterstitialController implements NavigationListener {
   private impression(handle: InterstitialAdHandle): void {
     // On screen: from now on the user closes it, however long that takes.
     this.clearShowBound(handle);
-    this.fireAndForget('interstitial impression event', () =>
-      this.deps.analytics.logEvent('v3-imp-interstitial-ad', { name: AD_SLOT_INTERSTITIAL }),
-    );
+    // Not awaited and not caught: a failing event ends in crash reporting.
+    void this.deps.analytics.logEvent('v3-imp-interstitial-ad', { name: AD_SLOT_INTERSTITIAL });
     try {
       this.deps.reportImpression();
     } catch (error) {
@@ -206,14 +205,6 @@ export class InterstitialController implements NavigationListener {
         unit.loaded = false;
         this.load(unit);
       }
-    }
-  }
-
-  private fireAndForget(what: string, send: () => Promise<unknown>): void {
-    try {
-      send().catch((error: unknown) => this.deps.log(`${what} failed: ${String(error)}`));
-    } catch (error) {
-      this.deps.log(`${what} failed: ${String(error)}`);
     }
   }
 }

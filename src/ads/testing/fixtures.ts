@@ -77,3 +77,23 @@ export function fakeInterstitialSdk(): Pick<MobileAdsAdapter, 'loadInterstitial'
     },
   };
 }
+
+/**
+ * A rejected promise that tells whether anyone attached a handler to it. One left alone is
+ * what the guarded zone reports as an unhandled rejection. `settle` handles it at the end,
+ * within the same turn, so the test run itself sees no unhandled rejection.
+ */
+export function watchedRejection(error: Error) {
+  const promise = Promise.reject(error);
+  const then = promise.then.bind(promise);
+  let handled = false;
+  promise.then = ((onFulfilled, onRejected) => {
+    handled = true;
+    return then(onFulfilled, onRejected);
+  }) as typeof promise.then;
+  return {
+    promise,
+    handled: () => handled,
+    settle: () => void then(undefined, () => {}),
+  };
+}
