@@ -76,34 +76,36 @@ test.each([
   expect(sdk.latest).toBeNull();
 });
 
-test('the strip takes space only once its banner has loaded', () => {
+test('a screen with a banner gets its strip at once, and keeps the same banner view on load', () => {
   show(screen());
-  // Loading: the banner view is mounted (so it can load) but there is no strip yet.
   expect(sdk.latest?.unitId).toBe('ca-app-pub-1/1');
-  expect(stripStyle() ?? {}).toEqual({}); // no border, no padding
-  const view = rendered.getByTestId('banner-view');
-
-  act(() => sdk.latest!.onLoaded());
-  expect(stripStyle()).toMatchObject({
+  const strip = {
     borderTopWidth: 0.5,
     borderTopColor: '#000000',
     paddingTop: 16,
     paddingBottom: 8 + insets.bottom,
     alignItems: 'center',
-  });
-  expect(StyleSheet.flatten(rendered.getByTestId('banner-box').props.style)).toMatchObject({
-    width: 320,
-    height: 50,
-  });
+  };
+  const box = { width: 320, height: 50 };
+  const boxStyle = () => StyleSheet.flatten(rendered.getByTestId('banner-box').props.style);
+  // Loading: the strip is already there, so nothing moves when the ad arrives.
+  expect(stripStyle()).toMatchObject(strip);
+  expect(boxStyle()).toMatchObject(box);
+  const view = rendered.getByTestId('banner-view');
+
+  act(() => sdk.latest!.onLoaded());
+  expect(stripStyle()).toMatchObject(strip);
+  expect(boxStyle()).toMatchObject(box);
   // Same banner view as before the load: it was not remounted.
   expect(rendered.getByTestId('banner-view')).toBe(view);
 });
 
-test('a failed load leaves no strip at all', () => {
+test('a failed load leaves the strip empty', () => {
   const { record } = show(screen());
   act(() => sdk.latest!.onFailedToLoad(new Error('no fill')));
-  expect(rendered.queryByTestId('banner-strip')).toBeNull();
-  expect(rendered.getByTestId('frame')).toBeEmptyElement();
+  expect(stripStyle()).toMatchObject({ borderTopWidth: 0.5, paddingTop: 16 });
+  expect(rendered.queryByTestId('banner-view')).toBeNull();
+  expect(rendered.getByTestId('banner-box')).toBeEmptyElement();
   expect(record).toEqual(['log Admob banner failed to load: no fill']);
 });
 

@@ -1,5 +1,6 @@
-// The banner strip below a screen's content. It takes space only once its banner has
-// loaded, so a slow or failed load never leaves a 50-pixel hole.
+// The banner strip below a screen's content. A screen with a banner gets its strip at once
+// (so the layout does not jump when the ad arrives); a banner that fails to load leaves the
+// strip empty, and nothing is retried.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,8 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenDefinition } from '../core/definition/types';
 import { mobileAds } from '../platform/mobileAds';
 import { useAds, type AdsServices } from './AdsContext';
-
-type Status = 'loading' | 'loaded' | 'failed';
 
 export function BannerStrip(props: { screen: ScreenDefinition }) {
   const ads = useAds();
@@ -19,40 +18,31 @@ export function BannerStrip(props: { screen: ScreenDefinition }) {
 function BannerRegion({ screen, ads }: { screen: ScreenDefinition; ads: AdsServices }) {
   // Chosen once per region: the same screen keeps its unit while it stays mounted.
   const [unit] = useState(() => ads.banners.bannerFor(screen, ads.random));
-  const [status, setStatus] = useState<Status>('loading');
+  const [failed, setFailed] = useState(false);
   const insets = useSafeAreaInsets();
-  if (!unit || status === 'failed') return null;
+  if (!unit) return null;
 
-  const loaded = status === 'loaded';
   const { BannerView } = mobileAds;
-  // The tree keeps one shape in every state, so the banner view is never remounted
-  // (that would throw its ad away); only the strip's styles change on load.
   return (
     <View
       testID="banner-strip"
-      style={
-        loaded
-          ? [
-              styles.strip,
-              {
-                paddingBottom: 8 + insets.bottom,
-                paddingLeft: insets.left,
-                paddingRight: insets.right,
-              },
-            ]
-          : undefined
-      }
+      style={[
+        styles.strip,
+        { paddingBottom: 8 + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
     >
-      <View testID="banner-box" style={loaded ? styles.box : undefined}>
-        <BannerView
-          unitId={unit.adUnitId}
-          onLoaded={() => setStatus('loaded')}
-          onFailedToLoad={(error) => {
-            ads.banners.reportLoadFailure(error);
-            setStatus('failed');
-          }}
-          onImpression={(impression) => ads.banners.reportImpression(impression)}
-        />
+      <View testID="banner-box" style={styles.box}>
+        {failed ? null : (
+          <BannerView
+            unitId={unit.adUnitId}
+            onLoaded={() => {}}
+            onFailedToLoad={(error) => {
+              ads.banners.reportLoadFailure(error);
+              setFailed(true);
+            }}
+            onImpression={(impression) => ads.banners.reportImpression(impression)}
+          />
+        )}
       </View>
     </View>
   );
