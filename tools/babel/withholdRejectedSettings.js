@@ -5,11 +5,13 @@
 // reported once, by name only (it may be a secret). Development builds read the values at
 // run time instead (and the app's own check there treats them as unset); a plugin that
 // inlined there would outlive a fixed .env in Metro's transform cache.
+/* global __filename */
 // The rules are the app's own TypeScript module. Metro's workers run plain Node, which
-// loads it through tsx; under jest its own transform does.
+// loads it through tsx; under jest (whose module wrapper provides `jest`) its own transform
+// does. Not JEST_WORKER_ID: Metro's workers are jest-worker processes and set it too.
 const RULES = '../../src/core/definition/settingRules.ts';
 const { judgeSetting } =
-  process.env.JEST_WORKER_ID === undefined
+  typeof jest === 'undefined'
     ? require('tsx/cjs/api').require(RULES, __filename)
     : require(RULES);
 
