@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type LinkingOptions,
   type NavigationState as StackState,
   type Theme,
@@ -59,11 +60,15 @@ function AppNavigator(props: { onStateChange?: StackObserver }) {
   const { definition, routes } = services;
   const linking = useMemo(() => webLinking(services), [services]);
   const theme = useMemo(() => navigationTheme(definition), [definition]);
+  const navigationRef = useNavigationContainerRef<RouteParams>();
   return (
     <NavigationContainer<RouteParams>
+      ref={navigationRef}
       linking={linking}
       theme={theme}
       documentTitle={{ formatter: () => definition.displayName }}
+      // The first state (the splash) comes only through onReady; onStateChange reports changes.
+      onReady={() => props.onStateChange?.(navigationRef.getRootState())}
       onStateChange={props.onStateChange}
     >
       <Stack.Navigator
