@@ -224,6 +224,15 @@ const STATS_FAULTS = [
   ['down (nothing listening)', 'stats-down', null, null],
   ['slow (30 s)', 'stats-slow', LOCAL_SPLASH, (stats) => stats.setMode('slow', { ms: 30_000 })],
   ['answering garbage', 'stats-garbage', LOCAL_SPLASH, (stats) => stats.setMode('garbage')],
+  // Hostile answers: each is refused, so the app's own 3 to 5 s draw holds.
+  ['answering 50 MB', 'stats-huge', LOCAL_SPLASH, (stats) => stats.setMode('huge')],
+  ['answering a 400 MiB gzip bomb', 'stats-bomb', LOCAL_SPLASH, (stats) => stats.setMode('bomb')],
+  [
+    'asking for an 11-day splash',
+    'stats-long-splash',
+    { isEnabled: true, splashDelayMin: 1e9, splashDelayMax: 1e9 },
+    null,
+  ],
 ];
 
 for (const [what, shot, settings, misbehave] of STATS_FAULTS) {
@@ -235,10 +244,16 @@ for (const [what, shot, settings, misbehave] of STATS_FAULTS) {
       const { waited } = await handOver(page, 8000);
       assert.ok(waited >= 2900 && waited <= 5600, `handed over after ${waited} ms`);
       const diff = await assertLooksRight(page, errors, shot);
+      const sent = env.stats?.received.find((r) => r.sent !== undefined)?.sent;
       console.log(
         `# stats ${what}: handed over after ${Math.round(waited)} ms, ` +
-          `${(diff * 100).toFixed(2)} % pixels differ`,
+          `${(diff * 100).toFixed(2)} % pixels differ` +
+          (sent === undefined ? '' : `, ${(sent / 1024).toFixed(0)} KiB of the answer written`),
       );
+      if (sent !== undefined) {
+        // The app stops reading at 64 KiB; the rest sits in socket and gzip buffers at most.
+        assert.ok(sent < 32 * 1024 * 1024, `${sent} bytes of the answer were written`);
+      }
       await context.close();
     } finally {
       await env.close();
