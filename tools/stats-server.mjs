@@ -16,6 +16,7 @@
 //   written before the app hung up.
 //   /__settings?json=<object>    the remote settings the ping answers with (or a JSON POST body)
 
+import { Buffer } from 'node:buffer';
 import { createHmac, randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { Readable } from 'node:stream';

@@ -11,9 +11,7 @@
 // does. Not JEST_WORKER_ID: Metro's workers are jest-worker processes and set it too.
 const RULES = '../../src/core/definition/settingRules.ts';
 const { judgeSetting } =
-  typeof jest === 'undefined'
-    ? require('tsx/cjs/api').require(RULES, __filename)
-    : require(RULES);
+  typeof jest === 'undefined' ? require('tsx/cjs/api').require(RULES, __filename) : require(RULES);
 
 const reported = new Set();
 
