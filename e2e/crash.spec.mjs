@@ -195,13 +195,16 @@ for (const [where, target] of BROKEN_LINKS) {
   });
 }
 
-test('with the real rate, 200 identical errors deliver between 5 and 17 %', async () => {
+test('with the real rate, 200 errors of one kind deliver between 5 and 17 %', async () => {
   const { page, context } = await openApp(env.server);
   const message = 'Repeated tap failure';
   const heading = page.getByText('Care basics');
+  // Each with its own number: identical messages are limited to one a second, which is not
+  // what this case measures.
   await heading.evaluate((el, m) => {
+    let n = 0;
     el.addEventListener('click', () => {
-      throw new Error(m);
+      throw new Error(`${m} ${++n}`);
     });
   }, message);
   // Spread over a couple of seconds, as taps would be; each dispatch reports its own error.
@@ -212,11 +215,39 @@ test('with the real rate, 200 identical errors deliver between 5 and 17 %', asyn
     }
   });
   const total = await settledCount();
-  const delivered = reportsOf(message).length;
+  const delivered = env.sink.events.filter((e) => valueOf(e)?.startsWith(message)).length;
   console.log(`# 200 errors at rate 0.1: ${delivered} reports (${delivered / 2} %)`);
   assert.equal(total, delivered, 'other reports arrived as well');
   assert.ok(delivered >= 10 && delivered <= 34, `${delivered} of 200 delivered`);
-  for (const event of reportsOf(message)) assertLabelled(event);
+  for (const event of env.sink.events) assertLabelled(event);
+  await assertResponds(page);
+  await context.close();
+});
+
+test('a burst of one identical error reaches the sink at most once a second', async () => {
+  const { page, context } = await openApp(rate1);
+  const message = 'Burst of one failure';
+  const heading = page.getByText('Care basics');
+  await heading.evaluate((el, m) => {
+    el.addEventListener('click', () => {
+      throw new Error(m);
+    });
+  }, message);
+  const elapsed = await heading.evaluate(async (el) => {
+    const start = performance.now();
+    for (let i = 0; i < 200; i++) {
+      el.click();
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return performance.now() - start;
+  });
+  await settledCount();
+  const delivered = reportsOf(message).length;
+  console.log(
+    `# 200 identical errors in ${Math.round(elapsed)} ms at rate 1: ${delivered} reports`,
+  );
+  assert.ok(delivered >= 1, 'the error was not reported at all');
+  assert.ok(delivered <= Math.ceil(elapsed / 1000) + 1, `${delivered} reports`);
   await assertResponds(page);
   await context.close();
 });
