@@ -163,6 +163,7 @@ test('a CORS preflight is answered with the headers the browser asked for', asyn
 });
 
 test('the web crash SDK delivers every repeat with release, user and the four tags', async () => {
+  let clock = 0;
   const reporter = startCrashReporting(
     {
       applicationId: 'com.example.pellora',
@@ -172,7 +173,8 @@ test('the web crash SDK delivers every repeat with release, user and the four ta
       crashReports: { dsn, reportId: '12345' },
     },
     crashSdk,
-    { sampleRate: 1 },
+    // A second apart each, past the app's own repeat limit: what is left is the SDK's say.
+    { sampleRate: 1, now: () => (clock += 1000) },
   );
   // Three identical errors from one place: without de-duplication each one is a report.
   for (let i = 0; i < 3; i++) {
