@@ -22,10 +22,19 @@ export class SplashTimer {
   private handle: { value: unknown } | null = null;
   private done = false;
 
+  /**
+   * `shownAt`: when the splash was first on screen, if that was before this timer existed
+   * (the web paints a splash before the app's script runs); the first delay counts from it.
+   */
   constructor(
     private readonly deps: SplashTimerDeps,
     private readonly onFire: () => void,
-  ) {}
+    shownAt?: number,
+  ) {
+    if (shownAt !== undefined && Number.isFinite(shownAt) && shownAt <= deps.now()) {
+      this.startedAt = shownAt;
+    }
+  }
 
   /**
    * (Re)starts the countdown. After the first start, the time since the previous start
