@@ -1,5 +1,6 @@
 // The web's font files: each icon font cut to the glyphs the app draws and the text faces
 // the definition uses, as WOFF2 (made by `npm run fonts` into assets/fonts/).
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles a font file only from a literal require(); the lint allows it for TTF, not WOFF2 */
 export const APP_FONT_FACES = {
   Roboto_300Light: require('../../assets/fonts/Roboto_300Light.woff2'),
   Lato_400Regular: require('../../assets/fonts/Lato_400Regular.woff2'),

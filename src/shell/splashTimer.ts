@@ -32,9 +32,12 @@ export class SplashTimer {
     shownAt?: number,
   ) {
     if (shownAt !== undefined && Number.isFinite(shownAt) && shownAt <= deps.now()) {
-      this.startedAt = shownAt;
+      this.shownAt = shownAt;
     }
   }
+
+  /** Set until the first start, which then counts as having happened at the paint. */
+  private shownAt: number | null = null;
 
   /**
    * (Re)starts the countdown. After the first start, the time since the previous start
@@ -44,8 +47,14 @@ export class SplashTimer {
     if (this.done) return;
     const now = this.deps.now();
     let wait = Math.max(0, Number.isFinite(delay) ? delay : 0);
-    if (this.startedAt !== null) wait = Math.max(0, wait - (now - this.startedAt));
-    this.startedAt = now;
+    if (this.shownAt !== null) {
+      wait = Math.max(0, wait - (now - this.shownAt));
+      this.startedAt = this.shownAt;
+      this.shownAt = null;
+    } else {
+      if (this.startedAt !== null) wait = Math.max(0, wait - (now - this.startedAt));
+      this.startedAt = now;
+    }
     this.clear();
     this.handle = {
       value: this.deps.setTimeout(() => {
