@@ -5,7 +5,7 @@ import {
   type NavigationState as StackState,
   type Theme,
 } from '@react-navigation/native';
-import { createAppStack } from './stack/createAppStack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,7 +17,7 @@ import { AppServicesProvider, useAppServices, type AppServices } from './AppServ
 import { RouteScreen } from './RouteScreen';
 
 type RouteParams = Record<string, undefined>;
-const Stack = createAppStack<RouteParams>();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 /** Watches the root stack; the ads subsystem hooks its navigation observer in here. */
 export type StackObserver = (state: StackState | undefined) => void;
