@@ -76,3 +76,43 @@ export async function openMainDashboard(page) {
 
 /** The route name the address bar shows ("/about"). */
 export const pathOf = (page) => new URL(page.url()).pathname;
+
+/** Share of pixels of two same-sized PNGs that differ visibly, decoded by the browser. */
+export async function pixelDiff(browser, a, b) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  try {
+    return await page.evaluate(
+      async ([x, y]) => {
+        const load = (src) =>
+          new Promise((resolve, reject) => {
+            const img = new Image();
+            img.onload = () => resolve(img);
+            img.onerror = reject;
+            img.src = src;
+          });
+        const pixels = (img) => {
+          const canvas = new OffscreenCanvas(img.width, img.height);
+          const g = canvas.getContext('2d');
+          g.drawImage(img, 0, 0);
+          return g.getImageData(0, 0, img.width, img.height).data;
+        };
+        const [ia, ib] = await Promise.all([load(x), load(y)]);
+        if (ia.width !== ib.width || ia.height !== ib.height) return 1;
+        const [pa, pb] = [pixels(ia), pixels(ib)];
+        let differing = 0;
+        for (let i = 0; i < pa.length; i += 4) {
+          const d =
+            Math.abs(pa[i] - pb[i]) +
+            Math.abs(pa[i + 1] - pb[i + 1]) +
+            Math.abs(pa[i + 2] - pb[i + 2]);
+          if (d > 48) differing++;
+        }
+        return differing / (pa.length / 4);
+      },
+      [a, b].map((png) => `data:image/png;base64,${png.toString('base64')}`),
+    );
+  } finally {
+    await context.close();
+  }
+}

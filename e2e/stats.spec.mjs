@@ -64,7 +64,11 @@ async function watchHandOver(context) {
     const seen = {};
     window.__handOver = seen;
     const watch = () => {
-      if (seen.splash === undefined && document.querySelector('[role="progressbar"]')) {
+      // The splash is first shown by index.html's own copy, before the app runs.
+      if (
+        seen.splash === undefined &&
+        document.querySelector('#static-splash, [role="progressbar"]')
+      ) {
         seen.splash = performance.now();
       }
       if (

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { syncPublic } from './sync-public.mjs';
+import { addStaticSplash } from './web/addStaticSplash.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,6 +48,7 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
 export function exportWeb(outDir = 'dist', env = {}, { sourceMaps = false } = {}) {
   syncPublic();
   expoExportWeb({ outDir, env, sourceMaps });
+  addStaticSplash(root, outDir);
 }
 
 /** The baseline app's export, into bench/baseline/<outDir>. */

@@ -5,3 +5,30 @@ export function perfMark(name: string): void {
   performance.clearMarks?.(name);
   performance.mark(name);
 }
+
+/** A mark at a time already past (page time, ms), e.g. a paint the browser timed. */
+export function perfMarkAt(name: string, startTime: number): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  performance.clearMarks?.(name);
+  try {
+    performance.mark(name, { startTime });
+  } catch {
+    performance.mark(name);
+  }
+}
+
+/**
+ * Runs `then` once the frame holding the current render has been painted: an animation
+ * frame runs just before a paint, a task queued from it runs after that paint. Without
+ * animation frames (native, tests) it runs on the next task.
+ */
+export function afterNextPaint(then: () => void): void {
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
+  if (raf) raf(() => setTimeout(then, 0));
+  else setTimeout(then, 0);
+}
+
+/** A mark when what was just rendered is on screen, not when React committed it. */
+export function perfMarkAfterPaint(name: string): void {
+  afterNextPaint(() => perfMark(name));
+}

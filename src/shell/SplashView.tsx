@@ -3,7 +3,7 @@
 // stack is replaced by the first dashboard, so back never returns here.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,7 +17,7 @@ import {
 import { assetImage } from '../core/assets';
 import type { AppDefinition, ScreenDefinition } from '../core/definition/types';
 import { log } from '../core/log';
-import { perfMark } from '../core/perfMark';
+import { afterNextPaint, perfMark } from '../core/perfMark';
 import { realTimers } from '../core/timers';
 import { findEntry } from '../core/routes';
 import { argbToCss } from '../core/theme';
@@ -25,6 +25,12 @@ import { setSystemBarsHidden } from '../platform/systemBars';
 import { useAppServices } from './AppServices';
 import { alignedOffset, splashFocusAlignment } from './splashFocus';
 import { drawSplashDelay, SplashTimer } from './splashTimer';
+import {
+  handOffStaticSplash,
+  hasStaticSplash,
+  markStaticSplashPaint,
+  staticSplashShownAt,
+} from './staticSplash';
 import { useScreenOpener } from './useScreenOpener';
 
 const LOGO_SIZE = 80;
@@ -59,23 +65,43 @@ export function SplashView(props: SplashViewProps) {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const { sharedRoute } = props;
+  const pendingImages = useRef(
+    (splash && assetImage(splash.backgroundImage) !== undefined ? 1 : 0) +
+      (splash && assetImage(splash.logoImage) !== undefined ? 1 : 0),
+  );
+  // Each image reports once, loaded or failed; with all in, this splash is the one on screen.
+  const imageSettled = () => {
+    pendingImages.current -= 1;
+    if (pendingImages.current !== 0) return;
+    afterNextPaint(() => {
+      if (!staticMarked.current) perfMark('splash-painted');
+      handOffStaticSplash();
+    });
+  };
+  const staticMarked = useRef(false);
 
   useEffect(() => {
-    perfMark('splash-painted');
+    // With a pre-drawn splash the person has seen it since its paint: mark that paint.
+    staticMarked.current = markStaticSplashPaint('splash-painted');
+    if (!hasStaticSplash() && pendingImages.current === 0) perfMark('splash-painted');
     setSystemBarsHidden(true);
     let unsubscribe: (() => void) | null = null;
     const clock = { ...realTimers, now: () => services.now() };
-    const timer = new SplashTimer(clock, () => {
-      unsubscribe?.();
-      unsubscribe = null;
-      const handOver = handOverRoutes(definition, sharedRoute);
-      if (!handOver) {
-        log(`Splash: no screen for the first route ${definition.firstRoute}`);
-        return;
-      }
-      const { target, routes } = handOver;
-      openScreen(target, () => navigation.reset({ index: routes.length - 1, routes }));
-    });
+    const timer = new SplashTimer(
+      clock,
+      () => {
+        unsubscribe?.();
+        unsubscribe = null;
+        const handOver = handOverRoutes(definition, sharedRoute);
+        if (!handOver) {
+          log(`Splash: no screen for the first route ${definition.firstRoute}`);
+          return;
+        }
+        const { target, routes } = handOver;
+        openScreen(target, () => navigation.reset({ index: routes.length - 1, routes }));
+      },
+      staticSplashShownAt(),
+    );
     // A definition without splash settings never routes here; hand over at once if it does.
     timer.restart(
       splash ? drawSplashDelay(splash.minDelayMs, splash.maxDelayMs, services.random) : 0,
@@ -84,6 +110,7 @@ export function SplashView(props: SplashViewProps) {
     return () => {
       unsubscribe?.();
       timer.cancel();
+      handOffStaticSplash();
       setSystemBarsHidden(false);
     };
     // The splash runs once per mount; the services and the definition never change.
@@ -109,7 +136,13 @@ export function SplashView(props: SplashViewProps) {
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {background !== undefined ? (
-        <Image source={background} style={styles.cover} resizeMode="cover" />
+        <Image
+          source={background}
+          style={styles.cover}
+          resizeMode="cover"
+          onLoad={imageSettled}
+          onError={imageSettled}
+        />
       ) : null}
       <View style={[styles.indicator, { left: at.left, top: at.top, width: box, height: box }]}>
         <ActivityIndicator
@@ -121,7 +154,13 @@ export function SplashView(props: SplashViewProps) {
       </View>
       {logo !== undefined ? (
         <View style={styles.logoBox}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            onLoad={imageSettled}
+            onError={imageSettled}
+          />
         </View>
       ) : null}
     </View>

@@ -67,6 +67,29 @@ describe('SplashTimer', () => {
     expect(fires).toEqual([2 ** 31 - 1]);
   });
 
+  // The web paints a splash before the app runs; the countdown starts at that paint.
+  // [case, shown this long before the timer exists, first delay, remote [at, value], fires]
+  test.each<[string, number, number, [number, number][], number[]]>([
+    ['the first delay counts from the earlier paint', 1200, 3000, [], [1800]],
+    ['a first delay already used up fires at once', 3500, 3000, [], [0]],
+    ['a remote value counts from the paint too', 1000, 3000, [[500, 4000]], [3000]],
+    ['a paint time in the future is ignored', -500, 3000, [], [3000]],
+  ])('%s', (_name, before, first, remote, expected) => {
+    const clock = fakeClock();
+    const start = clock.now();
+    const fires: number[] = [];
+    const timer = new SplashTimer(clock, () => fires.push(clock.now() - start), start - before);
+    timer.restart(first);
+    let at = 0;
+    for (const [when, value] of remote) {
+      clock.advance(when - at);
+      at = when;
+      timer.restart(value);
+    }
+    clock.advance(10_000);
+    expect(fires).toEqual(expected);
+  });
+
   test('it hands over once: restarts after firing are ignored', () => {
     const { clock, timer, fires } = setup();
     timer.restart(100);

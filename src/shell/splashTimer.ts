@@ -23,10 +23,22 @@ export class SplashTimer {
   private handle: { value: unknown } | null = null;
   private done = false;
 
+  /**
+   * `shownAt`: when the splash was first on screen, if that was before this timer existed
+   * (the web paints a splash before the app's script runs); the first delay counts from it.
+   */
   constructor(
     private readonly deps: SplashTimerDeps,
     private readonly onFire: () => void,
-  ) {}
+    shownAt?: number,
+  ) {
+    if (shownAt !== undefined && Number.isFinite(shownAt) && shownAt <= deps.now()) {
+      this.shownAt = shownAt;
+    }
+  }
+
+  /** Set until the first start, which then counts as having happened at the paint. */
+  private shownAt: number | null = null;
 
   /**
    * (Re)starts the countdown. After the first start, the time since the first start is
@@ -35,7 +47,10 @@ export class SplashTimer {
   restart(delay: number): void {
     if (this.done) return;
     const now = this.deps.now();
-    this.startedAt ??= now;
+    // Every start counts from the splash's first appearance: the static paint when there
+    // was one, else the first start.
+    this.startedAt ??= this.shownAt ?? now;
+    this.shownAt = null;
     const wait = timerDelay((Number.isFinite(delay) ? delay : 0) - (now - this.startedAt));
     this.clear();
     this.handle = {

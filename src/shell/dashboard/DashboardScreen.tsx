@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTheme, DashboardDefinition, DashboardElement } from '../../core/definition/types';
-import { perfMark } from '../../core/perfMark';
+import { perfMarkAfterPaint } from '../../core/perfMark';
 import { useAppServices } from '../AppServices';
 import { useFrame } from '../frameContext';
 import { ScreenAppBar } from '../ScreenAppBar';
@@ -52,7 +52,8 @@ export function DashboardGrid(props: {
   const width = measured ?? windowWidth;
   const blocks = useMemo(() => planGrid(items, columns, width), [items, columns, width]);
 
-  useEffect(() => perfMark('dashboard-painted'), []);
+  // When the grid is on screen, not when React committed it.
+  useEffect(() => perfMarkAfterPaint('dashboard-painted'), []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -144,7 +145,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
 
 export function DashboardScreen(props: { screen: DashboardDefinition }) {
   // Every time the dashboard gains focus, a return by back included.
-  useFocusEffect(useCallback(() => perfMark('dashboard-shown'), []));
+  useFocusEffect(useCallback(() => perfMarkAfterPaint('dashboard-shown'), []));
   return (
     <ScreenFrame screen={props.screen} variant="dashboard">
       <DashboardContent screen={props.screen} />

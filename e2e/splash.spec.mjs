@@ -1,0 +1,116 @@
+// The splash index.html paints before any script runs, and the app's splash taking it over.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, pixelDiff } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await launch();
+});
+after(async () => {
+  await env?.close();
+});
+
+const STATIC = '#static-splash';
+const boxes = (page, selectors) =>
+  page.evaluate((sels) => {
+    const out = {};
+    for (const [name, sel] of Object.entries(sels)) {
+      const r = document.querySelector(sel)?.getBoundingClientRect();
+      out[name] = r ? [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10) : null;
+    }
+    return out;
+  }, selectors);
+
+async function context(viewport, javaScriptEnabled) {
+  return env.browser.newContext({ viewport, javaScriptEnabled, reducedMotion: 'reduce' });
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 390, height: 260 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} the app's splash draws what the static one drew`, async () => {
+    // Long enough that the app's splash is still up when it is photographed.
+    env.stats.setSettings({ isEnabled: true, splashDelayMin: 20000, splashDelayMax: 20000 });
+    const still = await context(viewport, false);
+    const live = await context(viewport, true);
+    try {
+      const page = await still.newPage();
+      await page.goto(env.server.url + '/');
+      await page.waitForLoadState('load');
+      const staticBoxes = await boxes(page, {
+        indicator: `${STATIC} .indicator`,
+        logo: `${STATIC} .logo`,
+      });
+      assert.ok(staticBoxes.indicator && staticBoxes.logo, 'the export carries no splash');
+      const staticShot = await page.screenshot({ mask: [page.locator(`${STATIC} .indicator`)] });
+
+      const app = await live.newPage();
+      await app.goto(env.server.url + '/');
+      await app.waitForFunction((sel) => !document.querySelector(sel), STATIC);
+      const indicator = app.getByRole('progressbar');
+      const appBoxes = await boxes(app, { indicator: '[role="progressbar"]' });
+      assert.deepEqual(appBoxes.indicator, staticBoxes.indicator);
+      const appShot = await app.screenshot({ mask: [indicator] });
+      // Same pixels everywhere but the turning indicator: nothing jumps at the hand-over.
+      const differ = await pixelDiff(env.browser, staticShot, appShot);
+      assert.ok(differ < 0.002, `${(differ * 100).toFixed(2)} % of the pixels differ`);
+    } finally {
+      await still.close();
+      await live.close();
+      env.stats.setSettings({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
+    }
+  });
+}
+
+test('the splash image is fetched before the script and before any font', async () => {
+  const ctx = await context({ width: 390, height: 844 }, true);
+  try {
+    const page = await ctx.newPage();
+    await page.goto(env.server.url + '/');
+    await page.getByRole('button', { name: 'Dashboard button' }).waitFor({ timeout: 15000 });
+    const order = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource');
+      const first = (re) =>
+        Math.min(...entries.filter((e) => re.test(e.name)).map((e) => e.startTime));
+      return {
+        splash: first(/\/splash_\d+\.[0-9a-f]+\.png$/),
+        script: first(/\/_expo\/static\/js\/web\/index-/),
+        fonts: first(/\.(woff2|ttf)$/),
+      };
+    });
+    assert.ok(Number.isFinite(order.fonts), 'no font was loaded');
+    assert.ok(order.splash <= order.script, `splash ${order.splash} after script ${order.script}`);
+    assert.ok(order.splash < order.fonts, `splash ${order.splash} after a font ${order.fonts}`);
+  } finally {
+    await ctx.close();
+  }
+});
+
+test('a slow script does not lengthen the splash: its time counts from the static paint', async () => {
+  env.stats.setSettings({ isEnabled: true });
+  const ctx = await context({ width: 390, height: 844 }, true);
+  try {
+    const page = await ctx.newPage();
+    await page.route(/\/_expo\/static\/js\/web\/index-.*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 2500));
+      await route.continue();
+    });
+    await page.goto(env.server.url + '/');
+    await page.getByRole('button', { name: 'Dashboard button' }).waitFor({ timeout: 15000 });
+    const { paint, dashboard } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      dashboard: performance.getEntriesByName('dashboard-painted', 'mark')[0]?.startTime,
+    }));
+    const waited = dashboard - paint;
+    // The local 3 to 5 s draw, from the static paint; counted from the script's start it
+    // would be 5.5 s at least.
+    assert.ok(waited >= 2900 && waited < 5400, `dashboard ${waited} ms after the static paint`);
+  } finally {
+    await ctx.close();
+    env.stats.setSettings({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
+  }
+});

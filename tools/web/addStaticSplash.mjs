@@ -1,0 +1,13 @@
+// Export step: the splash drawn in plain HTML and CSS into index.html (staticSplash.ts),
+// through tsx because the splash's settings live in the TypeScript definition.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+export function addStaticSplash(root, outDir) {
+  const run = spawnSync(
+    'npx',
+    ['tsx', join(root, 'tools', 'web', 'writeStaticSplash.ts'), join(root, outDir)],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (run.status !== 0) throw new Error(`writing the static splash failed (${run.status})`);
+}

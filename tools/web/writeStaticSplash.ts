@@ -1,0 +1,18 @@
+// `tsx tools/web/writeStaticSplash.ts <export dir>`: writes the definition's splash into the
+// export's index.html (see staticSplash.ts).
+import '../fonts/nativeStubs';
+
+import { buildPelloraDefinition } from '../../src/core/definition/pellora';
+import { parseSettings } from '../../src/core/definition/settings';
+import { argbToCss } from '../../src/core/theme';
+import { writeStaticSplash } from './staticSplash';
+
+const outDir = process.argv[2];
+if (!outDir) throw new Error('usage: writeStaticSplash.ts <export dir>');
+const definition = buildPelloraDefinition(
+  parseSettings({}, () => {}),
+  'web',
+);
+if (definition.splash) {
+  writeStaticSplash(outDir, definition.splash, argbToCss(definition.theme.scaffoldBackgroundColor));
+}
