@@ -29,7 +29,7 @@ const SPLASH = {
   imageHeight: 2688,
 };
 
-function renderSplash(sharedRoute?: string) {
+function renderSplash() {
   const fx = fixture([]);
   const definition = { ...fx.definition, splash: SPLASH };
   const delays = new LatestValueStream<number>();
@@ -67,7 +67,7 @@ function renderSplash(sharedRoute?: string) {
       <NavigationContainer ref={nav}>
         <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={SPLASH_ROUTE}>
-            {() => <SplashView sharedRoute={sharedRoute} />}
+            {() => <SplashView />}
           </Stack.Screen>
           {[fx.dashboard, ...fx.pages].map((s) => (
             <Stack.Screen key={s.routeName} name={s.routeName}>
@@ -112,12 +112,5 @@ describe('SplashView', () => {
     act(() => delays.emit(1000));
     advance(0);
     expect(stack()).toEqual([fx.dashboard.routeName]);
-  });
-
-  test('a shared address opens on top of the first dashboard', () => {
-    const { fx, stack, advance } = renderSplash('/custompage_1000000002_cccccccc02');
-    advance(4000);
-    expect(stack()).toEqual([fx.dashboard.routeName, fx.pages[1].routeName]);
-    expect(screen.getByText('screen Repotting')).toBeVisible();
   });
 });
