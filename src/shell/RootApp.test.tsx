@@ -9,8 +9,9 @@ import { fixture } from './dashboard/testing/fixture';
 import { RootApp } from './RootApp';
 
 // Insets are measured natively; the library's mock answers at once.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../core/assets', () => ({ assetImage: () => 1 }));
 jest.mock('../platform/systemBars', () => ({ setSystemBarsHidden: jest.fn() }));
@@ -105,4 +106,3 @@ describe('RootApp', () => {
     expect(stacks.flat()).not.toContain(SPLASH_ROUTE);
   });
 });
-

@@ -15,6 +15,7 @@ import type { AppDefinition } from '../core/definition/types';
 import { initialRoute } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { AppServicesProvider, useAppServices, type AppServices } from './AppServices';
+import { AppColumn } from './AppColumn';
 import { RouteScreen } from './RouteScreen';
 import { initialStackState, SharedRouteOpener, webLinking } from './webAddress';
 
@@ -115,7 +116,9 @@ export function RootApp(props: RootAppProps) {
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={props.services}>
-        <AppNavigator onStateChange={props.onStackChange} />
+        <AppColumn backdrop={argbToCss(props.services.definition.theme.colorScheme.primaryVariant)}>
+          <AppNavigator onStateChange={props.onStackChange} />
+        </AppColumn>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

@@ -66,9 +66,7 @@ function renderSplash() {
     <AppServicesProvider services={services}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={SPLASH_ROUTE}>
-            {() => <SplashView />}
-          </Stack.Screen>
+          <Stack.Screen name={SPLASH_ROUTE}>{() => <SplashView />}</Stack.Screen>
           {[fx.dashboard, ...fx.pages].map((s) => (
             <Stack.Screen key={s.routeName} name={s.routeName}>
               {() => <Text>screen {s.title}</Text>}

@@ -10,7 +10,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -21,6 +20,7 @@ import { realTimers } from '../core/timers';
 import { findEntry } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { setSystemBarsHidden } from '../platform/systemBars';
+import { useColumnSize } from './AppColumn';
 import { useAppServices } from './AppServices';
 import { alignedOffset, splashFocusAlignment } from './splashFocus';
 import { drawSplashDelay, SplashTimer } from './splashTimer';
@@ -34,8 +34,8 @@ export function SplashView() {
   const { openScreen } = useScreenOpener();
   const { definition } = services;
   const splash = definition.splash;
-  const window = useWindowDimensions();
-  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const column = useColumnSize();
+  const [size, setSize] = useState({ width: column.width, height: column.height });
 
   useEffect(() => {
     perfMark('splash-painted');

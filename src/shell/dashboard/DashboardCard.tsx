@@ -4,16 +4,21 @@ import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { assetImage } from '../../core/assets';
-import type { AppTheme, DashboardCardElement } from '../../core/definition/types';
+import type { AppTheme, DashboardCardElement, TextStyleSpec } from '../../core/definition/types';
 import { Icon } from '../Icon';
 import { alphaOf, argbToCss, withOpacity } from '../../core/theme';
 import { rnTextStyle } from '../../core/textStyle';
+import { hiddenProps } from '../hiddenProps';
 import { useScreenOpener } from '../useScreenOpener';
 
 const DEFAULT_ICON_SIZE = 30;
 // The pressed look: drawn on the press-in render itself, so it shows in the next frame.
 const PRESSED_OVERLAY = 'rgba(0, 0, 0, 0.12)';
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.16)', foreground: true } as const;
+
+/** Text drawn in a fully transparent colour: it keeps its space but nobody sees it. */
+const isClear = (style: TextStyleSpec | undefined) =>
+  style?.color !== undefined && alphaOf(style.color) === 0;
 
 function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
   const { card, theme } = props;
@@ -25,6 +30,8 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
         (alphaOf(card.iconStyle.color) / 255) * card.iconStyle.opacity,
       )
     : theme.iconTheme.color;
+  const titleStyle = card.titleStyle ?? theme.textTheme.headline6;
+  const subtitleStyle = card.subtitleStyle ?? theme.textTheme.bodyText2;
   return (
     <>
       {image !== undefined ? (
@@ -40,11 +47,11 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
           </View>
         ) : null}
         <View style={[styles.panel, { backgroundColor: argbToCss(card.textPanelColor) }]}>
-          <Text style={rnTextStyle(card.titleStyle ?? theme.textTheme.headline6)}>
+          <Text style={rnTextStyle(titleStyle)} {...hiddenProps(isClear(titleStyle))}>
             {card.title}
           </Text>
           <View style={styles.gap} />
-          <Text style={rnTextStyle(card.subtitleStyle ?? theme.textTheme.bodyText2)}>
+          <Text style={rnTextStyle(subtitleStyle)} {...hiddenProps(isClear(subtitleStyle))}>
             {card.subtitle}
           </Text>
         </View>
