@@ -106,8 +106,23 @@ function sharedRouteOf(routes: RouteTable): string | undefined {
   return routeOfAddress(routes, window.location.pathname);
 }
 
+/**
+ * Web: the app loaded inside one of its own page frames (a server answering a missing page
+ * file with the app). `frameElement` is only readable from a parent of the same origin.
+ */
+function insideOwnFrame(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  try {
+    return window.frameElement != null;
+  } catch {
+    return false;
+  }
+}
+
 /** Builds the definition and runs the whole app inside the guarded runner. */
 export function startPellora(): void {
+  // A nested copy would ping, report and navigate on its own; the frame shows its error page.
+  if (insideOwnFrame()) return;
   keepLaunchScreen().catch(() => {});
   loadFonts();
 
