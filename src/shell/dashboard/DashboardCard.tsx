@@ -20,6 +20,19 @@ const RIPPLE = { color: 'rgba(0, 0, 0, 0.16)', foreground: true } as const;
 const isClear = (style: TextStyleSpec | undefined) =>
   style?.color !== undefined && alphaOf(style.color) === 0;
 
+/**
+ * A card text. Clear text keeps its space but is out of the accessibility tree, and drawn
+ * at opacity 0 so that audits do not take it for visible text the card's label must repeat.
+ */
+function ClearableText(props: { style: TextStyleSpec | undefined; children: string }) {
+  const clear = isClear(props.style);
+  return (
+    <Text style={[rnTextStyle(props.style), clear && styles.clear]} {...hiddenProps(clear)}>
+      {props.children}
+    </Text>
+  );
+}
+
 function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
   const { card, theme } = props;
   const image = card.image !== undefined ? assetImage(card.image) : undefined;
@@ -47,13 +60,9 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
           </View>
         ) : null}
         <View style={[styles.panel, { backgroundColor: argbToCss(card.textPanelColor) }]}>
-          <Text style={rnTextStyle(titleStyle)} {...hiddenProps(isClear(titleStyle))}>
-            {card.title}
-          </Text>
+          <ClearableText style={titleStyle}>{card.title}</ClearableText>
           <View style={styles.gap} />
-          <Text style={rnTextStyle(subtitleStyle)} {...hiddenProps(isClear(subtitleStyle))}>
-            {card.subtitle}
-          </Text>
+          <ClearableText style={subtitleStyle}>{card.subtitle}</ClearableText>
         </View>
       </View>
     </>
@@ -107,6 +116,7 @@ const styles = StyleSheet.create({
   iconArea: { flex: 1, alignItems: 'center', alignSelf: 'center' },
   panel: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
   gap: { height: 2.5 },
+  clear: { opacity: 0 },
   pressed: {
     ...StyleSheet.absoluteFill,
     backgroundColor: PRESSED_OVERLAY,
