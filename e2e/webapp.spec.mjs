@@ -104,7 +104,7 @@ for (const [what, path, landing] of [
   ['an unknown address', '/no-such-screen', FIRST],
   ['/splash', '/splash', FIRST],
 ]) {
-  test(`opening ${what} lands on ${landing === FIRST ? 'the first dashboard' : 'it'}, over the first dashboard`, async () => {
+  test(`opening ${what} lands on ${landing === FIRST ? 'the first dashboard' : 'it, over the first dashboard'}`, async () => {
     const { page, context, errors } = await open(path);
     await waitForPath(page, landing);
     if (landing === FIRST) {
