@@ -1,10 +1,11 @@
 // Soak: 500 random actions a person can take, from a seeded generator so a failure replays
 // (SOAK_SEED, SOAK_ACTIONS override). Cards on the main dashboard, deep links inside pages,
-// back by the app bar or the browser, the drawer opened and closed or used, About. The app
-// defines no search control, so search is not among them. After every action the address
-// bar must show the route the actions imply; after the first 50 and after all of them the
-// stack is walked back to its root, every screen on the way checked, and the JS heap taken
-// after a forced collection. The heap at the end must be within 10 % of the heap after 50.
+// back by the app bar or the browser, the browser's forward after a back, the drawer opened
+// and closed or used, About. The app defines no search control, so search is not among them.
+// After every action the address bar must show the route the actions imply; after the first
+// 50 and after all of them the stack is walked back to its root, every screen on the way
+// checked, and the JS heap taken after a forced collection. The heap at the end must be
+// within 10 % of the heap after 50.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -120,6 +121,8 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
 
   const path = () => new URL(page.url()).pathname;
   const stack = [FIRST];
+  // Routes the browser's forward button brings back, nearest last; a push forgets them.
+  const ahead = [];
   const top = () => stack.at(-1);
   const log = [];
   const counts = {};
@@ -172,6 +175,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
     const twin = route === top() ? await markerOf(route).count() : -1;
     await act();
     stack.push(route);
+    ahead.length = 0;
     await expectTop(what);
     // The address cannot tell a screen pushed on its twin; the count of twins can.
     for (let end = Date.now() + 10_000; twin >= 0 && (await markerOf(route).count()) <= twin;) {
@@ -184,7 +188,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
   const back = async (how) => {
     if (how === 'app bar') await appBarBack().click();
     else await page.goBack();
-    stack.pop();
+    ahead.push(stack.pop());
     await expectTop(`back (${how})`);
   };
 
@@ -251,6 +255,14 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
       await back(how);
       return `back (${how})`;
     },
+    async forward() {
+      await page.goForward();
+      const route = ahead.pop();
+      stack.push(route);
+      await expectTop('forward');
+      if (kindOf(route) === 'page') await topFrame();
+      return 'forward';
+    },
   };
 
   /** What a person can do on the screen on top, weighted by how often they would. */
@@ -258,6 +270,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
     const ways = await backWays();
     if (stack.length >= MAX_DEPTH) return ['back'];
     const backs = ways.length > 0 ? ['back', 'back', 'back'] : [];
+    if (ahead.length > 0) backs.push('forward');
     switch (kindOf(top())) {
       case FIRST:
         return ['dashboardButton', 'dashboardButton', 'drawer', 'drawer', 'about', ...backs];

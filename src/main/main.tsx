@@ -32,6 +32,7 @@ import { BannerStripProvider } from '../shell/frameContext';
 import { createNavigationObserver } from '../shell/navigationObserver';
 import { openExternalLink } from '../shell/openExternalLink';
 import { RootApp } from '../shell/RootApp';
+import { routeOfAddress } from '../shell/webAddress';
 import { ScreenNavigator } from '../core/ScreenNavigator';
 import { useFontsState } from '../shell/useFontsState';
 import { FirebaseAnalyticsProvider } from '../telemetry/analytics/FirebaseAnalyticsProvider';
@@ -102,12 +103,26 @@ export function PelloraRoot() {
 /** Web: the screen route in the address the page was loaded at, if any. */
 function sharedRouteOf(routes: RouteTable): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  const path = window.location.pathname;
-  return routes.get(path)?.kind === 'screen' ? path : undefined;
+  return routeOfAddress(routes, window.location.pathname);
+}
+
+/**
+ * Web: the app loaded inside one of its own page frames (a server answering a missing page
+ * file with the app). `frameElement` is only readable from a parent of the same origin.
+ */
+function insideOwnFrame(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  try {
+    return window.frameElement != null;
+  } catch {
+    return false;
+  }
 }
 
 /** Builds the definition and runs the whole app inside the guarded runner. */
 export function startPellora(): void {
+  // A nested copy would ping, report and navigate on its own; the frame shows its error page.
+  if (insideOwnFrame()) return;
   keepLaunchScreen().catch(() => {});
   loadFonts();
 

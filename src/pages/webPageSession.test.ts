@@ -169,8 +169,15 @@ test('a link to another of our pages loads in the frame without asking, and back
 });
 
 test.each([
-  ['a new-window link', (t: ReturnType<typeof session>) => t.frame.click('https://a.example/', '_blank')],
-  ['window.open', (t: ReturnType<typeof session>) => (t.frame.win.open as (u: string) => void)('https://a.example/')],
+  [
+    'a new-window link',
+    (t: ReturnType<typeof session>) => t.frame.click('https://a.example/', '_blank'),
+  ],
+  [
+    'window.open',
+    (t: ReturnType<typeof session>) =>
+      (t.frame.win.open as (u: string) => void)('https://a.example/'),
+  ],
 ])('%s goes through the router and an allowed site gets a tab of its own', (_, act) => {
   const t = session();
   act(t);
@@ -190,4 +197,31 @@ test.each([
   t.frame.load(PAGE_2);
   t.s.onLoad();
   expect(t.errors).toHaveLength(errors);
+});
+
+test.each([
+  ['the app itself at a missing page file', `${ORIGIN}/downloaded_assets/page_1/care-guide`, true],
+  ['an app route the frame was pushed to', `${ORIGIN}/splash`, false],
+])('a frame on %s shows the error page and sends nothing out', (_, url, appShell) => {
+  const t = session();
+  t.frame.click('care-guide');
+  t.frame.navigate(`${ORIGIN}/downloaded_assets/page_1/care-guide`);
+  t.frame.doc.appShell = appShell;
+  t.frame.load(url);
+  t.s.onLoad();
+  expect(t.errors).toHaveLength(1);
+  // The document is stopped; what it tries next (the nested app rewriting its address)
+  // is dropped, not routed.
+  expect(t.frame.replaced.at(-1)).toBe('about:blank');
+  const rewrite = t.frame.navigate(`${ORIGIN}/splash`);
+  expect(rewrite.prevented).toBe(true);
+  (t.frame.win.open as (u: string) => void)('https://a.example/');
+  expect(t.requests).toEqual([]);
+  expect(t.tabs).toEqual([]);
+  // Its blank end is not a new load error, and back still returns to the page.
+  t.frame.load('about:blank');
+  t.s.onLoad();
+  expect(t.errors).toHaveLength(1);
+  t.s.goBack(1);
+  expect(t.frame.replaced.at(-1)).toBe(PAGE_1);
 });

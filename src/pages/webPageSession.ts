@@ -8,6 +8,8 @@ import { log } from '../core/log';
 import { PageHistory } from './pageHistory';
 import type { PageViewProps } from './pageView.types';
 
+const BLANK = 'about:blank';
+
 /** Asset folders the frame may show (served at the same paths as on the phone). */
 const PAGE_FOLDERS = ['/downloaded_assets/', '/assets/'] as const;
 
@@ -228,7 +230,7 @@ export class FrameSession {
     } catch {
       // Not readable: the browser's own error page (network failure).
     }
-    if (href === 'about:blank' && this.expected !== null) return;
+    if (href === BLANK && this.expected !== null) return;
     const expected = this.expected;
     this.expected = null;
     if (!this.painted) {
@@ -239,20 +241,18 @@ export class FrameSession {
       this.failed();
       return;
     }
-    if (href !== expected && href !== this.history.current()) {
-      // A navigation that got past the interception (a browser without the Navigation
-      // API, say): kept if it is one of our pages; anything else is offered to the app,
-      // which may send it out, and the frame returns to where it was.
-      if (!isPageAsset(new URL(href), this.app.origin)) {
-        this.callbacks.onRequest(href, true);
-        const back = this.history.current();
-        if (back) this.navigate(back);
-        return;
-      }
-      this.history.shown(href);
+    if (!isPageAsset(new URL(href), this.app.origin) || isAppShell(doc)) {
+      // Not one of our pages: a missing file answered with the app itself, or a navigation
+      // that got past the interception. Nothing it does is routed (a nested app rewrites
+      // its address at once, which would go out as a new tab, again and again): it is
+      // stopped and the error page shows in its place.
+      this.stop(win);
+      this.failed();
+      return;
     }
+    if (href !== expected && href !== this.history.current()) this.history.shown(href);
     this.intercept(win);
-    this.checkLoaded(win, doc, href);
+    this.checkLoaded(win, href);
   }
 
   private failed(): void {
@@ -260,11 +260,22 @@ export class FrameSession {
     this.callbacks.onLoadError();
   }
 
-  private checkLoaded(win: Window, doc: Document, href: string): void {
-    if (isAppShell(doc)) {
-      this.failed();
-      return;
+  /** Ends a document that is not a page: its navigations are dropped, its scripts stop. */
+  private stop(win: Window): void {
+    const nav = (win as Window & { navigation?: NavigationLike }).navigation;
+    nav?.addEventListener('navigate', (event) => {
+      if (event.cancelable && event.destination.url !== BLANK) event.preventDefault();
+    });
+    win.open = () => null;
+    this.expected = BLANK;
+    try {
+      win.location.replace(BLANK);
+    } catch (error) {
+      log(`Page view: cannot stop ${win.location.href}: ${String(error)}`);
     }
+  }
+
+  private checkLoaded(win: Window, href: string): void {
     const status = responseStatus(win);
     if (status >= 400) this.failed();
     if (status !== 0) return;

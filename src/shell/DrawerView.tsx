@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +24,9 @@ import type {
 import { Icon, MATERIAL_INFO } from './Icon';
 import { rnTextStyle } from '../core/textStyle';
 import { alphaOf, argbToCss, rolesFromScheme, withOpacity } from '../core/theme';
+import { useColumnSize } from './AppColumn';
 import { elevation } from './elevation';
+import { useModalFocus } from './useModalFocus';
 
 const SLIDE_MS = 250;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -63,12 +64,14 @@ export interface DrawerViewProps {
  */
 export function DrawerView(props: DrawerViewProps) {
   const { theme, spec, open, onRequestClose, onDismissed, onOpenScreen, onOpenAbout } = props;
-  const window = useWindowDimensions();
+  const column = useColumnSize();
   const insets = useSafeAreaInsets();
-  const width = drawerWidth(window.width);
+  const width = drawerWidth(column.width);
   // +1 moves towards the open position; in right-to-left layouts the drawer sits on the right.
   const towardsOpen = I18nManager.isRTL ? -1 : 1;
   const [progress] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
+  useModalFocus(panel, onRequestClose);
 
   const callbacks = useRef({ onRequestClose, onDismissed });
   useLayoutEffect(() => {
@@ -126,15 +129,20 @@ export function DrawerView(props: DrawerViewProps) {
   return (
     <View testID="drawer" style={StyleSheet.absoluteFill} {...pan.panHandlers}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        {/* No tab stop: the keyboard closes the drawer with Escape. */}
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
           accessibilityRole="button"
           accessibilityLabel="Close navigation menu"
+          focusable={Platform.OS === 'web' ? false : undefined}
           onPress={onRequestClose}
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         role="dialog"
+        // Web: screen readers stay inside; natively the scrim stays reachable as a close button.
+        aria-modal={Platform.OS === 'web'}
         aria-label="Navigation menu"
         style={[
           styles.panel,

@@ -1,21 +1,116 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
 
-import { pelloraDefinition } from '../core/definition/pellora';
 import { EventRecordStatus } from '../core/analytics';
-import { buildRouteTable } from '../core/routes';
+import { pelloraDefinition } from '../core/definition/pellora';
+import { buildRouteTable, SPLASH_ROUTE } from '../core/routes';
 import { ScreenNavigator } from '../core/ScreenNavigator';
 import { LatestValueStream } from '../core/streams';
+import type { AppServices } from './AppServices';
+import { fixture } from './dashboard/testing/fixture';
 import { createNavigationObserver } from './navigationObserver';
 import { RootApp } from './RootApp';
 
-// The real provider renders nothing until the device reports its insets.
+// Insets are measured natively; the library's mock answers at once.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../core/assets', () => ({ assetImage: () => 1 }));
+jest.mock('../platform/systemBars', () => ({ setSystemBarsHidden: jest.fn() }));
+// The pages' own view is not what this test is about.
+jest.mock('./custompage/CustomPageScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CustomPageScreen: (p: { screen: { title: string } }) => <Text>page {p.screen.title}</Text>,
+  };
+});
+
+const SPLASH = {
+  minDelayMs: 3000,
+  maxDelayMs: 5000,
+  backgroundImage: 'downloaded_assets/splash.png',
+  logoImage: 'downloaded_assets/logo.png',
+  indicatorColor: 0xff3976f6,
+  indicatorSize: 40,
+  focusX: 756,
+  focusY: 1820,
+  imageWidth: 1512,
+  imageHeight: 2688,
+};
+
+// The fixture's second page.
+const SHARED = fixture([]).pages[1].routeName;
+
+function renderRoot(sharedRoute: string | undefined) {
+  const fx = fixture([]);
+  const definition = { ...fx.definition, splash: SPLASH };
+  const events: string[] = [];
+  const services: AppServices = {
+    definition,
+    routes: buildRouteTable(definition),
+    navigator: new ScreenNavigator({
+      analytics: {
+        logEvent: async (name, params) => {
+          events.push(`${name} ${JSON.stringify(params)}`);
+          return EventRecordStatus.Recorded;
+        },
+      },
+    }),
+    splashDelays: { subscribe: () => () => {} },
+    openExternalLink: async () => {},
+    now: () => Date.now(),
+    random: () => 0.5, // 4000 ms
+    sharedRoute,
+  };
+  const stacks: string[][] = [];
+  render(
+    <RootApp
+      services={services}
+      onStackChange={(s: NavigationState | undefined) =>
+        stacks.push((s?.routes ?? []).map((r) => r.name))
+      }
+    />,
+  );
+  return { fx, events, stacks };
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('RootApp', () => {
+  test('a shared address starts with the splash, then opens on top of the first dashboard', async () => {
+    const { fx, events, stacks } = renderRoot(SHARED);
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    // The splash first (reported when the container is ready), then two steps, so the
+    // browser keeps an entry for the dashboard under the page's.
+    expect(stacks).toEqual([
+      [SPLASH_ROUTE],
+      [fx.dashboard.routeName],
+      [fx.dashboard.routeName, fx.pages[1].routeName],
+    ]);
+    expect(await screen.findByText('page Repotting')).toBeVisible();
+    expect(events).toEqual(['v3-navigation {"to":"DashboardScreen"}']);
+  });
+
+  test('without a shared address the splash leaves the first dashboard alone', async () => {
+    const { fx, stacks } = renderRoot(undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(stacks).toEqual([[SPLASH_ROUTE], [fx.dashboard.routeName]]);
+    expect(stacks.slice(1).flat()).not.toContain(SPLASH_ROUTE);
+  });
+});
 
 test('the navigation observer sees the splash, the first route, before any change', async () => {
   const definition = pelloraDefinition();

@@ -1,13 +1,13 @@
 import {
+  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
-  useNavigationContainerRef,
-  type LinkingOptions,
+  StackActions,
   type NavigationState as StackState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,7 +15,9 @@ import type { AppDefinition } from '../core/definition/types';
 import { initialRoute } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { AppServicesProvider, useAppServices, type AppServices } from './AppServices';
+import { AppColumn } from './AppColumn';
 import { RouteScreen } from './RouteScreen';
+import { initialStackState, SharedRouteOpener, webLinking } from './webAddress';
 
 type RouteParams = Record<string, undefined>;
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -38,38 +40,48 @@ function navigationTheme(definition: AppDefinition): Theme {
   };
 }
 
-/**
- * On the web the address bar shows the top route's own name ("/about"), and the
- * browser's back button pops the stack. The app always starts at its initial route: a
- * shared address is opened by the splash hand-over on top of the first dashboard.
- */
-function webLinking(services: AppServices): LinkingOptions<RouteParams> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const screens: Record<string, string> = {};
-  for (const name of services.routes.keys()) screens[name] = name.replace(/^\//, '');
-  return {
-    prefixes: [],
-    config: { screens },
-    // Start at the initial route whatever the address says.
-    getInitialURL: () => null,
-  };
-}
-
 function AppNavigator(props: { onStateChange?: StackObserver }) {
   const services = useAppServices();
   const { definition, routes } = services;
-  const linking = useMemo(() => webLinking(services), [services]);
+  const { onStateChange } = props;
+  const web = Platform.OS === 'web';
+  const linking = useMemo(
+    () => (web ? webLinking(definition, routes, services.sharedRoute) : undefined),
+    [web, definition, routes, services.sharedRoute],
+  );
+  // Web linking would build the first state from the address; every launch starts the same.
+  const initialState = useMemo(
+    () => (web ? initialStackState(definition) : undefined),
+    [web, definition],
+  );
+  // The container's handle and the shared-address opener that pushes through it, made once.
+  const [{ nav, opener }] = useState(() => {
+    const ref = createNavigationContainerRef<RouteParams>();
+    const push = (route: string) => ref.dispatch(StackActions.push(route));
+    const later = (fn: () => void) => setTimeout(fn, 0);
+    return {
+      nav: ref,
+      opener: new SharedRouteOpener(services.sharedRoute, definition.firstRoute, push, later),
+    };
+  });
+  const onState = useCallback(
+    (state: StackState | undefined) => {
+      opener.onState(state);
+      onStateChange?.(state);
+    },
+    [opener, onStateChange],
+  );
   const theme = useMemo(() => navigationTheme(definition), [definition]);
-  const navigationRef = useNavigationContainerRef<RouteParams>();
   return (
     <NavigationContainer<RouteParams>
-      ref={navigationRef}
+      ref={nav}
       linking={linking}
+      initialState={initialState}
       theme={theme}
       documentTitle={{ formatter: () => definition.displayName }}
       // The first state (the splash) comes only through onReady; onStateChange reports changes.
-      onReady={() => props.onStateChange?.(navigationRef.getRootState())}
-      onStateChange={props.onStateChange}
+      onReady={() => onState(nav.getRootState())}
+      onStateChange={onState}
     >
       <Stack.Navigator
         initialRouteName={initialRoute(definition)}
@@ -105,7 +117,9 @@ export function RootApp(props: RootAppProps) {
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={props.services}>
-        <AppNavigator onStateChange={props.onStackChange} />
+        <AppColumn backdrop={argbToCss(props.services.definition.theme.colorScheme.primaryVariant)}>
+          <AppNavigator onStateChange={props.onStackChange} />
+        </AppColumn>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

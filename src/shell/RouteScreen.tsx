@@ -96,11 +96,11 @@ function ScreenLoading({ screen }: { screen: ScreenDefinition }) {
 /** The view of one route of the table, chosen by the kind of its screen. */
 export function RouteScreen() {
   const route = useRoute();
-  const { definition, routes, sharedRoute } = useAppServices();
+  const { definition, routes } = useAppServices();
   useEffect(preloadLaterScreens, []);
   const target = routes.get(route.name);
   if (!target) return null;
-  if (target.kind === 'splash') return <SplashView sharedRoute={sharedRoute} />;
+  if (target.kind === 'splash') return <SplashView />;
   const screen = screenForRoute(definition, routes, route.name);
   switch (screen?.kind) {
     case 'dashboard':

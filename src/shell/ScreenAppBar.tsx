@@ -24,6 +24,7 @@ import { alphaOf, appBarColor, argbToCss, withOpacity } from '../core/theme';
 import { SearchBar } from './search/SearchBar';
 import { elevation } from './elevation';
 import { useFrame } from './frameContext';
+import { hiddenProps } from './hiddenProps';
 import { IconButton } from './IconButton';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -92,7 +93,7 @@ export function ScreenAppBar() {
         alphaOf(barColor) === 0xff && elevation(4),
       ]}
     >
-      <View style={styles.toolbar} aria-hidden={searchOpen}>
+      <View style={styles.toolbar} {...hiddenProps(searchOpen)}>
         {leading && (
           <View style={styles.leading}>
             {leading === 'drawer' ? (
@@ -150,7 +151,7 @@ export function ScreenAppBar() {
           },
         ]}
         pointerEvents={searchOpen ? 'auto' : 'none'}
-        aria-hidden={!searchOpen}
+        {...hiddenProps(!searchOpen)}
       >
         <SearchBar width={width} mode={searchMode} theme={theme} onQuery={search.onQuery} />
       </View>

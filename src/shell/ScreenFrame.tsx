@@ -30,6 +30,7 @@ import {
   useBannerStrip,
   type FrameServices,
 } from './frameContext';
+import { hiddenProps } from './hiddenProps';
 import { ScreenAppBar } from './ScreenAppBar';
 import { useScreenOpener } from './useScreenOpener';
 
@@ -159,7 +160,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
           />
         )}
         {/* While the drawer is over it, the screen is out of reach of screen readers too. */}
-        <View style={styles.fill} aria-hidden={drawer !== 'closed'}>
+        <View style={styles.fill} {...hiddenProps(drawer !== 'closed')}>
           {variant === 'standard' ? (
             <>
               <ScreenAppBar />

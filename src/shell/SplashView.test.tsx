@@ -29,7 +29,7 @@ const SPLASH = {
   imageHeight: 2688,
 };
 
-function renderSplash(sharedRoute?: string) {
+function renderSplash() {
   const fx = fixture([]);
   const definition = { ...fx.definition, splash: SPLASH };
   const delays = new LatestValueStream<number>();
@@ -66,9 +66,7 @@ function renderSplash(sharedRoute?: string) {
     <AppServicesProvider services={services}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={SPLASH_ROUTE}>
-            {() => <SplashView sharedRoute={sharedRoute} />}
-          </Stack.Screen>
+          <Stack.Screen name={SPLASH_ROUTE}>{() => <SplashView />}</Stack.Screen>
           {[fx.dashboard, ...fx.pages].map((s) => (
             <Stack.Screen key={s.routeName} name={s.routeName}>
               {() => <Text>screen {s.title}</Text>}
@@ -112,12 +110,5 @@ describe('SplashView', () => {
     act(() => delays.emit(1000));
     advance(0);
     expect(stack()).toEqual([fx.dashboard.routeName]);
-  });
-
-  test('a shared address opens on top of the first dashboard', () => {
-    const { fx, stack, advance } = renderSplash('/custompage_1000000002_cccccccc02');
-    advance(4000);
-    expect(stack()).toEqual([fx.dashboard.routeName, fx.pages[1].routeName]);
-    expect(screen.getByText('screen Repotting')).toBeVisible();
   });
 });

@@ -10,18 +10,17 @@ import {
   Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { assetImage } from '../core/assets';
-import type { AppDefinition, ScreenDefinition } from '../core/definition/types';
 import { log } from '../core/log';
 import { afterNextPaint, perfMark } from '../core/perfMark';
 import { realTimers } from '../core/timers';
 import { findEntry } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { setSystemBarsHidden } from '../platform/systemBars';
+import { useColumnSize } from './AppColumn';
 import { useAppServices } from './AppServices';
 import { alignedOffset, splashFocusAlignment } from './splashFocus';
 import { drawSplashDelay, SplashTimer } from './splashTimer';
@@ -35,36 +34,14 @@ import { useScreenOpener } from './useScreenOpener';
 
 const LOGO_SIZE = 80;
 
-/** The routes the hand-over leaves on the stack: the first dashboard, maybe a shared screen. */
-export function handOverRoutes(
-  definition: AppDefinition,
-  sharedRoute: string | undefined,
-): { target: ScreenDefinition; routes: { name: string }[] } | null {
-  const target = findEntry(definition.screens, definition.firstRoute)?.screen;
-  if (!target) return null;
-  const routes = [{ name: target.routeName }];
-  const shared = sharedRoute ? findEntry(definition.screens, sharedRoute)?.screen : undefined;
-  if (shared && shared.routeName !== target.routeName) routes.push({ name: shared.routeName });
-  return { target, routes };
-}
-
-export interface SplashViewProps {
-  /**
-   * Web: the route the page was loaded at (a shared address). The hand-over opens it on
-   * top of the first dashboard, so the link works and back still leads home.
-   */
-  readonly sharedRoute?: string;
-}
-
-export function SplashView(props: SplashViewProps) {
+export function SplashView() {
   const services = useAppServices();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { openScreen } = useScreenOpener();
   const { definition } = services;
   const splash = definition.splash;
-  const window = useWindowDimensions();
-  const [size, setSize] = useState({ width: window.width, height: window.height });
-  const { sharedRoute } = props;
+  const column = useColumnSize();
+  const [size, setSize] = useState({ width: column.width, height: column.height });
   const pendingImages = useRef(
     (splash && assetImage(splash.backgroundImage) !== undefined ? 1 : 0) +
       (splash && assetImage(splash.logoImage) !== undefined ? 1 : 0),
@@ -92,13 +69,15 @@ export function SplashView(props: SplashViewProps) {
       () => {
         unsubscribe?.();
         unsubscribe = null;
-        const handOver = handOverRoutes(definition, sharedRoute);
-        if (!handOver) {
+        const target = findEntry(definition.screens, definition.firstRoute)?.screen;
+        if (!target) {
           log(`Splash: no screen for the first route ${definition.firstRoute}`);
           return;
         }
-        const { target, routes } = handOver;
-        openScreen(target, () => navigation.reset({ index: routes.length - 1, routes }));
+        // A shared address (web) is opened on top of this by the root app.
+        openScreen(target, () =>
+          navigation.reset({ index: 0, routes: [{ name: target.routeName }] }),
+        );
       },
       staticSplashShownAt(),
     );

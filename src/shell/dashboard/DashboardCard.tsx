@@ -4,16 +4,34 @@ import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { assetImage } from '../../core/assets';
-import type { AppTheme, DashboardCardElement } from '../../core/definition/types';
+import type { AppTheme, DashboardCardElement, TextStyleSpec } from '../../core/definition/types';
 import { Icon } from '../Icon';
 import { alphaOf, argbToCss, withOpacity } from '../../core/theme';
 import { rnTextStyle } from '../../core/textStyle';
+import { hiddenProps } from '../hiddenProps';
 import { useScreenOpener } from '../useScreenOpener';
 
 const DEFAULT_ICON_SIZE = 30;
 // The pressed look: drawn on the press-in render itself, so it shows in the next frame.
 const PRESSED_OVERLAY = 'rgba(0, 0, 0, 0.12)';
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.16)', foreground: true } as const;
+
+/** Text drawn in a fully transparent colour: it keeps its space but nobody sees it. */
+const isClear = (style: TextStyleSpec | undefined) =>
+  style?.color !== undefined && alphaOf(style.color) === 0;
+
+/**
+ * A card text. Clear text keeps its space but is out of the accessibility tree, and drawn
+ * at opacity 0 so that audits do not take it for visible text the card's label must repeat.
+ */
+function ClearableText(props: { style: TextStyleSpec | undefined; children: string }) {
+  const clear = isClear(props.style);
+  return (
+    <Text style={[rnTextStyle(props.style), clear && styles.clear]} {...hiddenProps(clear)}>
+      {props.children}
+    </Text>
+  );
+}
 
 function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
   const { card, theme } = props;
@@ -25,6 +43,8 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
         (alphaOf(card.iconStyle.color) / 255) * card.iconStyle.opacity,
       )
     : theme.iconTheme.color;
+  const titleStyle = card.titleStyle ?? theme.textTheme.headline6;
+  const subtitleStyle = card.subtitleStyle ?? theme.textTheme.bodyText2;
   return (
     <>
       {image !== undefined ? (
@@ -40,13 +60,9 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
           </View>
         ) : null}
         <View style={[styles.panel, { backgroundColor: argbToCss(card.textPanelColor) }]}>
-          <Text style={rnTextStyle(card.titleStyle ?? theme.textTheme.headline6)}>
-            {card.title}
-          </Text>
+          <ClearableText style={titleStyle}>{card.title}</ClearableText>
           <View style={styles.gap} />
-          <Text style={rnTextStyle(card.subtitleStyle ?? theme.textTheme.bodyText2)}>
-            {card.subtitle}
-          </Text>
+          <ClearableText style={subtitleStyle}>{card.subtitle}</ClearableText>
         </View>
       </View>
     </>
@@ -100,6 +116,7 @@ const styles = StyleSheet.create({
   iconArea: { flex: 1, alignItems: 'center', alignSelf: 'center' },
   panel: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
   gap: { height: 2.5 },
+  clear: { opacity: 0 },
   pressed: {
     ...StyleSheet.absoluteFill,
     backgroundColor: PRESSED_OVERLAY,

@@ -3,10 +3,11 @@
 // without it the bar stays put above a scrolling grid.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTheme, DashboardDefinition, DashboardElement } from '../../core/definition/types';
 import { perfMarkAfterPaint } from '../../core/perfMark';
+import { useColumnSize } from '../AppColumn';
 import { useAppServices } from '../AppServices';
 import { useFrame } from '../frameContext';
 import { ScreenAppBar } from '../ScreenAppBar';
@@ -46,8 +47,8 @@ export function DashboardGrid(props: {
   memoryKey: string;
 }) {
   const { items, columns, theme, memoryKey } = props;
-  // The window width is right on a phone; onLayout corrects it (a scroll bar, a frame).
-  const windowWidth = useWindowDimensions().width;
+  // The column's width is right at once; onLayout corrects it (a scroll bar, a frame).
+  const windowWidth = useColumnSize().width;
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? windowWidth;
   const blocks = useMemo(() => planGrid(items, columns, width), [items, columns, width]);

@@ -93,8 +93,12 @@ export function RememberedScrollView(props: {
   useFocusEffect(
     useCallback(() => {
       away.current = false;
+      // Read now and held as pending: the web shows the screen again at offset 0 and may
+      // report that before the restore runs; it must not overwrite the offset.
+      const at = rememberedOffset(memoryKey);
+      if (at > 0) pending.current = { at, since: Date.now() };
       // After the screen is laid out again, not while it is still hidden.
-      const frame = requestAnimationFrame(() => restore(rememberedOffset(memoryKey)));
+      const frame = requestAnimationFrame(() => restore(at));
       return () => {
         cancelAnimationFrame(frame);
         away.current = true;

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenDefinition } from '../../core/definition/types';
 import { useFrame } from '../frameContext';
+import { hiddenProps } from '../hiddenProps';
 import { SearchResultsView } from './SearchResultsView';
 
 const FADE_MS = 200;
@@ -36,14 +37,14 @@ export function SearchArea(props: { children: ReactNode }) {
       <Animated.View
         style={[styles.content, { opacity: contentOpacity, zIndex: showResults ? 0 : 1 }]}
         pointerEvents={showResults ? 'none' : 'auto'}
-        aria-hidden={showResults}
+        {...hiddenProps(showResults)}
       >
         {props.children}
       </Animated.View>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: fade, zIndex: showResults ? 1 : 0 }]}
         pointerEvents={showResults ? 'auto' : 'none'}
-        aria-hidden={!showResults}
+        {...hiddenProps(!showResults)}
       >
         <SearchResultsView results={shown} />
       </Animated.View>
@@ -53,6 +54,8 @@ export function SearchArea(props: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   // flexGrow, not flex: inside a dashboard's scroll view the content sets the height.
-  area: { flexGrow: 1 },
-  content: { flexGrow: 1 },
+  // Shrinking to the space left (minHeight 0) lets a screen's own scroll view scroll when
+  // the window is shorter than its content.
+  area: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
+  content: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
 });

@@ -49,7 +49,10 @@ export function SearchBar(props: SearchBarProps) {
         useNativeDriver: false, // width cannot run on the native driver
       }).start();
       if (mode.open) {
-        input.current?.focus();
+        // A frame later: the bar stops being inert only once the open state is drawn.
+        requestAnimationFrame(() => {
+          if (mode.open) input.current?.focus();
+        });
       } else {
         // Closing always returns the screen to its own content.
         setText('');
