@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
+import { MAX_COLUMN_WIDTH } from '../../src/core/column';
 import type { SplashSettings } from '../../src/core/definition/types';
 
 export interface StaticSplashParts {
@@ -35,9 +36,9 @@ const attr = (s: string) =>
  */
 export function staticSplashParts(
   splash: SplashSettings,
-  urls: { imageUrl?: string; logoUrl?: string; background?: string },
+  urls: { imageUrl?: string; logoUrl?: string; background?: string; backdrop?: string },
 ): StaticSplashParts {
-  const { imageUrl, logoUrl, background = '#fff' } = urls;
+  const { imageUrl, logoUrl, background = '#fff', backdrop = background } = urls;
   const { imageWidth: W, imageHeight: H, focusX, focusY, indicatorSize: box } = splash;
   const k = `max(100cqw / ${W}, 100cqh / ${H})`;
   const x = `clamp(0px, ${k} * ${focusX - W / 2} + 50cqw, 100cqw)`;
@@ -45,7 +46,9 @@ export function staticSplashParts(
   const color = css(splash.indicatorColor);
   const id = STATIC_SPLASH_ID;
   const style = [
-    `#${id}{position:fixed;inset:0;z-index:10;overflow:hidden;container-type:size;background:${background}}`,
+    // On a wide window the app is a centred phone-wide column on a backdrop; so is this.
+    `#${id}{position:fixed;inset:0;z-index:10;display:flex;justify-content:center;background:${backdrop}}`,
+    `#${id} .column{position:relative;width:100%;max-width:${MAX_COLUMN_WIDTH}px;height:100%;overflow:hidden;container-type:size;background:${background}}`,
     `#${id} .cover{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;object-position:50% 50%}`,
     // Browsers without division of lengths keep the first, centred approximation.
     `#${id} .indicator{position:absolute;width:${box}px;height:${box}px;` +
@@ -65,7 +68,7 @@ export function staticSplashParts(
     .map((u) => `<link rel="preload" as="image" href="${attr(u)}" fetchpriority="high">`)
     .join('\n');
   const body =
-    `<div id="${id}" aria-hidden="true">` +
+    `<div id="${id}" aria-hidden="true"><div class="column">` +
     (imageUrl
       ? `<img class="cover" src="${attr(imageUrl)}" alt="" fetchpriority="high" elementtiming="splash-image" decoding="async">`
       : '') +
@@ -73,7 +76,7 @@ export function staticSplashParts(
     (logoUrl
       ? `<img class="logo" src="${attr(logoUrl)}" alt="" width="80" height="80" fetchpriority="high">`
       : '') +
-    `</div>`;
+    `</div></div>`;
   return { head: `${preload}\n<style id="${id}-style">\n${style}\n</style>`, body };
 }
 
@@ -116,12 +119,18 @@ export function exportedAssetUrl(outDir: string, assetPath: string): string | un
 }
 
 /** Writes the splash into `<outDir>/index.html` from the definition's splash record. */
-export function writeStaticSplash(outDir: string, splash: SplashSettings, background: string) {
+export function writeStaticSplash(
+  outDir: string,
+  splash: SplashSettings,
+  background: string,
+  backdrop = background,
+) {
   const file = join(outDir, 'index.html');
   const parts = staticSplashParts(splash, {
     imageUrl: exportedAssetUrl(outDir, splash.backgroundImage),
     logoUrl: exportedAssetUrl(outDir, splash.logoImage),
     background,
+    backdrop,
   });
   writeFileSync(file, injectStaticSplash(readFileSync(file, 'utf8'), parts));
 }

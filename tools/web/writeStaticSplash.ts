@@ -14,5 +14,10 @@ const definition = buildPelloraDefinition(
   'web',
 );
 if (definition.splash) {
-  writeStaticSplash(outDir, definition.splash, argbToCss(definition.theme.scaffoldBackgroundColor));
+  writeStaticSplash(
+    outDir,
+    definition.splash,
+    argbToCss(definition.theme.scaffoldBackgroundColor),
+    argbToCss(definition.theme.colorScheme.primaryVariant),
+  );
 }
