@@ -4,6 +4,7 @@ import { inflateSync } from 'node:zlib';
 
 import { PAGES } from '../../tools/assets/catalog';
 import { textOutputs } from '../../tools/assets/outputs';
+import { SHOWCASE_PAGES } from './definition/showcasePages';
 import { ASSET_IMAGES, ErrorPageName, PAGE_FOLDERS, assetImage } from './assets';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -172,6 +173,7 @@ describe('asset registry', () => {
   for (let n = 2; n <= 13; n++) {
     expectedSizes[`downloaded_assets/file_16414943${10 + n}000.png`] = [600, 600];
   }
+  for (const p of SHOWCASE_PAGES) expectedSizes[`downloaded_assets/${p.card}`] = [300, 300];
 
   test('holds exactly the app-wide images, each on disk at its size', () => {
     expect(Object.keys(ASSET_IMAGES).sort()).toEqual(Object.keys(expectedSizes).sort());
@@ -204,7 +206,7 @@ describe('generated files', () => {
 
   test('no stray images: every PNG is registered or shown by its page', () => {
     const used = new Set(Object.keys(ASSET_IMAGES).map((p) => join(ASSETS, p)));
-    for (const p of pages) {
+    for (const p of [...pages, ...SHOWCASE_PAGES.map((s) => ({ ...s, html: readPage(s.key) }))]) {
       for (const img of tags(p.html, 'img'))
         used.add(join(DOWNLOADED, p.key, attr(img, 'src') ?? ''));
     }
