@@ -175,7 +175,7 @@ function buildDefinition(s: Settings): AppDefinition {
   const HOME_LIST = [0, 1, 2];
   const pageEntries: ScreenEntry[] = SHOWCASE_PAGES.map((_, i) => {
     const elements: Record<string, DashboardElement> = {
-      [bandContainer]: linkCard(i, bandContainer, 0x00000000, 24),
+      [bandContainer]: linkCard(i, bandContainer, LIGHT_PANEL, 24),
       [galleryRoute]: linkCard(i, galleryRoute, DARK_PANEL, 12),
     };
     if (HOME_LIST.includes(i)) elements[homeRoute] = linkCard(i, homeRoute, LIGHT_PANEL, 12);
