@@ -101,7 +101,7 @@ test('search on the dashboard: open, type, see results, open one, come back', as
 
   // Coming back finds the results as they were left.
   await page.getByRole('button', { name: 'Back' }).click();
-  await header(page, 'Showcase').waitFor();
+  await page.getByRole('textbox', { name: 'Search text' }).waitFor();
   assert.equal(pathOf(page), HOME);
   await page.getByRole('button', { name: 'Carousels', exact: true }).last().waitFor();
 
@@ -141,6 +141,13 @@ test('four actions: two buttons and a menu, all by keyboard', async () => {
   }
   assert.equal((await page.getByRole('button', { name: 'Themes and colour' }).count()) > 0, true);
 
+  // Escape closes the menu and leaves the screen usable.
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem').first().waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached', timeout: 3000 });
+  await page.locator('body').focus();
+
   // Tab to the menu button (bounded), open it with Enter, pick the second entry.
   let focused = '';
   for (let i = 0; i < 20 && focused !== 'More options'; i++) {
@@ -176,8 +183,12 @@ test('the one-row band is wider than the window and scrolls by touch, wheel and 
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   });
   const offset = () => band.evaluate((b) => b.scrollLeft);
+  // A swipe ends in a fling that runs on for a moment: reset until it has stopped.
   const reset = async () => {
-    await band.evaluate((b) => b.scrollTo({ left: 0, behavior: 'instant' }));
+    for (let i = 0; i < 20 && (await offset()) !== 0; i++) {
+      await band.evaluate((b) => b.scrollTo({ left: 0, behavior: 'instant' }));
+      await page.waitForTimeout(100);
+    }
     assert.equal(await offset(), 0);
   };
 

@@ -191,7 +191,9 @@ function OverflowMenu(props: {
       <Modal
         transparent
         visible={anchor !== null}
-        animationType="fade"
+        // On the web the fade-out's end never arrived in Chromium, which left the closed
+        // menu over the screen; there it simply goes.
+        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={close}
