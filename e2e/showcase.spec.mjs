@@ -109,10 +109,9 @@ test('search on the dashboard: open, type, see results, open one, come back', as
   await page.getByRole('textbox', { name: 'Search text' }).fill('zzqxj');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByText('No matches found').waitFor();
-  // Back closes the field and keeps the screen, with its own content shown again.
-  await page.goBack();
+  // The bar's own back arrow closes it and brings the screen's content back.
+  await page.getByRole('button', { name: 'Close search' }).click();
   await header(page, 'Guides').waitFor();
-  await page.waitForTimeout(500);
   assert.equal(pathOf(page), HOME);
   assert.equal(await page.getByRole('textbox', { name: 'Search text' }).count(), 0);
   assert.equal(await page.getByText('No matches found').isVisible(), false);
@@ -124,6 +123,16 @@ test('search on a page finds a dashboard by its subtitle and opens it', async ()
   const { page, context, errors } = await openHome();
   await page.getByRole('button', { name: 'Finding screens' }).first().click();
   await header(page, 'Finding screens').waitFor();
+  const here = pathOf(page);
+  // The browser's back button closes the open bar and keeps the page.
+  await search(page, 'dark screen');
+  await page.getByRole('button', { name: 'Gallery', exact: true }).waitFor();
+  await page.goBack();
+  await page.getByRole('textbox', { name: 'Search text' }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.equal(pathOf(page), here);
+  await header(page, 'Finding screens').waitFor();
+
   await search(page, 'dark screen');
   await page.getByText('Gallery', { exact: true }).last().click();
   await header(page, 'Gallery').waitFor();
@@ -220,8 +229,10 @@ test('the one-row band is wider than the window and scrolls by touch, wheel and 
   await reset();
   const last = page.getByRole('button', { name: 'App-bar actions' }).first();
   await last.evaluate((el) => el.closest('[tabindex]')?.blur());
+  const stops = [];
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')));
     const inBand = await band.evaluate(
       (b) =>
         b.contains(document.activeElement) && document.activeElement.getAttribute('aria-label'),
@@ -231,7 +242,12 @@ test('the one-row band is wider than the window and scrolls by touch, wheel and 
   await page.waitForTimeout(300);
   assert.ok((await offset()) > 0, `keyboard moved ${await offset()}`);
   const cardBox = await page.evaluate(() => document.activeElement.getBoundingClientRect().right);
-  assert.ok(cardBox <= (await page.viewportSize()).width + 1, 'the focused card is in view');
+  assert.ok(
+    cardBox <= (await page.viewportSize()).width + 1,
+    `the focused card ends at ${cardBox}`,
+  );
+  // The closed search bar is no tab stop.
+  assert.ok(!stops.includes('Search text'), stops.join(', '));
   assert.deepEqual(errors, []);
   await context.close();
 });

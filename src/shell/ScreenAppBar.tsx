@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Modal,
   Platform,
@@ -67,6 +67,13 @@ export function ScreenAppBar() {
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
   const searchOpen = useSyncExternalStore(searchMode.subscribe, searchMode.getOpen);
+  const toolbar = useRef<ViewType>(null);
+  useEffect(() => {
+    // Web: under the open search bar the bar's own buttons leave the tab order as well.
+    if (Platform.OS === 'web' && toolbar.current) {
+      (toolbar.current as unknown as { inert: boolean }).inert = searchOpen;
+    }
+  }, [searchOpen]);
 
   const barColor = appBarColor(theme);
   const leadingIcons = theme.appBarTheme?.iconTheme ?? theme.primaryIconTheme;
@@ -92,7 +99,7 @@ export function ScreenAppBar() {
         alphaOf(barColor) === 0xff && elevation(4),
       ]}
     >
-      <View style={styles.toolbar} aria-hidden={searchOpen}>
+      <View ref={toolbar} style={styles.toolbar} aria-hidden={searchOpen}>
         {leading && (
           <View style={styles.leading}>
             {leading === 'drawer' ? (

@@ -30,6 +30,7 @@ export function SearchBar(props: SearchBarProps) {
   const { width, mode, theme, onQuery } = props;
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
+  const row = useRef<View>(null);
   const [reveal] = useState(() => new Animated.Value(mode.open ? 1 : 0));
   const onQueryRef = useRef(onQuery);
   useLayoutEffect(() => {
@@ -37,11 +38,20 @@ export function SearchBar(props: SearchBarProps) {
   });
 
   useEffect(() => {
+    // Web: a closed bar is out of the tab order too, not only out of sight; it becomes
+    // reachable before its field takes the focus.
+    const reachable = (open: boolean) => {
+      if (Platform.OS === 'web' && row.current) {
+        (row.current as unknown as { inert: boolean }).inert = !open;
+      }
+    };
+    reachable(mode.open);
     mode.setFocusHandle({
       focus: () => input.current?.focus(),
       blur: () => input.current?.blur(),
     });
     const unsubscribe = mode.subscribe(() => {
+      reachable(mode.open);
       Animated.timing(reveal, {
         toValue: mode.open ? 1 : 0,
         duration: REVEAL_MS,
@@ -73,7 +83,7 @@ export function SearchBar(props: SearchBarProps) {
         { width: reveal.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) },
       ]}
     >
-      <View style={[styles.row, { width }]}>
+      <View ref={row} style={[styles.row, { width }]}>
         <IconButton
           icon={MATERIAL_BACK}
           size={24}
