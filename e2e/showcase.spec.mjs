@@ -114,7 +114,11 @@ test('search on the dashboard: open, type, see results, open one, come back', as
   await header(page, 'Guides').waitFor();
   assert.equal(pathOf(page), HOME);
   assert.equal(await page.getByRole('textbox', { name: 'Search text' }).count(), 0);
-  assert.equal(await page.getByText('No matches found').isVisible(), false);
+  await page.waitForTimeout(300);
+  const messageShown = await page
+    .getByText('No matches found')
+    .evaluate((el) => !el.closest('[aria-hidden="true"]') && getComputedStyle(el).opacity !== '0');
+  assert.equal(messageShown, false);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -288,6 +292,13 @@ test('the gallery leads with a back button and wears a dark theme; home the app 
   // Headings without a style of their own take the dark theme's light text.
   const color = await header(page, 'All pages').evaluate((el) => getComputedStyle(el).color);
   assert.equal(color, 'rgb(255, 255, 255)');
+  // The search field's white panel keeps its text dark on the dark screen.
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search text' });
+  await field.waitFor();
+  assert.equal(await field.evaluate((el) => getComputedStyle(el).color), 'rgb(0, 0, 0)');
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await field.waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await header(page, 'Guides').waitFor();
