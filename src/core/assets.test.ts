@@ -6,6 +6,7 @@ import { PAGES } from '../../tools/assets/catalog';
 import { textOutputs } from '../../tools/assets/outputs';
 import { SHOWCASE_PAGES } from './definition/showcasePages';
 import { ASSET_IMAGES, ErrorPageName, PAGE_FOLDERS, assetImage } from './assets';
+import * as showcaseRegistry from './assets.showcase';
 
 const ROOT = resolve(__dirname, '..', '..');
 const ASSETS = join(ROOT, 'assets');
@@ -173,13 +174,20 @@ describe('asset registry', () => {
   for (let n = 2; n <= 13; n++) {
     expectedSizes[`downloaded_assets/file_16414943${10 + n}000.png`] = [600, 600];
   }
-  for (const p of SHOWCASE_PAGES) expectedSizes[`downloaded_assets/${p.card}`] = [300, 300];
 
   test('holds exactly the app-wide images, each on disk at its size', () => {
     expect(Object.keys(ASSET_IMAGES).sort()).toEqual(Object.keys(expectedSizes).sort());
     for (const [path, size] of Object.entries(expectedSizes)) {
       expect([path, pngSize(join(ASSETS, path))]).toEqual([path, size]);
     }
+  });
+
+  test("the showcase build's table holds its card images only, and its page folders", () => {
+    const cards = SHOWCASE_PAGES.map((p) => `downloaded_assets/${p.card}`);
+    expect(Object.keys(showcaseRegistry.ASSET_IMAGES)).toEqual(cards);
+    for (const path of cards) expect(pngSize(join(ASSETS, path))).toEqual([300, 300]);
+    expect(showcaseRegistry.PAGE_FOLDERS).toEqual(SHOWCASE_PAGES.map((p) => p.key));
+    expect(showcaseRegistry.ErrorPageName).toBe(ErrorPageName);
   });
 
   test('the logo is transparent around the mark, the splash is opaque', () => {
@@ -205,7 +213,11 @@ describe('generated files', () => {
   });
 
   test('no stray images: every PNG is registered or shown by its page', () => {
-    const used = new Set(Object.keys(ASSET_IMAGES).map((p) => join(ASSETS, p)));
+    const used = new Set(
+      [...Object.keys(ASSET_IMAGES), ...Object.keys(showcaseRegistry.ASSET_IMAGES)].map((p) =>
+        join(ASSETS, p),
+      ),
+    );
     for (const p of [...pages, ...SHOWCASE_PAGES.map((s) => ({ ...s, html: readPage(s.key) }))]) {
       for (const img of tags(p.html, 'img'))
         used.add(join(DOWNLOADED, p.key, attr(img, 'src') ?? ''));

@@ -20,11 +20,6 @@ export const ASSET_IMAGES: Readonly<Record<string, number>> = Object.freeze({
   'downloaded_assets/file_1641494321000.png': require('../../assets/downloaded_assets/file_1641494321000.png'),
   'downloaded_assets/file_1641494322000.png': require('../../assets/downloaded_assets/file_1641494322000.png'),
   'downloaded_assets/file_1641494323000.png': require('../../assets/downloaded_assets/file_1641494323000.png'),
-  'downloaded_assets/file_1700000401000.png': require('../../assets/downloaded_assets/file_1700000401000.png'),
-  'downloaded_assets/file_1700000402000.png': require('../../assets/downloaded_assets/file_1700000402000.png'),
-  'downloaded_assets/file_1700000403000.png': require('../../assets/downloaded_assets/file_1700000403000.png'),
-  'downloaded_assets/file_1700000404000.png': require('../../assets/downloaded_assets/file_1700000404000.png'),
-  'downloaded_assets/file_1700000405000.png': require('../../assets/downloaded_assets/file_1700000405000.png'),
 });
 
 /** The bundled image for an asset path, or undefined when the app ships no such image. */

@@ -1,5 +1,4 @@
-// The app-wide images: splash, logo, home background, the tip card and one card per page,
-// then the showcase's page cards.
+// The app-wide images: splash, logo, home background, the tip card and one card per page.
 // Each entry is a path under assets/ plus the drawing that produces it.
 
 import {
@@ -21,7 +20,6 @@ import {
   wideCard,
   type Backdrop,
 } from './scenes';
-import { SHOWCASE_CARD_IMAGES } from './showcase/pages';
 import * as S from './subjects';
 
 export interface AppImage {
@@ -76,6 +74,4 @@ export const APP_IMAGES: readonly AppImage[] = [
     draw: () => wideCard(S.tipSubject, BACKDROPS.navy, 900, 450, 30),
   },
   ...PAGES.map((_, i) => cardImage(i)),
-  // The showcase build's cards: small, and unused (never loaded) by Pellora.
-  ...SHOWCASE_CARD_IMAGES,
 ];

@@ -4,7 +4,12 @@
 import { ASSET_DIR, ERROR_PAGE_NAME, pageMeta } from './catalog';
 import { errorPageHtml, pageHtml } from './html';
 import { PAGE_CONTENT } from './pages';
-import { REGISTRY_FILE, registrySource } from './registry';
+import {
+  REGISTRY_FILE,
+  registrySource,
+  SHOWCASE_REGISTRY_FILE,
+  showcaseRegistrySource,
+} from './registry';
 import { SHOWCASE_PAGE_CONTENT, showcasePageFolder, showcasePageHtml } from './showcase/pages';
 
 export function textOutputs(): Map<string, string> {
@@ -17,5 +22,6 @@ export function textOutputs(): Map<string, string> {
   }
   out.set(`assets/${ERROR_PAGE_NAME}.html`, errorPageHtml());
   out.set(REGISTRY_FILE, registrySource());
+  out.set(SHOWCASE_REGISTRY_FILE, showcaseRegistrySource());
   return out;
 }

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 
+import * as pelloraImages from '../assets';
+import * as showcaseImages from '../assets.showcase';
 import { buildRouteTable, initialRoute } from '../routes';
 import { pelloraDefinition } from './pellora';
 import { showcaseDefinition } from './showcase';
@@ -123,11 +125,12 @@ test('the drawer: first dashboard, divider, main dashboard, divider, the 13 page
 });
 
 // What every definition the app can be built with must satisfy. Columns: the builder, the
-// least number of asset paths it names, and the page links that dangle on purpose.
+// image table its build bundles, the least number of asset paths it names, and the page
+// links that dangle on purpose.
 describe.each([
-  ['Pellora', pelloraDefinition, 20, 1],
-  ['Showcase', showcaseDefinition, 10, 0],
-] as const)('%s', (_name, build, minAssets, danglingLinks) => {
+  ['Pellora', pelloraDefinition, pelloraImages, 20, 1],
+  ['Showcase', showcaseDefinition, showcaseImages, 10, 0],
+] as const)('%s', (_name, build, images, minAssets, danglingLinks) => {
   const d = build();
   const table = buildRouteTable(d);
   const dashboardsOf = d.screens
@@ -181,7 +184,14 @@ describe.each([
     for (const p of paths) {
       expect(p).toMatch(/^downloaded_assets\//);
       expect(existsSync(join(ASSETS, p))).toBe(true);
+      // Images are drawn from the build's own table; page files are served, not bundled.
+      if (p.endsWith('.png')) expect([p, images.assetImage(p) !== undefined]).toEqual([p, true]);
     }
+    expect(images.PAGE_FOLDERS).toEqual(
+      d.screens.flatMap((e) =>
+        e.screen.kind === 'custompage' ? [e.screen.routeName.slice(1)] : [],
+      ),
+    );
   });
 
   test('links in pages: deep links name its own routes, local files exist', () => {
