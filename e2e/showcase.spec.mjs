@@ -306,3 +306,26 @@ test('the gallery leads with a back button and wears a dark theme; home the app 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('in a 390 x 260 window the grid scrolls to its end under a bar that stays', async () => {
+  const { page, context, errors } = await openHome();
+  await page.setViewportSize({ width: 390, height: 260 });
+  const soon = page.getByText('Coming soon', { exact: true });
+  // The grid's own scroller, not the page, takes the wheel.
+  await page.mouse.move(195, 200);
+  for (
+    let i = 0;
+    i < 20 && !(await soon.evaluate((el) => el.getBoundingClientRect().bottom < 260));
+    i++
+  ) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  const bottom = await soon.evaluate((el) => el.getBoundingClientRect().bottom);
+  assert.ok(bottom < 260, `"Coming soon" ends at ${bottom}`);
+  const bar = await header(page, 'Showcase').boundingBox();
+  assert.ok(bar && bar.y >= 0 && bar.y < 56, `title at ${bar?.y}`);
+  assert.equal(await page.evaluate(() => document.scrollingElement.scrollTop), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
