@@ -3,9 +3,23 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Which compiled-in definition the build carries: Pellora (store builds) or the showcase of
+// the runtime's features. metro.config.js swaps the definition module on the same value.
+const APP_DEFINITIONS = {
+  pellora: { name: 'Pellora', slug: 'pellora', appId: 'app.pellora.guide' },
+  showcase: { name: 'Showcase', slug: 'pellora-showcase', appId: 'app.pellora.showcase' },
+} as const;
+const definitionName = process.env.APP_DEFINITION?.trim() || 'pellora';
+if (!Object.hasOwn(APP_DEFINITIONS, definitionName)) {
+  throw new Error(
+    `APP_DEFINITION must be one of ${Object.keys(APP_DEFINITIONS).join(', ')}; got "${definitionName}"`,
+  );
+}
+const APP = APP_DEFINITIONS[definitionName as keyof typeof APP_DEFINITIONS];
+
 // Build-time settings (see .env.example). Google's public test ids keep a fresh
 // checkout safe: they never serve real ads.
-const APP_ID = process.env.APP_ID?.trim() || 'app.pellora.guide';
+const APP_ID = process.env.APP_ID?.trim() || APP.appId;
 const ADMOB_APP_ID_ANDROID =
   process.env.ADMOB_APP_ID_ANDROID?.trim() || 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_APP_ID_IOS =
@@ -20,8 +34,8 @@ const ownPlugin = (file: string): string[] =>
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Pellora',
-  slug: 'pellora',
+  name: APP.name,
+  slug: APP.slug,
   version: '1.5.1',
   orientation: 'portrait',
   platforms: ['android', 'ios', 'web'],
@@ -35,19 +49,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: APP_ID,
     buildNumber: '1016',
     supportsTablet: true,
-    infoPlist: { CFBundleDisplayName: 'Pellora' },
+    infoPlist: { CFBundleDisplayName: APP.name },
   },
   web: {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/downloaded_assets/file_1641493967181.png',
-    name: 'Pellora',
-    shortName: 'Pellora',
+    name: APP.name,
+    shortName: APP.name,
     lang: 'en-US',
     themeColor: '#206150',
     backgroundColor: '#f1f7f5',
   },
-  extra: { applicationId: APP_ID },
+  extra: { applicationId: APP_ID, appDefinition: definitionName },
   plugins: [
     [
       'react-native-google-mobile-ads',

@@ -1,14 +1,40 @@
-// Expo's Metro defaults, plus WOFF2 as an asset type (the web loads its fonts as WOFF2) and
-// the dev server answering missing page files with a 404.
+// Expo's Metro defaults, plus:
+// - WOFF2 as an asset type (the web loads its fonts as WOFF2);
+// - the dev server answering missing page files with a 404;
+// - the build-time choice of the app definition: with APP_DEFINITION=showcase the definition
+//   module and the image table resolve to their .showcase twins, so each build carries one
+//   definition and its images only (app.config.ts rejects any other value first).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { join } = require('node:path');
 
 const { withPageFile404 } = require('./tools/web/devPageFiles.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
+
 const enhance = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) =>
-  withPageFile404(enhance ? enhance(middleware, server) : middleware, join(__dirname, 'public'));
+  withPageFile404(
+    enhance ? enhance(middleware, server) : middleware,
+    path.join(__dirname, 'public'),
+  );
+
+const PER_DEFINITION = [
+  path.join(__dirname, 'src', 'core', 'definition', 'appDefinition.ts'),
+  path.join(__dirname, 'src', 'core', 'assets.ts'),
+];
+const chosen = process.env.APP_DEFINITION?.trim() || 'pellora';
+
+if (chosen !== 'pellora') {
+  const twins = new Map(
+    PER_DEFINITION.map((file) => [file, file.replace(/\.ts$/, `.${chosen}.ts`)]),
+  );
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    const twin = resolution.type === 'sourceFile' && twins.get(resolution.filePath);
+    return twin ? { type: 'sourceFile', filePath: twin } : resolution;
+  };
+}
 
 module.exports = config;

@@ -7,6 +7,10 @@ const SINK_KEY = '0123456789abcdef0123456789abcdef';
 
 export const E2E = {
   distDir: BASE === 47300 ? 'dist-e2e' : `dist-e2e-${BASE}`,
+  /** The same build with APP_DEFINITION=showcase. */
+  get showcaseDir() {
+    return `${this.distDir}-showcase`;
+  },
   statsPort: STATS_PORT,
   sinkPort: SINK_PORT,
   statsAppKey: '5eed1e55',

@@ -15,14 +15,14 @@ export const FAST_SPLASH = { isEnabled: true, splashDelayMin: 0, splashDelayMax:
 
 /**
  * Chromium, the served export and its two local peers on their fixed ports. `stats`
- * are the remote settings the statistics service answers with.
+ * are the remote settings the statistics service answers with; `distDir` picks the export.
  */
-export async function launch({ stats = FAST_SPLASH, sink = true } = {}) {
+export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.distDir } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  const server = await startStaticServer({ dir: join(process.cwd(), E2E.distDir) });
+  const server = await startStaticServer({ dir: join(process.cwd(), distDir) });
   const { startStatsServer } = await import('../tools/stats-server.mjs');
   const statsServer = stats
     ? await startStatsServer({

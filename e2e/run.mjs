@@ -18,15 +18,20 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-if (!process.env.E2E_SKIP_EXPORT || !existsSync(join(root, E2E.distDir, 'index.html'))) {
-  exportWeb(E2E.distDir, E2E.buildEnv);
-}
-
 const only = process.argv.slice(2);
 const specs = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.spec.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
+
+const exported = (dir) => process.env.E2E_SKIP_EXPORT && existsSync(join(root, dir, 'index.html'));
+if (specs.some((f) => !f.endsWith('showcase.spec.mjs')) && !exported(E2E.distDir)) {
+  exportWeb(E2E.distDir, { ...E2E.buildEnv, APP_DEFINITION: 'pellora' });
+}
+// The showcase is a second build of the same code with the other definition.
+if (specs.some((f) => f.endsWith('showcase.spec.mjs')) && !exported(E2E.showcaseDir)) {
+  exportWeb(E2E.showcaseDir, { ...E2E.buildEnv, APP_DEFINITION: 'showcase' });
+}
 
 // One file at a time: the specs share the local peers and reconfigure them.
 const r = spawnSync(

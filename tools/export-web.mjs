@@ -48,7 +48,7 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
 export function exportWeb(outDir = 'dist', env = {}, { sourceMaps = false } = {}) {
   syncPublic();
   expoExportWeb({ outDir, env, sourceMaps });
-  addStaticSplash(root, outDir);
+  addStaticSplash(root, outDir, env);
 }
 
 /** The baseline app's export, into bench/baseline/<outDir>. */

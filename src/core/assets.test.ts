@@ -4,7 +4,9 @@ import { inflateSync } from 'node:zlib';
 
 import { PAGES } from '../../tools/assets/catalog';
 import { textOutputs } from '../../tools/assets/outputs';
+import { SHOWCASE_PAGES } from './definition/showcasePages';
 import { ASSET_IMAGES, ErrorPageName, PAGE_FOLDERS, assetImage } from './assets';
+import * as showcaseRegistry from './assets.showcase';
 
 const ROOT = resolve(__dirname, '..', '..');
 const ASSETS = join(ROOT, 'assets');
@@ -180,6 +182,14 @@ describe('asset registry', () => {
     }
   });
 
+  test("the showcase build's table holds its card images only, and its page folders", () => {
+    const cards = SHOWCASE_PAGES.map((p) => `downloaded_assets/${p.card}`);
+    expect(Object.keys(showcaseRegistry.ASSET_IMAGES)).toEqual(cards);
+    for (const path of cards) expect(pngSize(join(ASSETS, path))).toEqual([300, 300]);
+    expect(showcaseRegistry.PAGE_FOLDERS).toEqual(SHOWCASE_PAGES.map((p) => p.key));
+    expect(showcaseRegistry.ErrorPageName).toBe(ErrorPageName);
+  });
+
   test('the logo is transparent around the mark, the splash is opaque', () => {
     expect(cornerAlpha(join(ASSETS, 'downloaded_assets/file_1641493967181.png'))).toBe(0);
     expect(cornerAlpha(join(ASSETS, 'downloaded_assets/splash_1641558772405.png'))).toBe(255);
@@ -203,8 +213,12 @@ describe('generated files', () => {
   });
 
   test('no stray images: every PNG is registered or shown by its page', () => {
-    const used = new Set(Object.keys(ASSET_IMAGES).map((p) => join(ASSETS, p)));
-    for (const p of pages) {
+    const used = new Set(
+      [...Object.keys(ASSET_IMAGES), ...Object.keys(showcaseRegistry.ASSET_IMAGES)].map((p) =>
+        join(ASSETS, p),
+      ),
+    );
+    for (const p of [...pages, ...SHOWCASE_PAGES.map((s) => ({ ...s, html: readPage(s.key) }))]) {
       for (const img of tags(p.html, 'img'))
         used.add(join(DOWNLOADED, p.key, attr(img, 'src') ?? ''));
     }

@@ -1,9 +1,11 @@
 import { buildPelloraDefinition } from './definition/pellora';
 import { parseSettings } from './definition/settings';
+import { buildShowcaseDefinition } from './definition/showcase';
 import type { AppDefinition, ScreenEntry } from './definition/types';
 import { buildRouteTable, findEntry, initialRoute, screenForRoute, SPLASH_ROUTE } from './routes';
 
 const pellora = buildPelloraDefinition(parseSettings({}, () => {}));
+const showcase = buildShowcaseDefinition(parseSettings({}, () => {}));
 
 describe('route table', () => {
   test("Pellora's table: 13 pages, 2 dashboards and /about in definition order, /splash last", () => {
@@ -38,5 +40,18 @@ describe('route table', () => {
   test('lookup is exact and case-sensitive', () => {
     expect(findEntry(pellora.screens, '/About')).toBeUndefined();
     expect(findEntry(pellora.screens, 'about')).toBeUndefined();
+  });
+
+  test.each([
+    ['Pellora', pellora, '/splash'],
+    ['Showcase', showcase, showcase.firstRoute],
+  ])('%s: one route per screen in order, /splash only with a splash', (_n, def, start) => {
+    const names = [...buildRouteTable(def).keys()];
+    const screens = def.screens.map((e) => e.screen.routeName);
+    expect(names).toEqual(def.splash ? [...screens, SPLASH_ROUTE] : screens);
+    expect(initialRoute(def)).toBe(start);
+    for (const name of screens) {
+      expect(screenForRoute(def, buildRouteTable(def), name)?.routeName).toBe(name);
+    }
   });
 });

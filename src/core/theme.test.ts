@@ -7,8 +7,10 @@ import {
   PELLORA_COLOR_SCHEME,
   primarySurface,
   rolesFromScheme,
+  withOpacity,
 } from './theme';
 import { pelloraDefinition } from './definition/pellora';
+import { showcaseDefinition } from './definition/showcase';
 
 describe('fontFor', () => {
   test.each(['Roboto', 'Lato'])('%s is a family we ship', (family) => {
@@ -89,4 +91,32 @@ describe('themes', () => {
     expect(first.theme?.appBarTheme).toEqual(app.appBarTheme);
     expect(first.theme?.buttonTheme).toEqual(app.buttonTheme);
   });
+});
+
+describe.each([
+  ['Pellora', pelloraDefinition],
+  ['Showcase', showcaseDefinition],
+])('%s screen themes', (_name, build) => {
+  const def = build();
+  const themes = def.screens.map((e) => e.screen.theme).filter((t) => t !== undefined);
+
+  test('each follows its own scheme: primary surface, divider, overlay, text colours', () => {
+    for (const t of [def.theme, ...themes]) {
+      const s = t.colorScheme;
+      expect(t.brightness).toBe(s.brightness);
+      expect(t.primaryColor).toBe(primarySurface(s));
+      expect(t.dividerColor).toBe(withOpacity(s.onSurface, 0.12));
+      expect(t.applyElevationOverlayColor).toBe(s.brightness === 'dark');
+      expect(t.textTheme.headline1?.color).toBe(s.onBackground);
+      expect(t.textTheme.bodyText1?.color).toBe(s.onBackground);
+    }
+  });
+});
+
+test('the showcase has a screen on the app theme and one dark screen', () => {
+  const screens = showcaseDefinition().screens.map((e) => e.screen);
+  expect(screens.filter((s) => s.theme === undefined).map((s) => s.kind)).toContain('dashboard');
+  const dark = screens.filter((s) => s.theme?.brightness === 'dark');
+  expect(dark).toHaveLength(1);
+  expect(dark[0].theme?.textTheme.headline6?.color).toBe(0xffffffff);
 });

@@ -10,7 +10,7 @@ import { BannerController } from '../ads/BannerController';
 import { BannerStrip } from '../ads/BannerStrip';
 import { InterstitialController } from '../ads/InterstitialController';
 import { wireAds } from '../ads/wireAds';
-import { pelloraDefinition } from '../core/definition/pellora';
+import { appDefinition } from '../core/definition/appDefinition';
 import type { ScreenDefinition } from '../core/definition/types';
 import { APP_FONT_FACES, ICON_FONT_FACES } from '../core/fontAssets';
 import { fontsReady } from '../core/fontsReady';
@@ -126,7 +126,7 @@ export function startPellora(): void {
   keepLaunchScreen().catch(() => {});
   loadFonts();
 
-  const definition = pelloraDefinition();
+  const definition = appDefinition();
   const platform = currentPlatform();
   const analytics = new FlurryAnalytics({ platform, sdk: flurrySdk });
   const navigator = new ScreenNavigator({ analytics });

@@ -93,6 +93,7 @@ export function ScreenAppBar() {
         alphaOf(barColor) === 0xff && elevation(4),
       ]}
     >
+      {/* Under the open search bar the bar's own buttons are out of reach too. */}
       <View style={styles.toolbar} {...hiddenProps(searchOpen)}>
         {leading && (
           <View style={styles.leading}>
@@ -192,7 +193,9 @@ function OverflowMenu(props: {
       <Modal
         transparent
         visible={anchor !== null}
-        animationType="fade"
+        // On the web the fade-out's end never arrived in Chromium, which left the closed
+        // menu over the screen; there it simply goes.
+        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={close}

@@ -89,6 +89,18 @@ describe('actions', () => {
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
   });
 
+  test('an "open" action opens its screen through the navigator, from the menu too', () => {
+    const other = page(4, 'Other');
+    const open: AppBarAction = { ...aboutAction('Open other'), kind: 'open', target: other };
+    const target = page(3, 'Target', [], { actions: [...about(3), open] });
+    const r = renderFrames(fixtureDefinition({ screens: [target, other] }));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Open other' }));
+    expect(r.currentRoute()).toBe(other.routeName);
+    // Reported as a screen opening (the analytics event names the screen's kind).
+    expect(r.navigations).toEqual(['CustomPageScreen']);
+  });
+
   test('the about action pushes the about screen directly, even over itself', () => {
     const r = renderFrames(fixtureDefinition({ screens: [home] }));
     fireEvent.press(screen.getByRole('button', { name: 'About' }));

@@ -126,9 +126,12 @@ export function ScreenFrame(props: ScreenFrameProps) {
         case 'search':
           searchMode.setOpen(true);
           break;
+        case 'open':
+          openScreen(action.target);
+          break;
       }
     },
-    [pushRoute, searchMode],
+    [openScreen, pushRoute, searchMode],
   );
 
   const frame = useMemo<FrameServices>(

@@ -15,7 +15,10 @@ export interface FrameServices {
   readonly openDrawer?: () => void;
   /** Runs the screen's back handling (drawer, search bar, guard, then pop). */
   readonly goBack: () => void;
-  /** Runs an app-bar action: "about" pushes the about screen, "search" opens the search bar. */
+  /**
+   * Runs an app-bar action: "about" pushes the about screen, "search" opens the search bar,
+   * "open" opens its target screen.
+   */
   readonly runAction: (action: AppBarAction) => void;
 }
 

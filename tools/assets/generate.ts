@@ -10,6 +10,7 @@ import { ASSET_DIR, pageMeta } from './catalog';
 import { textOutputs } from './outputs';
 import { PAGE_CONTENT } from './pages';
 import { renderPng } from './render';
+import { SHOWCASE_CARD_IMAGES, SHOWCASE_PAGE_CONTENT, showcasePageFolder } from './showcase/pages';
 import { resetIds } from './svg';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -29,7 +30,7 @@ function main(): void {
   const assetRoot = join(ROOT, 'assets', ASSET_DIR);
   const keep = new Set<string>();
 
-  for (const img of APP_IMAGES) {
+  for (const img of [...APP_IMAGES, ...SHOWCASE_CARD_IMAGES]) {
     write(`assets/${img.path}`, png(img.draw));
     keep.add(join(ROOT, 'assets', img.path));
   }
@@ -39,6 +40,11 @@ function main(): void {
       write(`${folder}/${img.file}`, png(img.draw));
       keep.add(join(ROOT, folder, img.file));
     }
+  }
+  for (const page of SHOWCASE_PAGE_CONTENT) {
+    const rel = `assets/${showcasePageFolder(page.slug)}/${page.image.file}`;
+    write(rel, png(page.image.draw));
+    keep.add(join(ROOT, rel));
   }
   for (const [rel, text] of textOutputs()) write(rel, text);
 

@@ -4,14 +4,24 @@
 import { ASSET_DIR, ERROR_PAGE_NAME, pageMeta } from './catalog';
 import { errorPageHtml, pageHtml } from './html';
 import { PAGE_CONTENT } from './pages';
-import { REGISTRY_FILE, registrySource } from './registry';
+import {
+  REGISTRY_FILE,
+  registrySource,
+  SHOWCASE_REGISTRY_FILE,
+  showcaseRegistrySource,
+} from './registry';
+import { SHOWCASE_PAGE_CONTENT, showcasePageFolder, showcasePageHtml } from './showcase/pages';
 
 export function textOutputs(): Map<string, string> {
   const out = new Map<string, string>();
   for (const page of PAGE_CONTENT) {
     out.set(`assets/${ASSET_DIR}/${pageMeta(page.slug).key}/index.html`, pageHtml(page));
   }
+  for (const page of SHOWCASE_PAGE_CONTENT) {
+    out.set(`assets/${showcasePageFolder(page.slug)}/index.html`, showcasePageHtml(page));
+  }
   out.set(`assets/${ERROR_PAGE_NAME}.html`, errorPageHtml());
   out.set(REGISTRY_FILE, registrySource());
+  out.set(SHOWCASE_REGISTRY_FILE, showcaseRegistrySource());
   return out;
 }

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { buildPelloraDefinition } from '../../src/core/definition/pellora';
 import { parseSettings } from '../../src/core/definition/settings';
+import { buildShowcaseDefinition } from '../../src/core/definition/showcase';
 import type { IconFamily, TextStyleSpec } from '../../src/core/definition/types';
 import { FONT_LOADER_TABLE, fontFace } from '../../src/core/fonts';
 import { glyph, ICON_FONT_FAMILY, rnTextStyle } from '../../src/core/textStyle';
@@ -54,14 +55,16 @@ const isIconFamily = (f: unknown): f is IconFamily =>
   typeof f === 'string' && Object.hasOwn(ICON_FONT_FAMILY, f);
 
 // The definition carries per-platform ad units only; icons and styles are the same on each,
-// and taking all three keeps it so.
-const definitions = () =>
-  ['web', 'android', 'ios'].map((os) =>
+// and taking all three keeps it so. The fonts serve both builds, so the showcase's count too.
+const definitions = () => [
+  ...['web', 'android', 'ios'].map((os) =>
     buildPelloraDefinition(
       parseSettings({}, () => {}),
       os,
     ),
-  );
+  ),
+  buildShowcaseDefinition(parseSettings({}, () => {})),
+];
 
 function definitionIcons(): IconUse[] {
   const uses: IconUse[] = [];

@@ -3,11 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-export function addStaticSplash(root, outDir) {
+/** `env`: the build's settings, so the splash drawn is that of the definition it carries. */
+export function addStaticSplash(root, outDir, env = {}) {
   const run = spawnSync(
     'npx',
     ['tsx', join(root, 'tools', 'web', 'writeStaticSplash.ts'), join(root, outDir)],
-    { cwd: root, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
   );
   if (run.status !== 0) throw new Error(`writing the static splash failed (${run.status})`);
 }

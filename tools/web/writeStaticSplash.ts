@@ -3,16 +3,20 @@
 import '../fonts/nativeStubs';
 
 import { buildPelloraDefinition } from '../../src/core/definition/pellora';
+import { buildShowcaseDefinition } from '../../src/core/definition/showcase';
 import { parseSettings } from '../../src/core/definition/settings';
 import { argbToCss } from '../../src/core/theme';
 import { writeStaticSplash } from './staticSplash';
 
 const outDir = process.argv[2];
 if (!outDir) throw new Error('usage: writeStaticSplash.ts <export dir>');
-const definition = buildPelloraDefinition(
-  parseSettings({}, () => {}),
-  'web',
-);
+// The definition this build carries (metro.config.js makes the same choice); a definition
+// without a splash gets no static one.
+const settings = parseSettings({}, () => {});
+const definition =
+  process.env.APP_DEFINITION?.trim() === 'showcase'
+    ? buildShowcaseDefinition(settings)
+    : buildPelloraDefinition(settings, 'web');
 if (definition.splash) {
   writeStaticSplash(
     outDir,

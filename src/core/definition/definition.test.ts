@@ -1,33 +1,37 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 
-import { buildRouteTable } from '../routes';
+import * as pelloraImages from '../assets';
+import * as showcaseImages from '../assets.showcase';
+import { buildRouteTable, initialRoute } from '../routes';
 import { pelloraDefinition } from './pellora';
-import type { DashboardDefinition, DashboardElement, ElementRef, ScreenEntry } from './types';
+import { showcaseDefinition } from './showcase';
+import type {
+  AppDefinition,
+  DashboardDefinition,
+  DashboardElement,
+  ElementRef,
+  ScreenEntry,
+} from './types';
 
 const ROOT = join(__dirname, '..', '..', '..');
 const ASSETS = join(ROOT, 'assets');
 const def = pelloraDefinition();
-const table = buildRouteTable(def);
 
 const KEY_RE =
   /^(dashboard|custompage|carouselgroup|titlecarouselgroup|titlelistgroup|dashboardcard|dashboardbutton)_\d{10}_[0-9a-f]{10}$/;
 const ROUTE_RE = /^\/(dashboard|custompage)_\d{10}_[0-9a-f]{10}$/;
 
-function resolve(ref: ElementRef): DashboardElement | undefined {
-  const owner = def.screens.find((e) => e.screen.routeName === ref.ownerRoute);
+function resolveIn(d: AppDefinition, ref: ElementRef): DashboardElement | undefined {
+  const owner = d.screens.find((e) => e.screen.routeName === ref.ownerRoute);
   return owner?.elements[ref.elementKey];
 }
+const resolve = (ref: ElementRef) => resolveIn(def, ref);
 
 const dashboards = def.screens
   .map((e) => e.screen)
   .filter((s): s is DashboardDefinition => s.kind === 'dashboard');
 const [first, main] = dashboards;
-
-test('built once: the same definition, theme and screens every time', () => {
-  expect(pelloraDefinition()).toBe(def);
-  expect(Object.isFrozen(def) && Object.isFrozen(def.screens[0].screen)).toBe(true);
-});
 
 test('16 entries in order: 7 card pages, 4 + 2 carousel pages, two dashboards, about', () => {
   const kinds = def.screens.map((e) => e.screen.kind);
@@ -120,57 +124,150 @@ test('the drawer: first dashboard, divider, main dashboard, divider, the 13 page
   expect(def.drawer.headerTitle).toBe('Header Title');
 });
 
-test('every element reference resolves, and keys and routes follow the key scheme', () => {
-  const refs = dashboards.flatMap((d) => d.layout);
-  for (const e of def.screens.flatMap((s) => Object.values(s.elements))) {
-    if (e.kind === 'carousel') refs.push(...e.items);
-  }
-  for (const ref of refs) expect(resolve(ref)).toBeDefined();
-  for (const entry of def.screens as ScreenEntry[]) {
-    if (entry.screen.kind !== 'about') expect(entry.screen.routeName).toMatch(ROUTE_RE);
-    for (const [key, element] of Object.entries(entry.elements)) {
-      const bare = key.replace(/^\//, '');
-      expect(bare).toMatch(KEY_RE);
-      // A page's card is keyed by its container: a dashboard route or "/" + a group key.
-      if (entry.screen.kind === 'custompage') expect(key.startsWith('/')).toBe(true);
-      else expect(element.key).toBe(key);
+// What every definition the app can be built with must satisfy. Columns: the builder, the
+// image table its build bundles, the least number of asset paths it names, and the page
+// links that dangle on purpose.
+describe.each([
+  ['Pellora', pelloraDefinition, pelloraImages, 20, 1],
+  ['Showcase', showcaseDefinition, showcaseImages, 10, 0],
+] as const)('%s', (_name, build, images, minAssets, danglingLinks) => {
+  const d = build();
+  const table = buildRouteTable(d);
+  const dashboardsOf = d.screens
+    .map((e) => e.screen)
+    .filter((s): s is DashboardDefinition => s.kind === 'dashboard');
+
+  test('built once: the same definition, theme and screens every time', () => {
+    expect(build()).toBe(d);
+    expect(Object.isFrozen(d) && Object.isFrozen(d.screens[0].screen)).toBe(true);
+  });
+
+  test('route names are unique, the first route is a dashboard, the drawer lists screens', () => {
+    const routes = d.screens.map((e) => e.screen.routeName);
+    expect(new Set(routes).size).toBe(routes.length);
+    expect(table.get(d.firstRoute)).toMatchObject({ kind: 'screen' });
+    expect(dashboardsOf.map((s) => s.routeName)).toContain(d.firstRoute);
+    for (const item of d.drawer.items) {
+      if (item.kind === 'link') expect(routes).toContain(item.screen.routeName);
     }
-  }
-});
+  });
 
-test('every asset the definition names exists', () => {
-  const paths = [
-    def.splash!.backgroundImage,
-    def.splash!.logoImage,
-    ...def.screens.flatMap((e) => [
-      e.screen.backgroundImage,
-      e.screen.kind === 'custompage' ? e.screen.htmlPath : undefined,
-      ...Object.values(e.elements).map((el) => (el.kind === 'card' ? el.image : undefined)),
-    ]),
-  ].filter((p): p is string => !!p);
-  expect(paths.length).toBeGreaterThan(20);
-  for (const p of paths) {
-    expect(p).toMatch(/^downloaded_assets\//);
-    expect(existsSync(join(ASSETS, p))).toBe(true);
-  }
-});
-
-test('links in pages: deep links name routes, local files exist, one link dangles on purpose', () => {
-  const dangling: string[] = [];
-  for (const entry of def.screens) {
-    if (entry.screen.kind !== 'custompage') continue;
-    const file = join(ASSETS, entry.screen.htmlPath);
-    const html = readFileSync(file, 'utf8');
-    const refs = [...html.matchAll(/\b(?:href|src)\s*=\s*"([^"]*)"/gi)].map((m) => m[1]);
-    for (const ref of refs) {
-      if (/^velquin[Vv]3:\/\//.test(ref)) {
-        const name = '/' + ref.split('://')[1];
-        expect(table.get(name)?.kind).toBe('screen');
-      } else if (!/^[a-z][a-z0-9+.-]*:/i.test(ref) && !ref.startsWith('#')) {
-        const target = normalize(join(file, '..', ref.split(/[?#]/)[0]));
-        if (!existsSync(target)) dangling.push(ref);
+  test('every element reference resolves, and keys and routes follow the key scheme', () => {
+    const refs = dashboardsOf.flatMap((s) => s.layout);
+    for (const e of d.screens.flatMap((s) => Object.values(s.elements))) {
+      if (e.kind === 'carousel') refs.push(...e.items);
+    }
+    for (const ref of refs) expect(resolveIn(d, ref)).toBeDefined();
+    for (const entry of d.screens as ScreenEntry[]) {
+      if (entry.screen.kind !== 'about') expect(entry.screen.routeName).toMatch(ROUTE_RE);
+      for (const [key, element] of Object.entries(entry.elements)) {
+        const bare = key.replace(/^\//, '');
+        expect(bare).toMatch(KEY_RE);
+        // A page's card is keyed by its container: a dashboard route or "/" + a group key.
+        if (entry.screen.kind === 'custompage') expect(key.startsWith('/')).toBe(true);
+        else expect(element.key).toBe(key);
       }
     }
-  }
-  expect(dangling).toHaveLength(1);
+  });
+
+  test('every asset the definition names exists', () => {
+    const paths = [
+      d.splash?.backgroundImage,
+      d.splash?.logoImage,
+      ...d.screens.flatMap((e) => [
+        e.screen.backgroundImage,
+        e.screen.kind === 'custompage' ? e.screen.htmlPath : undefined,
+        ...Object.values(e.elements).map((el) => (el.kind === 'card' ? el.image : undefined)),
+      ]),
+    ].filter((p): p is string => !!p);
+    expect(paths.length).toBeGreaterThan(minAssets);
+    for (const p of paths) {
+      expect(p).toMatch(/^downloaded_assets\//);
+      expect(existsSync(join(ASSETS, p))).toBe(true);
+      // Images are drawn from the build's own table; page files are served, not bundled.
+      if (p.endsWith('.png')) expect([p, images.assetImage(p) !== undefined]).toEqual([p, true]);
+    }
+    expect(images.PAGE_FOLDERS).toEqual(
+      d.screens.flatMap((e) =>
+        e.screen.kind === 'custompage' ? [e.screen.routeName.slice(1)] : [],
+      ),
+    );
+  });
+
+  test('links in pages: deep links name its own routes, local files exist', () => {
+    const dangling: string[] = [];
+    for (const entry of d.screens) {
+      if (entry.screen.kind !== 'custompage') continue;
+      const file = join(ASSETS, entry.screen.htmlPath);
+      const html = readFileSync(file, 'utf8');
+      // The page's heading is the screen's title.
+      expect(html).toContain(`<h1>${entry.screen.title}</h1>`);
+      const refs = [...html.matchAll(/\b(?:href|src)\s*=\s*"([^"]*)"/gi)].map((m) => m[1]);
+      for (const ref of refs) {
+        if (/^velquin[Vv]3:\/\//.test(ref)) {
+          const name = '/' + ref.split('://')[1];
+          expect(table.get(name)?.kind).toBe('screen');
+        } else if (!/^[a-z][a-z0-9+.-]*:/i.test(ref) && !ref.startsWith('#')) {
+          const target = normalize(join(file, '..', ref.split(/[?#]/)[0]));
+          if (!existsSync(target)) dangling.push(ref);
+        }
+      }
+    }
+    expect(dangling).toHaveLength(danglingLinks);
+  });
+});
+
+describe('Showcase: every dormant path of the runtime has a screen', () => {
+  const d = showcaseDefinition();
+  const screens = d.screens.map((e) => e.screen);
+  const dashboards = screens.filter((s): s is DashboardDefinition => s.kind === 'dashboard');
+  const elements = d.screens.flatMap((e) => Object.values(e.elements));
+  const [home, gallery] = dashboards;
+
+  test('no splash: the app opens on the home dashboard, which has no theme of its own', () => {
+    expect(d.splash).toBeUndefined();
+    expect(initialRoute(d)).toBe(home.routeName);
+    expect(home.theme).toBeUndefined();
+    expect(home.leadingControl).toBe('drawer');
+  });
+
+  test('search on a dashboard and on a page; searchable by title and subtitle', () => {
+    const withSearch = screens.filter((s) => s.actions.some((a) => a.kind === 'search'));
+    expect(withSearch.map((s) => s.kind)).toEqual(
+      expect.arrayContaining(['dashboard', 'custompage']),
+    );
+    for (const s of screens.filter((x) => x.kind !== 'about')) {
+      expect(s.searchKeywords).toEqual([s.title, s.subtitle]);
+    }
+  });
+
+  test('the gallery: back button, dark scheme, four actions whose extras open screens', () => {
+    expect(gallery.leadingControl).toBe('backButton');
+    expect(gallery.theme?.brightness).toBe('dark');
+    expect(gallery.actions.map((a) => a.kind)).toEqual(['search', 'about', 'open', 'open']);
+    for (const a of gallery.actions) {
+      if (a.kind === 'open') expect(screens).toContain(a.target);
+    }
+    // The home card leads there.
+    expect(home.layout.map((r) => resolveIn(d, r))).toContainEqual(
+      expect.objectContaining({ kind: 'card', target: gallery }),
+    );
+  });
+
+  test('a title list, a one-row band longer than its width, an empty band, a card with no target', () => {
+    const items = home.layout.map((r) => resolveIn(d, r)!);
+    expect(items[0]).toMatchObject({
+      kind: 'heading',
+      key: expect.stringMatching(/^titlelistgroup_/),
+    });
+    const bands = items.filter((e) => e.kind === 'carousel');
+    const [full, empty] = bands;
+    expect(full).toMatchObject({ rows: 1 });
+    // Band height over its width, and each 1 x 1 card is as long as the band is high.
+    const heightPerWidth = (full.heightNumerator * full.viewportFraction) / full.spanAcross;
+    expect(full.items.length * heightPerWidth).toBeGreaterThan(1.5);
+    expect(empty.items).toHaveLength(0);
+    expect(empty.heightNumerator).toBeGreaterThan(0);
+    expect(elements.some((e) => e.kind === 'card' && e.target === undefined)).toBe(true);
+  });
 });

@@ -137,6 +137,13 @@ export type AppBarAction =
       readonly kind: 'search';
       readonly icon: IconRef;
       readonly label: string;
+    }
+  | {
+      /** Opens another screen of the app, as a card would. */
+      readonly kind: 'open';
+      readonly icon: IconRef;
+      readonly label: string;
+      readonly target: ScreenDefinition;
     };
 
 interface ScreenCommon {

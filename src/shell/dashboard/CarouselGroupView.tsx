@@ -1,5 +1,5 @@
 // A carousel group: a band of page cards that scrolls sideways, `rows` cards high.
-import { View } from 'react-native';
+import { Platform, View, type NativeSyntheticEvent } from 'react-native';
 
 import type { AppTheme, CarouselGroupElement } from '../../core/definition/types';
 import { useAppServices } from '../AppServices';
@@ -8,6 +8,16 @@ import { DashboardCard } from './DashboardCard';
 import { bandHeight } from './gridPlan';
 import { RememberedScrollView } from './RememberedScrollView';
 import { carouselCards } from './resolveLayout';
+
+// Web: Chromium scrolls a focused card into the band only when none of it shows; a card
+// reached by the keyboard comes fully into view.
+const revealFocused =
+  Platform.OS === 'web'
+    ? (e: NativeSyntheticEvent<unknown>) => {
+        const target = e.target as unknown as { scrollIntoView?: (o: object) => void };
+        target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+      }
+    : undefined;
 
 export function CarouselGroupView(props: {
   group: CarouselGroupElement;
@@ -35,6 +45,7 @@ export function CarouselGroupView(props: {
           <View
             key={i}
             style={{ position: 'absolute', left: p.x, top: p.y, width: p.width, height: p.height }}
+            onFocus={revealFocused}
           >
             <DashboardCard card={card} theme={theme} />
           </View>

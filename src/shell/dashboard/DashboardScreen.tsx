@@ -135,7 +135,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
   return (
     <View style={{ flex: 1 }}>
       <ScreenAppBar />
-      <SearchArea>
+      <SearchArea fill>
         <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }}>
           {grid}
         </RememberedScrollView>

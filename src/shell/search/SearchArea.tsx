@@ -14,7 +14,11 @@ const NO_RESULTS: readonly ScreenDefinition[] = [];
  * while one is, cross-faded. Both stay mounted, so the content keeps its state (scroll
  * position, a loaded page) under the results.
  */
-export function SearchArea(props: { children: ReactNode }) {
+export function SearchArea(props: {
+  children: ReactNode;
+  /** Fill the height left (the content scrolls itself) rather than grow with the content. */
+  fill?: boolean;
+}) {
   const { search } = useFrame();
   const state = useSyncExternalStore(search.subscribe, search.getState);
   const showResults = state.kind === 'results';
@@ -33,9 +37,12 @@ export function SearchArea(props: { children: ReactNode }) {
 
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <View style={styles.area}>
+    <View style={props.fill ? styles.fill : styles.area}>
       <Animated.View
-        style={[styles.content, { opacity: contentOpacity, zIndex: showResults ? 0 : 1 }]}
+        style={[
+          props.fill ? styles.fill : styles.content,
+          { opacity: contentOpacity, zIndex: showResults ? 0 : 1 },
+        ]}
         pointerEvents={showResults ? 'none' : 'auto'}
         {...hiddenProps(showResults)}
       >
@@ -58,4 +65,7 @@ const styles = StyleSheet.create({
   // the window is shorter than its content.
   area: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
   content: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
+  // A fixed bar over a scrolling grid: grown to its content, the grid would push the page
+  // itself into scrolling on the web, app bar and all.
+  fill: { flex: 1 },
 });

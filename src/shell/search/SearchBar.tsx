@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-n
 import type { AppTheme } from '../../core/definition/types';
 import { MATERIAL_BACK, MATERIAL_SEARCH } from '../Icon';
 import { rnTextStyle } from '../../core/textStyle';
-import { argbToCss, withOpacity } from '../../core/theme';
+import { argbToCss, estimateBrightness, withOpacity } from '../../core/theme';
 import { IconButton } from '../IconButton';
 import type { SearchModeHolder } from '../../search/searchMode';
 
@@ -66,8 +66,11 @@ export function SearchBar(props: SearchBarProps) {
   }, [mode, reveal]);
 
   const field = theme.textTheme.subtitle1;
-  const textColor = field?.color ?? theme.colorScheme.onBackground;
-  const iconColor = argbToCss(theme.iconTheme.color);
+  // The bar sits on a white panel whatever the theme: a dark theme's light text and icons
+  // would vanish on it, so they turn black there.
+  const onWhite = (c: number) => (estimateBrightness(c) === 'light' ? 0xff000000 : c);
+  const textColor = onWhite(field?.color ?? theme.colorScheme.onBackground);
+  const iconColor = argbToCss(onWhite(theme.iconTheme.color));
 
   return (
     <Animated.View

@@ -1,0 +1,49 @@
+// The showcase's pages: keys, titles and card images. Plain data, shared by the definition
+// and the asset generator (tools/assets/showcase), which writes each page's folder.
+
+/** The showcase's pages, in definition order; each card image is its `card` file. */
+export const SHOWCASE_PAGES = [
+  {
+    slug: 'cards',
+    key: 'custompage_1700000401_a1b2c3d4e5',
+    title: 'Cards and grids',
+    subtitle: 'Tiles of one or two columns, with or without a target',
+    icon: 0xf009,
+    card: 'file_1700000401000.png',
+  },
+  {
+    slug: 'bands',
+    key: 'custompage_1700000402_b2c3d4e5f6',
+    title: 'Carousels',
+    subtitle: 'Bands of cards that scroll sideways',
+    icon: 0xf0c4,
+    card: 'file_1700000402000.png',
+  },
+  {
+    slug: 'finding',
+    key: 'custompage_1700000403_c3d4e5f6a7',
+    title: 'Finding screens',
+    subtitle: 'Search titles and subtitles from the app bar',
+    icon: 0xf188,
+    card: 'file_1700000403000.png',
+  },
+  {
+    slug: 'themes',
+    key: 'custompage_1700000404_d4e5f6a7b8',
+    title: 'Themes and colour',
+    subtitle: 'Light and dark schemes, screen by screen',
+    icon: 0xf185,
+    card: 'file_1700000404000.png',
+  },
+  {
+    slug: 'actions',
+    key: 'custompage_1700000405_e5f6a7b8c9',
+    title: 'App-bar actions',
+    subtitle: 'Two buttons, and a menu for the rest',
+    icon: 0xf0eb,
+    card: 'file_1700000405000.png',
+  },
+] as const;
+
+export type ShowcaseSlug = (typeof SHOWCASE_PAGES)[number]['slug'];
+export type ShowcasePage = (typeof SHOWCASE_PAGES)[number];
