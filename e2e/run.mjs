@@ -19,7 +19,7 @@ if (!findChromium()) {
 }
 
 if (!process.env.E2E_SKIP_EXPORT || !existsSync(join(root, E2E.distDir, 'index.html'))) {
-  exportWeb(E2E.distDir, E2E.buildEnv);
+  await exportWeb(E2E.distDir, E2E.buildEnv);
 }
 
 const only = process.argv.slice(2);

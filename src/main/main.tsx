@@ -25,6 +25,7 @@ import { loadFontFaces } from '../platform/fontLoader';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
 import { launcher } from '../platform/launcher';
 import { mobileAds } from '../platform/mobileAds';
+import { startOfflineWorkers } from '../platform/offlineWorkers';
 import { preferenceStore } from '../platform/preferences';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import type { AppServices } from '../shell/AppServices';
@@ -110,6 +111,7 @@ function sharedRouteOf(routes: RouteTable): string | undefined {
 export function startPellora(): void {
   keepLaunchScreen().catch(() => {});
   loadFonts();
+  startOfflineWorkers();
 
   const definition = pelloraDefinition();
   const platform = currentPlatform();

@@ -1,0 +1,74 @@
+// The export's service workers (made at export time, see tools/web/offline.mjs): the app
+// shell's on the app origin, and the pages' on the page origin, installed from a hidden
+// frame of that origin because no worker of the app's can serve an isolated frame.
+// Registered once the app has painted, so they add nothing to the first paint. In
+// development there are none: any an earlier export left are removed, so edits show.
+import { log } from '../core/log';
+import { configuredPageOrigin } from '../core/pageOrigin';
+
+/** How long the hidden installer frame may stay (installing caches about 2 MB of pages). */
+const INSTALLER_MS = 60_000;
+
+function afterFirstPaint(fn: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(fn, { timeout: 5000 })
+      : setTimeout(fn, 1000);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/** A hidden frame of the page origin that (un)registers that origin's worker. */
+function pageWorkerFrame(origin: string, off: boolean): void {
+  const frame = document.createElement('iframe');
+  frame.src = `${origin}/page-worker.html${off ? '?off' : ''}`;
+  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = 'position:absolute;width:0;height:0;border:0;visibility:hidden';
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const done = (e?: MessageEvent) => {
+    if (e && (e.source !== frame.contentWindow || e.origin !== origin)) return;
+    window.removeEventListener('message', done);
+    if (timer) clearTimeout(timer);
+    frame.remove();
+  };
+  window.addEventListener('message', done);
+  timer = setTimeout(done, INSTALLER_MS);
+  document.body.appendChild(frame);
+}
+
+/**
+ * A new export's worker waits while this tab is open; once the app is hidden (switched
+ * away from, closed, reloaded) it takes over, so the next visit opens the new version and
+ * the running one never mixes its scripts with the new export's.
+ */
+function activateWaitingWhenHidden(registration: ServiceWorkerRegistration): void {
+  const activate = () => registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') activate();
+  });
+  window.addEventListener('pagehide', activate);
+}
+
+export function startOfflineWorkers(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const pageOrigin = configuredPageOrigin();
+  const ownOrigin = window.location.origin;
+  const pagesApart = pageOrigin !== null && pageOrigin !== ownOrigin;
+  afterFirstPaint(() => {
+    if (__DEV__) {
+      navigator.serviceWorker
+        .getRegistrations()
+        .then((all) => Promise.all(all.map((r) => r.unregister())))
+        .catch(() => {});
+      if (pagesApart) pageWorkerFrame(pageOrigin, true);
+      return;
+    }
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .then(activateWaitingWhenHidden)
+      .catch((e: unknown) => log(`Service worker not registered: ${String(e)}`));
+    if (pagesApart) pageWorkerFrame(pageOrigin, false);
+  });
+}
