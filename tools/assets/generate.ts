@@ -11,6 +11,7 @@ import { textOutputs } from './outputs';
 import { PAGE_CONTENT } from './pages';
 import { renderPng } from './render';
 import { resetIds } from './svg';
+import { WEB_ICON_DIR, WEB_ICONS } from './webIcons';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -40,6 +41,7 @@ function main(): void {
       keep.add(join(ROOT, folder, img.file));
     }
   }
+  for (const icon of WEB_ICONS) write(`assets/${WEB_ICON_DIR}/${icon.file}`, png(icon.draw));
   for (const [rel, text] of textOutputs()) write(rel, text);
 
   // Drop PNGs no longer produced, so renamed images leave nothing stale behind.
