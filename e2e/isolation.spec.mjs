@@ -1,6 +1,7 @@
 // Hostile pages: what a script inside a custom page can do to the app (nothing), and what
 // the app's and the pages' Content-Security-Policies stop.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { E2E } from './config.mjs';

@@ -1,6 +1,7 @@
 // Installable and offline: the manifest, one visit online, then the app and every page
 // with the network off, with the pages still isolated from the app; and an update.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

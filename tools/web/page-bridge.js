@@ -8,15 +8,15 @@
   'use strict';
   if (window.parent === window) return; // opened on its own: nobody to ask
 
-  var TAG = 'pellora-page';
+  const TAG = 'pellora-page';
   // Where the app is: the frame's parent, as the browser reports it. Without that report
   // the messages still only carry the page's own link addresses.
-  var target =
+  const target =
     (location.ancestorOrigins && location.ancestorOrigins.length && location.ancestorOrigins[0]) ||
     '*';
-  var parentWindow = window.parent;
+  const parentWindow = window.parent;
   function post(kind, address) {
-    var message = { source: TAG, kind: kind };
+    const message = { source: TAG, kind: kind };
     if (address !== undefined) message.address = String(address);
     parentWindow.postMessage(message, target);
   }
@@ -27,11 +27,11 @@
   }
   /** Absolute hrefs as written (the browser lower-cases schemes), relative ones resolved. */
   function addressOf(raw, base) {
-    var href = trim(raw);
+    const href = trim(raw);
     if (/^[a-z][a-z0-9+.-]*:/i.test(href)) return href;
     try {
       return new URL(href, base).href;
-    } catch (e) {
+    } catch {
       return href;
     }
   }
@@ -46,8 +46,8 @@
   document.addEventListener(
     'click',
     function (event) {
-      var link = linkOf(event.target);
-      var raw = link && link.getAttribute('href');
+      const link = linkOf(event.target);
+      const raw = link && link.getAttribute('href');
       if (raw != null && isScript(raw)) event.preventDefault();
     },
     true,
@@ -57,8 +57,8 @@
   // with its href as written (the navigation would carry the browser's normal form).
   document.addEventListener('click', function (event) {
     if (event.defaultPrevented) return;
-    var link = linkOf(event.target);
-    var raw = link && link.getAttribute('href');
+    const link = linkOf(event.target);
+    const raw = link && link.getAttribute('href');
     if (raw == null) return;
     event.preventDefault();
     post('navigate', addressOf(raw, link.ownerDocument.baseURI));
@@ -68,20 +68,20 @@
   document.addEventListener('submit', function (event) {
     if (event.defaultPrevented) return;
     event.preventDefault();
-    var form = event.target;
-    var submitter = event.submitter;
-    var action =
+    const form = event.target;
+    const submitter = event.submitter;
+    const action =
       (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || '';
-    var method = (
+    const method = (
       (submitter && submitter.getAttribute('formmethod')) ||
       form.getAttribute('method') ||
       'get'
     ).toLowerCase();
-    var address = addressOf(action, document.baseURI);
-    var url;
+    const address = addressOf(action, document.baseURI);
+    let url;
     try {
       url = new URL(address, document.baseURI);
-    } catch (e) {
+    } catch {
       post('navigate', address);
       return;
     }
@@ -90,7 +90,7 @@
       return;
     }
     if (method === 'get') {
-      var fields = [];
+      const fields = [];
       new FormData(form, submitter || null).forEach(function (value, key) {
         fields.push([key, typeof value === 'string' ? value : value.name]);
       });
@@ -107,7 +107,7 @@
   // Whatever else starts a navigation of this document (location changes, form.submit(),
   // a link's default action): stopped and reported. Navigations the app starts itself come
   // from another origin and cannot be cancelled here, so they go through.
-  var navigation = window.navigation;
+  const navigation = window.navigation;
   if (navigation && navigation.addEventListener) {
     navigation.addEventListener('navigate', function (event) {
       if (!event.cancelable || event.navigationType === 'traverse') return;

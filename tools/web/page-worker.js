@@ -3,7 +3,7 @@
 // "?off" (development) it removes any worker an earlier export left, so edits always show.
 (function pageWorker() {
   'use strict';
-  var done = function (state) {
+  const done = function (state) {
     if (window.parent !== window)
       window.parent.postMessage({ source: 'pellora-page', kind: 'worker', address: state }, '*');
   };
