@@ -38,19 +38,6 @@ function pageWorkerFrame(origin: string, off: boolean): void {
   document.body.appendChild(frame);
 }
 
-/**
- * A new export's worker waits while this tab is open; once the app is hidden (switched
- * away from, closed, reloaded) it takes over, so the next visit opens the new version and
- * the running one never mixes its scripts with the new export's.
- */
-function activateWaitingWhenHidden(registration: ServiceWorkerRegistration): void {
-  const activate = () => registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') activate();
-  });
-  window.addEventListener('pagehide', activate);
-}
-
 export function startOfflineWorkers(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const pageOrigin = configuredPageOrigin();
@@ -66,8 +53,9 @@ export function startOfflineWorkers(): void {
       return;
     }
     navigator.serviceWorker
+      // A new export's worker waits until every tab of the app is closed (Workbox's
+      // default): a running tab never has its scripts' cache swapped under it.
       .register('/sw.js', { scope: '/' })
-      .then(activateWaitingWhenHidden)
       .catch((e: unknown) => log(`Service worker not registered: ${String(e)}`));
     if (pagesApart) pageWorkerFrame(pageOrigin, false);
   });

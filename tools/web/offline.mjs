@@ -8,7 +8,7 @@
 // The statistics service and the crash-report endpoint are network only: a ping or a
 // report is never answered from a cache and never queued.
 // Updates: a new worker installs beside the old one and waits; it takes over on the next
-// visit (every tab of the app closed, or the app hidden: see src/platform/offlineWorkers).
+// visit, once every tab of the app has been closed.
 // Each worker's precache keeps a revision per file, and entries the new export no longer
 // lists are deleted when it activates.
 import { generateSW } from 'workbox-build';
