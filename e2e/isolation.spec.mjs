@@ -56,6 +56,8 @@ test('the page runs on its own origin and cannot reach the app', async () => {
       document: attempt(() => parent.document.title),
       storage: attempt(() => parent.localStorage.getItem('app-secret')),
       eval: attempt(() => parent.eval('1')),
+      open: attempt(() => parent.open('https://example.test/')),
+      cookie: attempt(() => parent.document.cookie),
       frameElement: String(window.frameElement),
       ownStorage: attempt(() => localStorage.getItem('app-secret')),
     };
@@ -64,6 +66,8 @@ test('the page runs on its own origin and cannot reach the app', async () => {
     document: 'SecurityError',
     storage: 'SecurityError',
     eval: 'SecurityError',
+    open: 'SecurityError',
+    cookie: 'SecurityError',
     frameElement: 'null',
     ownStorage: 'reached: null',
   });
