@@ -173,3 +173,36 @@ test('the page origin serves pages only, never the app', async () => {
   assert.equal(page.status, 200);
   assert.match(page.headers.get('content-security-policy'), /frame-ancestors/);
 });
+
+test('the app and its pages do all they do without one policy violation', async () => {
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+  // In every document, the page frame's too.
+  await context.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  const page = await context.newPage();
+  await page.goto(env.server.url + '/');
+  await openMainDashboard(page);
+  await page.getByRole('button', { name: LIGHT.title, exact: true }).first().click();
+  const el = page.locator(`iframe[src$="/downloaded_assets/${LIGHT.key}/index.html"]`);
+  await el.waitFor({ state: 'visible' });
+  const frame = await (await el.elementHandle()).contentFrame();
+  await frame.waitForLoadState('load');
+  const inPage = await frame.evaluate(() => window.__violations);
+  await page.goto(env.server.url + '/about');
+  await page.getByText("DEVELOPER'S PAGE (AD)").waitFor({ timeout: 15000 });
+  // The crash SDK's chunk and the workers come after the first paint.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForTimeout(1000);
+  assert.deepEqual(
+    { app: await page.evaluate(() => window.__violations), page: inPage },
+    {
+      app: [],
+      page: [],
+    },
+  );
+  await context.close();
+});
