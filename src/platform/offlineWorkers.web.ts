@@ -6,7 +6,7 @@
 import { log } from '../core/log';
 import { configuredPageOrigin } from '../core/pageOrigin';
 
-/** How long the hidden installer frame may stay (installing caches about 2 MB of pages). */
+/** How long the hidden installer frame may stay (installing caches the pages, about 700 KB). */
 const INSTALLER_MS = 60_000;
 
 function afterFirstPaint(fn: () => void): void {
