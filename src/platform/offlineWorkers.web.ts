@@ -38,9 +38,9 @@ function pageWorkerFrame(origin: string, off: boolean): void {
   document.body.appendChild(frame);
 }
 
-export function startOfflineWorkers(): void {
+/** `pageOrigin`: where the pages are served (the build's setting unless a test says). */
+export function startOfflineWorkers(pageOrigin: string | null = configuredPageOrigin()): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const pageOrigin = configuredPageOrigin();
   const ownOrigin = window.location.origin;
   const pagesApart = pageOrigin !== null && pageOrigin !== ownOrigin;
   afterFirstPaint(() => {
