@@ -58,7 +58,7 @@ export async function launch({ stats = FAST_SPLASH, sink = true } = {}) {
 
 /**
  * The export's pages on their own origin (fixed port: the build names it), framed only by
- * an app on this host (the specs serve builds of the app on ports of their own).
+ * an app on this host (some test files serve other builds of the app on ports of their own).
  */
 export function startPageServer(dir, options = {}) {
   return startStaticServer({
