@@ -34,7 +34,7 @@ const NO_SERVICES = {
   EXPO_PUBLIC_STATS_APP_UUID: '',
   EXPO_PUBLIC_SENTRY_DSN: '',
 };
-if (!reuse || !existsSync(join(root, appOut, 'index.html'))) exportWeb(appOut, NO_SERVICES);
+if (!reuse || !existsSync(join(root, appOut, 'index.html'))) await exportWeb(appOut, NO_SERVICES);
 if (!reuse || !existsSync(join(BASELINE_DIR, 'dist', 'index.html'))) exportBaseline('dist');
 
 const chromePath = process.env.CHROME_PATH || findChromium();

@@ -24,7 +24,7 @@ const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ??
 // Both exports go through the same call, so they share every flag. Source maps only add the
 // `.map` files and two comment lines, which the measurement leaves out.
 const appDir = join(root, 'bench', 'out', 'app');
-exportWeb(relative(root, appDir), {}, { sourceMaps: true });
+await exportWeb(relative(root, appDir), {}, { sourceMaps: true });
 const baseline = BASELINE_DIR;
 exportBaseline('dist', { sourceMaps: true });
 

@@ -41,7 +41,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, E2E.distDir);
 const baselineDir = BASELINE_DIR;
 
-if (!reuse || !existsSync(join(appDir, 'index.html'))) exportWeb(E2E.distDir, E2E.buildEnv);
+if (!reuse || !existsSync(join(appDir, 'index.html'))) await exportWeb(E2E.distDir, E2E.buildEnv);
 // The same flags as the size bench, so the two apps differ only in their code.
 if (!reuse || !existsSync(join(baselineDir, 'dist', 'index.html'))) exportBaseline('dist');
 

@@ -3,6 +3,8 @@
 const BASE = Number(process.env.E2E_PORT_BASE || 47300);
 const STATS_PORT = BASE + 1;
 const SINK_PORT = BASE + 2;
+// The custom pages' own origin: the same export, served apart from the app.
+const PAGE_PORT = BASE + 3;
 const SINK_KEY = '0123456789abcdef0123456789abcdef';
 
 export const E2E = {
@@ -13,6 +15,8 @@ export const E2E = {
   },
   statsPort: STATS_PORT,
   sinkPort: SINK_PORT,
+  pagePort: PAGE_PORT,
+  pageOrigin: `http://127.0.0.1:${PAGE_PORT}`,
   statsAppKey: '5eed1e55',
   statsAppUuid: '6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b',
   sinkProject: '4242',
@@ -23,5 +27,6 @@ export const E2E = {
     EXPO_PUBLIC_SENTRY_DSN: `http://${SINK_KEY}@127.0.0.1:${SINK_PORT}/4242`,
     EXPO_PUBLIC_CRASH_REPORT_ID: '31337',
     EXPO_PUBLIC_DEVELOPER_PAGE_URL: 'https://pellora.app/developer',
+    EXPO_PUBLIC_PAGE_ORIGIN: `http://127.0.0.1:${PAGE_PORT}`,
   },
 };

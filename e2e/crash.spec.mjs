@@ -29,7 +29,7 @@ before(async () => {
   const dir = join(process.cwd(), RATE1_DIR);
   if (!process.env.E2E_SKIP_EXPORT || !existsSync(join(dir, 'index.html'))) {
     const { exportWeb } = await import('../tools/export-web.mjs');
-    exportWeb(RATE1_DIR, RATE1_ENV);
+    await exportWeb(RATE1_DIR, RATE1_ENV);
   }
   env = await launch();
   rate1 = await startStaticServer({ dir });

@@ -51,6 +51,18 @@ async function pressBack(page) {
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
 }
 
+/**
+ * Waits until a page frame shows `path`. The app cannot read its frame's address (another
+ * origin), so the test asks the browser.
+ */
+async function waitForFramePath(page, path) {
+  for (let i = 0; i < 100; i++) {
+    if (page.frames().some((f) => f !== page.mainFrame() && pathOf(f.url()) === path)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no frame at ${path}`);
+}
+
 /** Records the app's window.open calls instead of opening anything. */
 async function recordOpens(page) {
   await page.evaluate(() => {
@@ -165,25 +177,13 @@ test('a broken link shows the error page; back goes two steps, then leaves the p
   await frame.click('a[href="care-calendar.html"]');
   const frameNow = async () =>
     (await frameElement(page, PAGES.watering).elementHandle()).contentFrame();
-  await page.waitForFunction(
-    (path) =>
-      [...document.querySelectorAll('iframe')].some(
-        (f) => f.contentWindow?.location.pathname === path,
-      ),
-    ERROR_PAGE_PATH,
-  );
+  await waitForFramePath(page, ERROR_PAGE_PATH);
   assert.equal(await (await frameNow()).title(), 'This page could not be opened');
   // The frame's documents are the page's own history, not the browser's.
   assert.equal(await page.evaluate(() => history.length), entries);
 
   await pressBack(page);
-  await page.waitForFunction(
-    (key) =>
-      [...document.querySelectorAll('iframe')].some(
-        (f) => f.contentWindow?.location.pathname === `/downloaded_assets/${key}/index.html`,
-      ),
-    PAGES.watering.key,
-  );
+  await waitForFramePath(page, `/downloaded_assets/${PAGES.watering.key}/index.html`);
   assert.equal(pathOf(page.url()), `/${PAGES.watering.key}`);
 
   await pressBack(page);
@@ -195,19 +195,11 @@ test('a broken link shows the error page; back goes two steps, then leaves the p
 test("the browser's back button goes through the same guard", async () => {
   const { page, context, frame } = await openFromDashboard(PAGES.watering);
   await frame.click('a[href="care-calendar.html"]');
-  const framePath = () =>
-    page.evaluate(() => document.querySelector('iframe')?.contentWindow?.location.pathname);
-  await page.waitForFunction(
-    (path) => document.querySelector('iframe')?.contentWindow?.location.pathname === path,
-    ERROR_PAGE_PATH,
-  );
+  const framePath = async () =>
+    pathOf((await (await frameElement(page, PAGES.watering).elementHandle()).contentFrame()).url());
+  await waitForFramePath(page, ERROR_PAGE_PATH);
   await page.goBack();
-  await page.waitForFunction(
-    (key) =>
-      document.querySelector('iframe')?.contentWindow?.location.pathname ===
-      `/downloaded_assets/${key}/index.html`,
-    PAGES.watering.key,
-  );
+  await waitForFramePath(page, `/downloaded_assets/${PAGES.watering.key}/index.html`);
   await page.waitForTimeout(200);
   assert.equal(pathOf(page.url()), `/${PAGES.watering.key}`);
   assert.equal(await framePath(), `/downloaded_assets/${PAGES.watering.key}/index.html`);

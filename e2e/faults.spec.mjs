@@ -50,7 +50,7 @@ let iconsWithoutFont;
 before(async () => {
   if (!rate1IsCurrent()) {
     const { exportWeb } = await import('../tools/export-web.mjs');
-    exportWeb(`${E2E.distDir}-rate1`, RATE1_ENV);
+    await exportWeb(`${E2E.distDir}-rate1`, RATE1_ENV);
   }
   const env = await launch({ stats: FAST_SPLASH });
   try {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../tools/static-server.mjs';
+import { isPageOriginPath } from '../tools/web/pages.mjs';
 import { findChromium } from './chromium.mjs';
 import { E2E } from './config.mjs';
 
@@ -22,7 +23,9 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  const server = await startStaticServer({ dir: join(process.cwd(), distDir) });
+  const dir = join(process.cwd(), distDir);
+  const server = await startStaticServer({ dir });
+  const pages = await startPageServer(dir);
   const { startStatsServer } = await import('../tools/stats-server.mjs');
   const statsServer = stats
     ? await startStatsServer({
@@ -40,15 +43,31 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
   return {
     browser,
     server,
+    pages,
     stats: statsServer,
     sink: crashSink,
     async close() {
       await browser.close();
       await server.close();
+      await pages.close();
       await statsServer?.close();
       await crashSink?.close();
     },
   };
+}
+
+/**
+ * The export's pages on their own origin (fixed port: the build names it), framed only by
+ * an app on this host (some test files serve other builds of the app on ports of their own).
+ */
+export function startPageServer(dir, options = {}) {
+  return startStaticServer({
+    dir,
+    port: E2E.pagePort,
+    only: isPageOriginPath,
+    headers: { 'content-security-policy': 'frame-ancestors http://127.0.0.1:*' },
+    ...options,
+  });
 }
 
 /** A new phone-sized page that records page errors and console errors. */

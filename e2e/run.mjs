@@ -26,11 +26,11 @@ const specs = readdirSync(join(root, 'e2e'))
 
 const exported = (dir) => process.env.E2E_SKIP_EXPORT && existsSync(join(root, dir, 'index.html'));
 if (specs.some((f) => !f.endsWith('showcase.spec.mjs')) && !exported(E2E.distDir)) {
-  exportWeb(E2E.distDir, { ...E2E.buildEnv, APP_DEFINITION: 'pellora' });
+  await exportWeb(E2E.distDir, { ...E2E.buildEnv, APP_DEFINITION: 'pellora' });
 }
 // The showcase is a second build of the same code with the other definition.
 if (specs.some((f) => f.endsWith('showcase.spec.mjs')) && !exported(E2E.showcaseDir)) {
-  exportWeb(E2E.showcaseDir, { ...E2E.buildEnv, APP_DEFINITION: 'showcase' });
+  await exportWeb(E2E.showcaseDir, { ...E2E.buildEnv, APP_DEFINITION: 'showcase' });
 }
 
 // One file at a time: the specs share the local peers and reconfigure them.

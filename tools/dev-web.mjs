@@ -26,6 +26,15 @@ async function maybe(file, start) {
 
 syncPublic();
 
+// The pages' own origin, as in the export: public/ served on a second port, pages only.
+if (!env.EXPO_PUBLIC_PAGE_ORIGIN) {
+  const { startPageOrigin } = await import('./web/devPages.mjs');
+  const s = await startPageOrigin(join(root, 'public'));
+  env.EXPO_PUBLIC_PAGE_ORIGIN = s.url;
+  closers.push(() => s.close());
+  console.log(`[pages] custom pages served apart from the app at ${s.url}`);
+}
+
 if (!env.EXPO_PUBLIC_STATS_BASE_URL) {
   await maybe('stats-server.mjs', async (m) => {
     const s = await m.startStatsServer({

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { syncPublic } from './sync-public.mjs';
 import { addStaticSplash } from './web/addStaticSplash.mjs';
+import { finishWebExport } from './web/finishExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -45,10 +46,11 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
 }
 
 /** Pellora's export, page folders included. */
-export function exportWeb(outDir = 'dist', env = {}, { sourceMaps = false } = {}) {
+export async function exportWeb(outDir = 'dist', env = {}, { sourceMaps = false } = {}) {
   syncPublic();
   expoExportWeb({ outDir, env, sourceMaps });
   addStaticSplash(root, outDir, env);
+  await finishWebExport(join(root, outDir), { ...process.env, ...env });
 }
 
 /** The baseline app's export, into bench/baseline/<outDir>. */
@@ -56,4 +58,4 @@ export function exportBaseline(outDir = 'dist', { sourceMaps = false } = {}) {
   expoExportWeb({ cwd: BASELINE_DIR, outDir, sourceMaps });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) exportWeb(process.argv[2]);
+if (process.argv[1] === fileURLToPath(import.meta.url)) await exportWeb(process.argv[2]);

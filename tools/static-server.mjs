@@ -133,6 +133,8 @@ function allFiles(dir) {
  *   precompress  compress every compressible file at the best levels before listening, as a
  *                deploy step would; otherwise on first request at fast levels (then kept)
  *   headers      extra headers for every response
+ *   only         serve just the files whose path (inside `dir`, `/` separated) it accepts,
+ *                with no app routes: the page origin serves the pages and nothing of the app
  *   delayFonts   hold font responses back this many ms (e2e: slow fonts)
  */
 export function startStaticServer({
@@ -142,6 +144,7 @@ export function startStaticServer({
   delayFonts = 0,
   precompress = false,
   headers: extra = {},
+  only = null,
 }) {
   const root = normalize(dir);
   /** `${file}\n${encoding}` → { mtimeMs, size, body } */
@@ -233,6 +236,8 @@ export function startStaticServer({
     }
     const file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) return fail(res, 404, 'Not found');
+    if (only && !only(relative(root, file).split(sep).join('/')))
+      return fail(res, 404, 'Not found');
     const stat = statFile(file);
     if (stat) return sendFile(req, res, file, stat);
     // An app route: no extension, and not inside a folder that only holds files.
@@ -272,6 +277,7 @@ export function startStaticServer({
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8080);
+  const pagePort = process.argv[4] === undefined ? null : Number(process.argv[4]);
   if (!statFile(join(dir, 'index.html'))) {
     console.error(`serve: no index.html in ${dir} (make one with npm run export:web)`);
     process.exit(1);
@@ -279,7 +285,20 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const started = Date.now();
   const s = await startStaticServer({ dir, port, precompress: true });
   console.log(`Serving ${dir} at ${s.url} (compressed in ${Date.now() - started} ms)`);
-  const stop = () => s.close().then(() => process.exit(0));
+  // The pages' own origin (the export's EXPO_PUBLIC_PAGE_ORIGIN): same folder, pages only.
+  const { isPageOriginPath } = await import('./web/pages.mjs');
+  const pages =
+    pagePort === null
+      ? null
+      : await startStaticServer({
+          dir,
+          port: pagePort,
+          precompress: true,
+          only: isPageOriginPath,
+          headers: { 'content-security-policy': `frame-ancestors ${s.url}` },
+        });
+  if (pages) console.log(`Serving its pages at ${pages.url}`);
+  const stop = () => Promise.all([s.close(), pages?.close()]).then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -25,6 +25,7 @@ import { loadFontFaces } from '../platform/fontLoader';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
 import { launcher } from '../platform/launcher';
 import { mobileAds } from '../platform/mobileAds';
+import { startOfflineWorkers } from '../platform/offlineWorkers';
 import { preferenceStore } from '../platform/preferences';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import type { AppServices } from '../shell/AppServices';
@@ -125,6 +126,7 @@ export function startPellora(): void {
   if (insideOwnFrame()) return;
   keepLaunchScreen().catch(() => {});
   loadFonts();
+  startOfflineWorkers();
 
   const definition = appDefinition();
   const platform = currentPlatform();

@@ -1,13 +1,15 @@
-// Page view on the web: an <iframe> whose page session decides every navigation.
+// Page view on the web: an <iframe> of the page origin whose page session decides every
+// navigation the page's bridge reports.
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { configuredPageOrigin } from '../core/pageOrigin';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
-import { assetUrl, browserWindow, FrameSession } from './webPageSession';
+import { assetUrl, browserWindow, FrameSession, sandboxFor } from './webPageSession';
 
 export function PageView({ source, onRequest, onLoadError, onFirstPaint, ref }: PageViewProps) {
-  const [app] = useState(browserWindow);
-  const [initialUrl] = useState(() => assetUrl(source, app.origin));
+  const [app] = useState(() => browserWindow(configuredPageOrigin()));
+  const [initialUrl] = useState(() => assetUrl(source, app.pageOrigin));
   const [session] = useState(() => new FrameSession(initialUrl, app));
   const attachFrame = useCallback(
     (el: HTMLIFrameElement | null) => session.setFrame(el),
@@ -21,7 +23,12 @@ export function PageView({ source, onRequest, onLoadError, onFirstPaint, ref }: 
 
   useEffect(() => {
     session.setActive(true);
-    return () => session.setActive(false);
+    const onMessage = (e: MessageEvent) => session.onMessage(e.source, e.origin, e.data);
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      session.setActive(false);
+    };
   }, [session]);
 
   useImperativeHandle(
@@ -42,9 +49,7 @@ export function PageView({ source, onRequest, onLoadError, onFirstPaint, ref }: 
         src={initialUrl}
         onLoad={onLoad}
         title="page"
-        // Scripts and forms of our own pages run; the frame cannot open windows or
-        // navigate the app, whatever gets past the interception.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+        sandbox={sandboxFor(app)}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
     </View>

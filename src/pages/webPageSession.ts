@@ -1,48 +1,66 @@
-// The web page session: one page frame's documents and the interception of everything it
-// tries. The frame shows the page as served from the export's static folder
-// ("/downloaded_assets/<page>/index.html"); its own navigations (Navigation API, links,
-// forms, window.open) are offered to the app, so the frame only ever holds our asset pages,
-// each loaded with location.replace: the browser's history keeps no entry of the frame, its
-// back button stays the app's, and the page's history is our own stack.
+// The web page session: one page frame's documents and the navigations its page asks for.
+// The frame shows a page of the page origin ("/downloaded_assets/<page>/index.html"),
+// which is not the app's: the app cannot read the page and the page cannot touch the app.
+// A small script in every page (the page bridge, added at export time) stops each
+// navigation the page starts and posts it here; the app's router decides, and our own
+// pages are loaded with location.replace, so the browser's history keeps no entry of the
+// frame, its back button stays the app's, and the page's history is our own stack.
 import { log } from '../core/log';
 import { PageHistory } from './pageHistory';
 import type { PageViewProps } from './pageView.types';
 
-const BLANK = 'about:blank';
-
 /** Asset folders the frame may show (served at the same paths as on the phone). */
 const PAGE_FOLDERS = ['/downloaded_assets/', '/assets/'] as const;
 
-// The Navigation API is not in every DOM typing yet; this is the part we use.
-interface NavigateEventLike extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-}
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-}
+/** How long a loaded document may take to say it is one of ours. */
+export const READY_GRACE_MS = 1000;
+/** Longer addresses are not links of a page (a data: URL of an image, say). */
+const MAX_ADDRESS_LENGTH = 8192;
+const BRIDGE_TAG = 'pellora-page';
 
 export type FrameCallbacks = Pick<PageViewProps, 'onRequest' | 'onLoadError' | 'onFirstPaint'>;
 
 /** What the session needs of the app's own window. */
 export interface AppWindow {
-  /** The app's origin, which serves the page folders too. */
-  readonly origin: string;
+  /** The origin the pages are served from (the app's own when no page origin is set). */
+  readonly pageOrigin: string;
+  /** The origin page messages carry: the page origin, or "null" for a sandboxed page. */
+  readonly messageOrigin: string;
   /** The app's address, to resolve a relative address against before any page is shown. */
   readonly href: string;
   /** Opens a web site in a tab of its own. */
   openTab(url: string): void;
-  /** Asks the server for `url` without loading it. */
-  head(url: string): Promise<{ ok: boolean }>;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
-export function browserWindow(): AppWindow {
+/** The frame, as far as the app may touch it: its window, to load and to recognise. */
+export interface FrameLike {
+  readonly contentWindow: { location: { replace(url: string): void } } | null;
+}
+
+export function browserWindow(pageOrigin: string | null): AppWindow {
+  const own = window.location.origin;
+  const isolated = pageOrigin !== null && pageOrigin !== own;
   return {
-    origin: window.location.origin,
+    pageOrigin: isolated ? pageOrigin : own,
+    messageOrigin: isolated ? pageOrigin : 'null',
     href: window.location.href,
     openTab: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
-    head: (url) => fetch(url, { method: 'HEAD', cache: 'no-store' }),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (handle) => window.clearTimeout(handle as number),
   };
+}
+
+/**
+ * The frame's sandbox. A page of its own origin keeps that origin (its worker serves it
+ * offline) yet cannot reach the app; a page on the app's origin gets an opaque one. Never
+ * top navigation, popups or dialogs.
+ */
+export function sandboxFor(app: AppWindow): string {
+  return app.messageOrigin === 'null'
+    ? 'allow-scripts allow-forms'
+    : 'allow-scripts allow-same-origin allow-forms';
 }
 
 export function assetUrl(path: string, origin: string): string {
@@ -53,83 +71,29 @@ function isPageAsset(url: URL, origin: string): boolean {
   return url.origin === origin && PAGE_FOLDERS.some((f) => url.pathname.startsWith(f));
 }
 
-/**
- * The address a link's href names, for the router: absolute hrefs exactly as written
- * (browsers lower-case the scheme, and the deep-link prefixes are case-sensitive),
- * relative ones resolved against the document.
- */
-function addressOfHref(raw: string, base: string): string {
-  // The URL parser strips leading/trailing C0 controls and spaces; so do we.
-  const href = raw.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  if (/^[a-z][a-z0-9+.-]*:/i.test(href)) return href;
-  try {
-    return new URL(href, base).href;
-  } catch {
-    return href;
-  }
-}
-
-function normalized(address: string): string | null {
-  try {
-    return new URL(address).href;
-  } catch {
-    return null;
-  }
-}
-
-/** The raw address of a clicked link; `url` is its normal form, null when it does not parse. */
-export interface LinkHint {
+/** A message of the bridge: what it reports, and the address it is about. */
+export interface BridgeMessage {
+  readonly kind: 'ready' | 'navigate';
   readonly address: string;
-  readonly url: string | null;
 }
 
-/**
- * The address to route for a navigation to `destination`: the clicked link's raw href when
- * the navigation is that link's, else the destination. A href that does not parse still
- * navigates in Chromium, to an address of the browser's making ("http://[broken" arrives as
- * "http://[broken/"), which does not parse either; the router and the crash report must see
- * what the page wrote.
- */
-export function navigationAddress(destination: string, hint: LinkHint | null): string {
-  if (!hint) return destination;
-  const matches = hint.url === null ? normalized(destination) === null : hint.url === destination;
-  return matches ? hint.address : destination;
+/** `data` as a bridge message, or null for anything else (another script's, a forgery's). */
+export function bridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { source, kind, address } = data as Record<string, unknown>;
+  if (source !== BRIDGE_TAG) return null;
+  if (kind !== 'ready' && kind !== 'navigate') return null;
+  if (typeof address !== 'string' || address.length > MAX_ADDRESS_LENGTH) return null;
+  return { kind, address };
 }
 
-function linkOf(target: EventTarget | null): Element | null {
-  // Elements of the frame belong to its own realm, so no instanceof here.
-  const el = target as Element | null;
-  return el && typeof el.closest === 'function' ? el.closest('a[href], area[href]') : null;
-}
-
-function isSelfTarget(target: string | null | undefined): boolean {
-  const t = (target ?? '').trim().toLowerCase();
-  return t === '' || t === '_self';
-}
-
-/**
- * A server that answers unknown paths with the app itself would otherwise nest the
- * whole app in the page; an asset page never loads the app's bundle.
- */
-function isAppShell(doc: Document): boolean {
-  return doc.querySelector('script[src*="/_expo/static/js/"], script[src*="index.bundle"]') != null;
-}
-
-function responseStatus(win: Window): number {
-  const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
-    responseStatus?: number;
-  })[];
-  return entry?.responseStatus ?? 0;
-}
-
-/** One page view's frame: its document stack and the interception of its navigations. */
+/** One page view's frame: its document stack and the navigations its pages ask for. */
 export class FrameSession {
-  private frame: HTMLIFrameElement | null = null;
+  private frame: FrameLike | null = null;
   private readonly history = new PageHistory();
-  /** The address we are loading the frame with ourselves. */
-  private expected: string | null;
-  /** The raw address of the link just clicked, until its navigation arrives. */
-  private hint: LinkHint | null = null;
+  /** The address the frame reported as its document since it last loaded one. */
+  private ready: string | null = null;
+  private waiting: unknown = null;
   private painted = false;
   private active = true;
   private callbacks: FrameCallbacks = {
@@ -143,7 +107,6 @@ export class FrameSession {
     private readonly app: AppWindow,
   ) {
     this.history.shown(initialUrl);
-    this.expected = initialUrl;
   }
 
   /** The view's latest props; set before any frame event can arrive. */
@@ -151,12 +114,13 @@ export class FrameSession {
     this.callbacks = callbacks;
   }
 
-  /** Off once the view is gone: late frame events and answers are ignored. */
+  /** Off once the view is gone: late frame events and messages are ignored. */
   setActive(active: boolean): void {
     this.active = active;
+    if (!active) this.stopWaiting();
   }
 
-  setFrame(el: HTMLIFrameElement | null): void {
+  setFrame(el: FrameLike | null): void {
     this.frame = el;
   }
 
@@ -175,7 +139,7 @@ export class FrameSession {
   }
 
   loadAsset(path: string): void {
-    this.open(assetUrl(path, this.app.origin));
+    this.open(assetUrl(path, this.app.pageOrigin));
   }
 
   private open(url: string): void {
@@ -184,8 +148,9 @@ export class FrameSession {
   }
 
   private navigate(url: string): void {
-    this.expected = url;
+    this.ready = null;
     try {
+      // Allowed across origins: a parent may always send its frame elsewhere.
       this.frame?.contentWindow?.location.replace(url);
     } catch (error) {
       log(`Page view: cannot load ${url}: ${String(error)}`);
@@ -193,9 +158,30 @@ export class FrameSession {
   }
 
   /**
+   * A message that reached the app's window. Only the bridge of this session's frame is
+   * heard: the message must come from the frame's window and the page origin, and have
+   * the bridge's shape.
+   */
+  onMessage(source: unknown, origin: string, data: unknown): void {
+    if (!this.active || source == null || source !== this.frame?.contentWindow) return;
+    if (origin !== this.app.messageOrigin) return;
+    const message = bridgeMessage(data);
+    if (!message) return;
+    if (message.kind === 'ready') {
+      this.ready = message.address;
+      if (this.waiting !== null) {
+        this.stopWaiting();
+        this.checkLoaded();
+      }
+    } else {
+      this.route(message.address);
+    }
+  }
+
+  /**
    * Carries out a navigation of the page. Our own page files load without asking: here
-   * they are http URLs of the app's origin, which the app would take for web links,
-   * while on the phone they are the local files it always allows.
+   * they are http URLs, which the app would take for web links, while on the phone they
+   * are the local files it always allows.
    */
   private route(address: string): void {
     let url: URL | null = null;
@@ -204,7 +190,7 @@ export class FrameSession {
     } catch {
       // Not a URL at all: the app may still know what to do with it.
     }
-    if (url && isPageAsset(url, this.app.origin)) {
+    if (url && isPageAsset(url, this.app.pageOrigin)) {
       this.open(url.href);
       return;
     }
@@ -221,158 +207,48 @@ export class FrameSession {
   /** Every document the frame finishes loading, ours or not. */
   onLoad(): void {
     if (!this.active) return;
-    const win = this.frame?.contentWindow ?? null;
-    let doc: Document | null = null;
-    let href: string | null = null;
-    try {
-      doc = this.frame?.contentDocument ?? null;
-      href = win?.location.href ?? null;
-    } catch {
-      // Not readable: the browser's own error page (network failure).
-    }
-    if (href === BLANK && this.expected !== null) return;
-    const expected = this.expected;
-    this.expected = null;
     if (!this.painted) {
       this.painted = true;
       this.callbacks.onFirstPaint();
     }
-    if (!win || !doc || !href) {
-      this.failed();
+    if (this.ready !== null) {
+      this.checkLoaded();
       return;
     }
-    if (!isPageAsset(new URL(href), this.app.origin) || isAppShell(doc)) {
-      // Not one of our pages: a missing file answered with the app itself, or a navigation
-      // that got past the interception. Nothing it does is routed (a nested app rewrites
-      // its address at once, which would go out as a new tab, again and again): it is
-      // stopped and the error page shows in its place.
-      this.stop(win);
-      this.failed();
-      return;
-    }
-    if (href !== expected && href !== this.history.current()) this.history.shown(href);
-    this.intercept(win);
-    this.checkLoaded(win, href);
+    // The bridge speaks before its page has loaded; give its message a moment to arrive.
+    this.stopWaiting();
+    this.waiting = this.app.setTimeout(() => {
+      this.waiting = null;
+      if (this.active) this.checkLoaded();
+    }, READY_GRACE_MS);
   }
 
-  private failed(): void {
-    log(`Page view: load failed: ${this.history.current() ?? ''}`);
-    this.callbacks.onLoadError();
+  private stopWaiting(): void {
+    if (this.waiting === null) return;
+    this.app.clearTimeout(this.waiting);
+    this.waiting = null;
   }
-
-  /** Ends a document that is not a page: its navigations are dropped, its scripts stop. */
-  private stop(win: Window): void {
-    const nav = (win as Window & { navigation?: NavigationLike }).navigation;
-    nav?.addEventListener('navigate', (event) => {
-      if (event.cancelable && event.destination.url !== BLANK) event.preventDefault();
-    });
-    win.open = () => null;
-    this.expected = BLANK;
-    try {
-      win.location.replace(BLANK);
-    } catch (error) {
-      log(`Page view: cannot stop ${win.location.href}: ${String(error)}`);
-    }
-  }
-
-  private checkLoaded(win: Window, href: string): void {
-    const status = responseStatus(win);
-    if (status >= 400) this.failed();
-    if (status !== 0) return;
-    // No status from this browser: ask the server about the same address.
-    this.app
-      .head(href)
-      .then((response) => {
-        if (!response.ok && this.active && this.history.current() === href) this.failed();
-      })
-      .catch(() => {
-        // The document did load; an unreachable server now says nothing about it.
-      });
-  }
-
-  private intercept(win: Window): void {
-    const nav = (win as Window & { navigation?: NavigationLike }).navigation;
-    nav?.addEventListener('navigate', this.onNavigate);
-    win.addEventListener('click', this.onClickCapture, true);
-    win.addEventListener('click', this.onClickDefault);
-    win.addEventListener('submit', this.onSubmit);
-    win.open = (url?: string | URL) => {
-      if (url !== undefined && String(url) !== '') {
-        this.route(addressOfHref(String(url), win.document.baseURI));
-      }
-      return null;
-    };
-  }
-
-  private readonly onNavigate = (event: NavigateEventLike) => {
-    const dest = event.destination.url;
-    const hint = this.hint;
-    this.hint = null;
-    if (this.expected !== null && dest === this.expected) {
-      if (event.destination.sameDocument) this.expected = null;
-      return;
-    }
-    if (event.navigationType === 'reload' && dest === this.history.current()) {
-      this.expected = dest;
-      return;
-    }
-    // What cannot be cancelled (a history traversal, say) is checked when it loads.
-    if (!event.cancelable) return;
-    event.preventDefault();
-    this.route(navigationAddress(dest, hint));
-  };
-
-  /** Remembers the raw href before the browser normalises it into the navigation. */
-  private readonly onClickCapture = (event: MouseEvent) => {
-    this.hint = null;
-    const link = linkOf(event.target);
-    const raw = link?.getAttribute('href');
-    if (!link || raw == null) return;
-    const address = addressOfHref(raw, link.ownerDocument.baseURI);
-    this.hint = { address, url: normalized(address) };
-  };
 
   /**
-   * Links that would open another window or navigate the app itself: routed here,
-   * unless the page handled the click itself. Same-frame links reach onNavigate.
+   * A document without the bridge is none of our pages: a missing file (the server's
+   * 404), a network failure (the browser's error page), the app shell of a server that
+   * answers everything with it.
    */
-  private readonly onClickDefault = (event: MouseEvent) => {
-    if (event.defaultPrevented) return;
-    const link = linkOf(event.target);
-    const raw = link?.getAttribute('href');
-    if (!link || raw == null) return;
-    const baseTarget = link.ownerDocument.querySelector('base[target]')?.getAttribute('target');
-    const elsewhere =
-      !isSelfTarget(link.getAttribute('target') ?? baseTarget) ||
-      event.ctrlKey ||
-      event.metaKey ||
-      event.shiftKey ||
-      event.button !== 0;
-    if (!elsewhere) return;
-    event.preventDefault();
-    this.hint = null;
-    this.route(addressOfHref(raw, link.ownerDocument.baseURI));
-  };
-
-  /** Forms aimed at another window; same-frame submissions reach onNavigate. */
-  private readonly onSubmit = (event: Event) => {
-    if (event.defaultPrevented) return;
-    const form = event.target as HTMLFormElement;
-    const submitter = (event as SubmitEvent).submitter;
-    if (isSelfTarget(submitter?.getAttribute('formtarget') ?? form.getAttribute('target'))) return;
-    event.preventDefault();
-    const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-    const url = new URL(addressOfHref(action, form.ownerDocument.baseURI), form.baseURI);
-    const method = (submitter?.getAttribute('formmethod') ?? form.method ?? 'get').toLowerCase();
-    if (method === 'get' && (url.protocol === 'http:' || url.protocol === 'https:')) {
-      const view = form.ownerDocument.defaultView;
-      if (view) {
-        const data = new view.FormData(form);
-        url.search = new URLSearchParams(
-          [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
-        ).toString();
-      }
+  private checkLoaded(): void {
+    const ready = this.ready;
+    this.ready = null;
+    let url: URL | null = null;
+    try {
+      url = ready === null ? null : new URL(ready);
+    } catch {
+      url = null;
     }
-    this.route(url.protocol === 'http:' || url.protocol === 'https:' ? url.href : action);
-  };
+    if (!url || !isPageAsset(url, this.app.pageOrigin)) {
+      log(`Page view: load failed: ${this.history.current() ?? ''}`);
+      this.callbacks.onLoadError();
+      return;
+    }
+    // A page of ours the frame went to on its own (past the bridge): it is history now.
+    if (url.href !== this.history.current()) this.history.shown(url.href);
+  }
 }

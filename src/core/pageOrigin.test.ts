@@ -1,0 +1,20 @@
+import { bareOrigin } from './pageOrigin';
+
+test.each([
+  ['https://pages.pellora.app', 'https://pages.pellora.app'],
+  ['http://127.0.0.1:47503/', 'http://127.0.0.1:47503'],
+  [' https://Pages.Pellora.app ', 'https://pages.pellora.app'],
+  // Anything more than an origin would be dropped or misread when pages are addressed.
+  ['https://pages.pellora.app/pages', null],
+  ['https://pages.pellora.app?x=1', null],
+  ['https://pages.pellora.app#top', null],
+  ['https://user:pass@pages.pellora.app', null],
+  ['javascript:alert(1)', null],
+  ['file:///pages', null],
+  ['pages.pellora.app', null],
+  [`https://${'a'.repeat(200)}.app`, null],
+  ['', null],
+  [undefined, null],
+])('%j as the page origin: %j', (value, origin) => {
+  expect(bareOrigin(value)).toBe(origin);
+});

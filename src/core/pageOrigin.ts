@@ -1,0 +1,40 @@
+// Where the web build serves its custom pages: an origin apart from the app's, so a page
+// can never reach the app's document or storage. Set at build time
+// (EXPO_PUBLIC_PAGE_ORIGIN, a bare http(s) origin); unset or malformed, pages share the
+// app's origin inside a sandbox that gives them none (online only: no worker serves them).
+import { log } from './log';
+
+const MAX_LENGTH = 200;
+
+/** `value` as a bare http(s) origin (no user, path, query or fragment), or null. */
+export function bareOrigin(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '' || value.length > MAX_LENGTH) return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  const ok =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    !url.username &&
+    !url.password &&
+    !url.search &&
+    !url.hash &&
+    url.pathname === '/';
+  return ok ? url.origin : null;
+}
+
+let reported = false;
+
+/** The configured page origin, or null; a malformed value is reported once, by name. */
+export function configuredPageOrigin(
+  raw: string | undefined = process.env.EXPO_PUBLIC_PAGE_ORIGIN,
+): string | null {
+  const origin = bareOrigin(raw);
+  if (origin === null && raw !== undefined && raw.trim() !== '' && !reported) {
+    reported = true;
+    log('Setting EXPO_PUBLIC_PAGE_ORIGIN is malformed and is ignored');
+  }
+  return origin;
+}

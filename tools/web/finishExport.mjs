@@ -1,0 +1,20 @@
+// The export-time steps of the web build after the bundler: the page origin's files (bridge
+// and policy in every page), the app shell's policy and manifest, and the service workers
+// over the finished files (so their revisions are those of what is served).
+import { join } from 'node:path';
+
+import { finishAppShell } from './appShell.mjs';
+import { generateWorkers } from './offline.mjs';
+import { preparePages } from './pages.mjs';
+
+export async function finishWebExport(dir, env) {
+  preparePages(dir);
+  finishAppShell(dir, env);
+  const workers = await generateWorkers(dir, env);
+  for (const w of workers.warnings) console.warn(`service worker: ${w}`);
+  const kb = (n) => `${Math.round(n / 1024)} KB`;
+  console.log(
+    `Service workers: app shell ${workers.app.count} files (${kb(workers.app.size)}), ` +
+      `pages ${workers.pages.count} files (${kb(workers.pages.size)}) in ${join(dir)}`,
+  );
+}

@@ -1,0 +1,147 @@
+/**
+ * @jest-environment jsdom
+ */
+// The page bridge, run on a jsdom document with a stand-in parent: what it reports for
+// each thing a page does, and what it stops.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { URL as NodeURL, URLSearchParams as NodeSearchParams } from 'node:url';
+
+const SOURCE = readFileSync(join(__dirname, 'page-bridge.js'), 'utf8');
+const PAGE = 'http://pages.test/downloaded_assets/page_1/index.html';
+
+interface NavigateEvent {
+  destination: { url: string };
+  navigationType: string;
+  cancelable: boolean;
+  prevented: boolean;
+  preventDefault(): void;
+}
+
+function installBridge() {
+  // A document of its own per bridge: listeners of an earlier one must not answer.
+  const doc = document.implementation.createHTMLDocument('page');
+  doc.head.innerHTML = `<base href="${PAGE}">`;
+  const posted: { kind: string; address?: string }[] = [];
+  let onNavigate: ((e: NavigateEvent) => void) | null = null;
+  const fakeWindow = {
+    parent: { postMessage: (m: { kind: string; address?: string }) => void posted.push(m) },
+    navigation: {
+      addEventListener: (_type: string, l: (e: NavigateEvent) => void) => {
+        onNavigate = l;
+      },
+    },
+    open: null as unknown,
+  };
+  const fakeLocation = { href: PAGE, ancestorOrigins: ['http://app.test'] };
+  // The script sees these in place of the browser's globals (jsdom's URL needs a
+  // TextEncoder this environment lacks, so Node's stands in).
+  new Function('window', 'location', 'document', 'URL', 'URLSearchParams', SOURCE)(
+    fakeWindow,
+    fakeLocation,
+    doc,
+    NodeURL,
+    NodeSearchParams,
+  );
+  const navigate = (url: string, navigationType = 'push', cancelable = true) => {
+    const event: NavigateEvent = {
+      destination: { url },
+      navigationType,
+      cancelable,
+      prevented: false,
+      preventDefault() {
+        event.prevented = true;
+      },
+    };
+    onNavigate?.(event);
+    return event;
+  };
+  const click = (href: string, attrs: Record<string, string> = {}) => {
+    const a = doc.createElement('a');
+    a.setAttribute('href', href);
+    for (const [k, v] of Object.entries(attrs)) a.setAttribute(k, v);
+    doc.body.append(a);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    a.dispatchEvent(event);
+    return event;
+  };
+  const open = (url: string) => (fakeWindow.open as (u: string) => unknown)(url);
+  const reported = () => posted.filter((m) => m.kind === 'navigate').map((m) => m.address);
+  return { doc, posted, navigate, click, open, reported };
+}
+
+test('it tells the app which document it is in as soon as it runs', () => {
+  expect(installBridge().posted).toEqual([
+    { source: 'pellora-page', kind: 'ready', address: PAGE },
+  ]);
+});
+
+test.each([
+  ['a deep link keeps its case', 'velquinV3://page_2', 'velquinV3://page_2'],
+  ['a web link keeps its text', 'HTTP://Example.com', 'HTTP://Example.com'],
+  ['an unparsable link keeps its text', 'http://[broken', 'http://[broken'],
+  [
+    'a relative link is resolved against the page',
+    '../page_2/index.html',
+    'http://pages.test/downloaded_assets/page_2/index.html',
+  ],
+  ['spaces and controls around an href go', ' \ttel:+15550101\n', 'tel:+15550101'],
+])('a click on %s is reported and stopped', (_case, href, address) => {
+  const t = installBridge();
+  const event = t.click(href);
+  expect(event.defaultPrevented).toBe(true);
+  expect(t.reported()).toEqual([address]);
+});
+
+test.each([
+  ['javascript:document.title="ran"'],
+  [' JavaScript:alert(1)'],
+  ['java\tscript:alert(1)'],
+])('a script link %j never runs and is not reported', (href) => {
+  const t = installBridge();
+  const event = t.click(href);
+  expect(event.defaultPrevented).toBe(true);
+  expect(t.reported()).toEqual([]);
+});
+
+test('links in another window or with a modifier go to the app too; links the page handles do not', () => {
+  const t = installBridge();
+  t.click('tel:1', { target: '_blank' });
+  t.click('tel:2', { target: '_top' });
+  t.doc.body.addEventListener('click', (e) => e.preventDefault(), { capture: true, once: true });
+  t.click('tel:3');
+  expect(t.reported()).toEqual(['tel:1', 'tel:2']);
+});
+
+test('window.open is reported and opens nothing', () => {
+  const t = installBridge();
+  expect(t.open('mailto:a@example.test')).toBeNull();
+  t.open('');
+  expect(t.reported()).toEqual(['mailto:a@example.test']);
+});
+
+test.each([
+  ['get', 'https://example.test/find?q=fern'],
+  ['post', 'https://example.test/find'],
+])('a %s form reports the address it would load', (method, address) => {
+  const t = installBridge();
+  t.doc.body.innerHTML = `<form action="https://example.test/find" method="${method}"><input name="q" value="fern"></form>`;
+  const form = t.doc.querySelector('form')!;
+  const event = new Event('submit', { bubbles: true, cancelable: true });
+  form.dispatchEvent(event);
+  expect(event.defaultPrevented).toBe(true);
+  expect(t.reported()).toEqual([address]);
+});
+
+test.each([
+  ['a scripted location change', 'push', true, true],
+  ['a replace', 'replace', true, true],
+  ["the app's own load (not cancelable here)", 'replace', false, false],
+  ['a reload', 'reload', true, false],
+  ['a history step', 'traverse', true, false],
+])('%s (%s, cancelable: %s): stopped and reported: %s', (_case, type, cancelable, stopped) => {
+  const t = installBridge();
+  const event = t.navigate('tel:+15550104', type, cancelable);
+  expect(event.prevented).toBe(stopped);
+  expect(t.reported()).toEqual(stopped ? ['tel:+15550104'] : []);
+});
