@@ -51,7 +51,7 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1', delayFont
       }
     };
     if (isFile(file)) return send(file);
-    if (extname(path) === '' ) return send(join(root, 'index.html'));
+    if (extname(path) === '') return send(join(root, 'index.html'));
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
   });
   return new Promise((resolve, reject) => {
