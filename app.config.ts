@@ -3,13 +3,10 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build-time settings (see .env.example). Google's public test ids keep a fresh
-// checkout safe: they never serve real ads.
-const APP_ID = process.env.APP_ID?.trim() || 'app.pellora.guide';
-const ADMOB_APP_ID_ANDROID =
-  process.env.ADMOB_APP_ID_ANDROID?.trim() || 'ca-app-pub-3940256099942544~3347511713';
-const ADMOB_APP_ID_IOS =
-  process.env.ADMOB_APP_ID_IOS?.trim() || 'ca-app-pub-3940256099942544~1458002511';
+import { readBuildSettings } from './config/buildSettings';
+
+// Build-time settings (see .env.example), checked before anything uses them.
+const { appId: APP_ID, admobAppIdAndroid, admobAppIdIos } = readBuildSettings(process.env);
 
 const TRACKING_TEXT =
   'Pellora shows ads. Allowing tracking lets them be more relevant to you; it changes nothing else.';
@@ -52,8 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: ADMOB_APP_ID_ANDROID,
-        iosAppId: ADMOB_APP_ID_IOS,
+        androidAppId: admobAppIdAndroid,
+        iosAppId: admobAppIdIos,
         userTrackingUsageDescription: TRACKING_TEXT,
       },
     ],
