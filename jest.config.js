@@ -7,6 +7,8 @@ module.exports = {
     '<rootDir>/plugins/**/*.test.ts',
     '<rootDir>/config/**/*.test.ts',
   ],
+  // Our tools are ES modules (.mjs); the tests that import them run as CommonJS like the rest.
+  transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@noble/.*|react-native-.*))',
   ],
