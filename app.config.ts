@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { readBuildSettings } from './config/buildSettings';
+
 // Which compiled-in definition the build carries: Pellora (store builds) or the showcase of
 // the runtime's features. metro.config.js swaps the definition module on the same value.
 const APP_DEFINITIONS = {
@@ -17,13 +19,13 @@ if (!Object.hasOwn(APP_DEFINITIONS, definitionName)) {
 }
 const APP = APP_DEFINITIONS[definitionName as keyof typeof APP_DEFINITIONS];
 
-// Build-time settings (see .env.example). Google's public test ids keep a fresh
-// checkout safe: they never serve real ads.
-const APP_ID = process.env.APP_ID?.trim() || APP.appId;
-const ADMOB_APP_ID_ANDROID =
-  process.env.ADMOB_APP_ID_ANDROID?.trim() || 'ca-app-pub-3940256099942544~3347511713';
-const ADMOB_APP_ID_IOS =
-  process.env.ADMOB_APP_ID_IOS?.trim() || 'ca-app-pub-3940256099942544~1458002511';
+// Build-time settings (see .env.example), checked before anything uses them; Google's
+// public test ids keep a fresh checkout safe: they never serve real ads.
+const {
+  appId: APP_ID,
+  admobAppIdAndroid,
+  admobAppIdIos,
+} = readBuildSettings(process.env, { defaultAppId: APP.appId });
 
 const TRACKING_TEXT =
   'Pellora shows ads. Allowing tracking lets them be more relevant to you; it changes nothing else.';
@@ -66,8 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: ADMOB_APP_ID_ANDROID,
-        iosAppId: ADMOB_APP_ID_IOS,
+        androidAppId: admobAppIdAndroid,
+        iosAppId: admobAppIdIos,
         userTrackingUsageDescription: TRACKING_TEXT,
       },
     ],

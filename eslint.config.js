@@ -35,7 +35,18 @@ const layerZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-*/**', 'public/**', 'coverage/**', 'node_modules/*', 'bench/baseline/dist/*', 'bench/baseline/node_modules/*', 'bench/out/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'public/**',
+      'coverage/**',
+      'node_modules/*',
+      'bench/baseline/dist/*',
+      'bench/baseline/node_modules/*',
+      'bench/out/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -22,7 +22,8 @@ const TITLES = [
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join('bench', 'out', 'page-open');
-if (!process.argv.includes('--reuse') || !existsSync(join(root, out, 'index.html'))) await exportWeb(out);
+if (!process.argv.includes('--reuse') || !existsSync(join(root, out, 'index.html')))
+  await exportWeb(out);
 
 const executablePath = findChromium();
 if (!executablePath) {

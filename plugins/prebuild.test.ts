@@ -32,6 +32,7 @@ beforeAll(() => {
     'tsconfig.json',
     'babel.config.js',
     'assets',
+    'config',
     'plugins',
   ]) {
     cpSync(join(ROOT, f), join(dir, f), { recursive: true });

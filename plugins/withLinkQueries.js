@@ -1,7 +1,7 @@
 // Declares the link schemes the app hands to other apps (web, phone, SMS, mail, store).
 // Android 11+ and iOS only answer "can this be opened?" truthfully for declared schemes,
 // so without this every external link would look unopenable.
-const { withAndroidManifest, withInfoPlist } = require('@expo/config-plugins');
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const LINK_SCHEMES = ['http', 'https', 'tel', 'sms', 'mailto', 'market'];
 const VIEW = 'android.intent.action.VIEW';

@@ -7,7 +7,7 @@
 // expo-asset cannot do this: it renames files and knows nothing of folders.
 const fs = require('fs');
 const path = require('path');
-const { IOSConfig, withDangerousMod, withXcodeProject } = require('@expo/config-plugins');
+const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
 const IOS_FOLDER = 'pages';
 

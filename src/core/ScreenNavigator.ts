@@ -1,11 +1,6 @@
 import type { ScreenDefinition } from './definition/types';
-import type {
-  NavigationListener,
-  NavigationListenerRegistry,
-  RoutePusher,
-} from './navigation';
+import type { NavigationListener, NavigationListenerRegistry, RoutePusher } from './navigation';
 import type { AnalyticsPort } from './analytics';
-
 
 /** The "to" parameter of "v3-navigation": one fixed name per kind of screen. */
 export const SCREEN_KIND_EVENT_NAME: Readonly<Record<ScreenDefinition['kind'], string>> = {
@@ -37,7 +32,9 @@ export class ScreenNavigator implements NavigationListenerRegistry {
       if (done) return;
       done = true;
       // Not awaited: a failing analytics call ends in crash reporting, not here.
-      void this.deps.analytics.logEvent('v3-navigation', { to: SCREEN_KIND_EVENT_NAME[target.kind] });
+      void this.deps.analytics.logEvent('v3-navigation', {
+        to: SCREEN_KIND_EVENT_NAME[target.kind],
+      });
       for (const l of this.listeners) l.onOpen?.(target);
       if (push) push();
       else pusher.push(target.routeName);

@@ -57,12 +57,7 @@ function world(
   return { steps, deps };
 }
 
-const services = [
-  'interstitial controller',
-  'stats client',
-  'lifecycle observer',
-  'ping',
-];
+const services = ['interstitial controller', 'stats client', 'lifecycle observer', 'ping'];
 const adStart = [
   'start ads admobNetwork,admobBanner,admobInterstitial',
   'ads started',

@@ -5,7 +5,11 @@
 import type { AppPlatform } from '../platform/device';
 import type { TrackingAnswer } from '../platform/tracking';
 import { startCrashReporting } from '../telemetry/crash/crashReporting';
-import type { CrashReporter, CrashSdk, InstallGlobalErrorHandlers } from '../platform/crashSdk.types';
+import type {
+  CrashReporter,
+  CrashSdk,
+  InstallGlobalErrorHandlers,
+} from '../platform/crashSdk.types';
 import type {
   AdNetworkEntry,
   AppDefinition,

@@ -2,10 +2,7 @@
 import { captureException, init, setTag, setUser } from '@sentry/react-native';
 
 import { log } from '../core/log';
-import {
-  installNativeErrorHandlers,
-  type NativeErrorGlobals,
-} from './globalHandlers';
+import { installNativeErrorHandlers, type NativeErrorGlobals } from './globalHandlers';
 import type { CrashSdk, InstallGlobalErrorHandlers } from './crashSdk.types';
 
 // The SDK's defaults stay, except two:
