@@ -5,23 +5,21 @@
  * `npm test` makes the export first and names it in NATIVE_EXPORT_DIR; without that the
  * checks are skipped, since the export takes about a minute.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = join(__dirname, '..');
 const EXPORT_DIR = process.env.NATIVE_EXPORT_DIR && resolve(ROOT, process.env.NATIVE_EXPORT_DIR);
-const ASSET_DIR = join(ROOT, 'assets', 'downloaded_assets');
 
-// Every face the app draws with: text in Roboto and Lato, icons by code point.
-const FONTS = [
-  'Roboto_300Light.ttf',
-  'Roboto_400Regular.ttf',
-  'Lato_400Regular.ttf',
-  'Lato_700Bold.ttf',
-  'FontAwesome5_Regular.ttf',
-  'FontAwesome5_Solid.ttf',
-  'MaterialIcons.ttf',
-];
+// Every face the app draws with, as the font build lists them: the text faces and the
+// icon fonts cut to the glyphs the app draws. Unused faces stay out of the apps.
+const FONT_LIST = JSON.parse(readFileSync(join(ROOT, 'assets', 'fonts', 'fonts.json'), 'utf8'));
+const FONTS: string[] = [...FONT_LIST.textFaces, ...Object.keys(FONT_LIST.icons)].map(
+  (face: string) => `${face}.ttf`,
+);
+const UNUSED_FONTS: string[] = [...FONT_LIST.unusedTextFaces, ...FONT_LIST.unusedIconFonts].map(
+  (face: string) => `${face}.ttf`,
+);
 
 // Hermes bytecode files start with this magic number.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -36,14 +34,18 @@ interface AssetMapEntry {
 (EXPORT_DIR ? describe : describe.skip)('native export', () => {
   const dir = EXPORT_DIR!;
   const read = (file: string) => JSON.parse(readFileSync(join(dir, file), 'utf8'));
-  const entries = readdirSync(ASSET_DIR).map((name) => ({
-    name,
-    isDir: statSync(join(ASSET_DIR, name)).isDirectory(),
-  }));
   // Page folders are copied into the native projects by plugins/withPageAssets.js; the bundle
-  // only names them. The app-wide images beside them are bundled assets.
-  const pageFolders = entries.filter((e) => e.isDir).map((e) => e.name);
-  const appImages = entries.filter((e) => !e.isDir).map((e) => e.name);
+  // only names them. The app-wide images beside them are bundled assets. Both are those of
+  // the definition this build carries, as its asset table (src/core/assets.ts) lists them.
+  const registry = readFileSync(join(ROOT, 'src', 'core', 'assets.ts'), 'utf8');
+  const pageFolders = [
+    ...registry.slice(registry.indexOf('PAGE_FOLDERS')).matchAll(/^  '([^']+)',$/gm),
+  ].map((m) => m[1]);
+  // The app-wide images of the definition this build carries: those of its image table
+  // (the showcase's cards sit in the same folder and stay out of Pellora's build).
+  const appImages = [...registry.matchAll(/^  'downloaded_assets\/([^'/]+\.png)':/gm)].map(
+    (m) => m[1],
+  );
 
   test.each(['android', 'ios'])('%s: Hermes bundle, fonts, images and page names', (platform) => {
     const metadata = read('metadata.json').fileMetadata[platform];
@@ -61,6 +63,7 @@ interface AssetMapEntry {
     const shippedNames = new Set([...shipped].map((p) => p.slice(p.lastIndexOf('/') + 1)));
 
     expect(FONTS.filter((f) => !shippedNames.has(f))).toEqual([]);
+    expect(UNUSED_FONTS.filter((f) => shippedNames.has(f))).toEqual([]);
     expect(appImages.length).toBeGreaterThan(0);
     expect(appImages.filter((f) => !shipped.has(`/assets/assets/downloaded_assets/${f}`))).toEqual(
       [],
