@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { syncPublic } from './sync-public.mjs';
 import { addStaticSplash } from './web/addStaticSplash.mjs';
 import { finishWebExport } from './web/finishExport.mjs';
+import { prunePageFolders } from './web/prunePages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,6 +51,8 @@ export async function exportWeb(outDir = 'dist', env = {}, { sourceMaps = false 
   syncPublic();
   expoExportWeb({ outDir, env, sourceMaps });
   addStaticSplash(root, outDir, env);
+  const definition = (env.APP_DEFINITION ?? process.env.APP_DEFINITION)?.trim() || 'pellora';
+  prunePageFolders(root, join(root, outDir), definition);
   await finishWebExport(join(root, outDir), { ...process.env, ...env });
 }
 
