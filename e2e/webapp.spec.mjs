@@ -28,8 +28,8 @@ after(async () => {
 });
 
 /** A fresh browser window of `viewport`, recording page errors and new tabs. */
-async function open(path, viewport = PHONE) {
-  const context = await env.browser.newContext({ viewport, hasTouch: true });
+async function open(path, viewport = PHONE, options = {}) {
+  const context = await env.browser.newContext({ viewport, hasTouch: true, ...options });
   const page = await context.newPage();
   const errors = [];
   const tabs = [];
@@ -333,6 +333,16 @@ for (const viewport of [
   });
 }
 
+/** Waits until the frame shows `path` (bounded). */
+async function waitForFramePath(frame, path, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (new URL(frame.url()).pathname === path) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.fail(`the frame shows ${frame.url()}, not ${path}`);
+}
+
 test('a page link to a missing file shows the error page in place: no tab, no reload, no ping', async () => {
   const { page, context, errors, tabs } = await open('/');
   await openMainDashboard(page);
@@ -351,10 +361,8 @@ test('a page link to a missing file shows the error page in place: no tab, no re
       document.body.prepend(a);
     }, href);
     await frame.click('#missing');
-    await page.waitForFunction(
-      (path) => document.querySelector('iframe')?.contentWindow?.location.pathname === path,
-      ERROR_PAGE_PATH,
-    );
+    // The page is on an origin of its own: its address is read through the browser.
+    await waitForFramePath(frame, ERROR_PAGE_PATH);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: 'bench/out/missing-link.png' }).catch(() => {});
     assert.equal(pathOf(page), WATERING.route, href);
@@ -362,12 +370,7 @@ test('a page link to a missing file shows the error page in place: no tab, no re
     assert.equal(env.stats.counts.ping, pings, `no ping for ${href}`);
     // Back to the page for the next link.
     await appBarBack(page).click();
-    await page.waitForFunction(
-      (route) =>
-        document.querySelector('iframe')?.contentWindow?.location.pathname ===
-        `/downloaded_assets${route}/index.html`,
-      WATERING.route,
-    );
+    await waitForFramePath(frame, `/downloaded_assets${WATERING.route}/index.html`);
   }
   // The missing file's own 404 is the only complaint.
   assert.deepEqual(
@@ -394,7 +397,8 @@ async function audit(page) {
 }
 
 test('axe-core finds nothing serious on the splash, both dashboards, the drawer, about and a page', async () => {
-  const { page, context, errors } = await open(null);
+  // The app and its pages allow no script but their own files: the audit's script is let in.
+  const { page, context, errors } = await open(null, PHONE, { bypassCSP: true });
   env.stats.setSettings({ isEnabled: true, splashDelayMin: 2500, splashDelayMax: 2500 });
   const found = {};
   try {
