@@ -1,6 +1,6 @@
 import { transformSync } from '@babel/core';
 
-const plugin = require('./sentryReexports.js');
+const plugin = require.resolve('./sentryReexports.js');
 
 const transform = (code: string) =>
   transformSync(code, { babelrc: false, configFile: false, plugins: [plugin] })!.code;
