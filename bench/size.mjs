@@ -8,6 +8,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
+  ALL_JS_BUDGET_BYTES,
   attributeBundle,
   entryScripts,
   FIRST_PAINT_BUDGET_BYTES,
@@ -64,4 +65,8 @@ for (const file of jsFiles(appDir).filter((f) => !entry.has(f))) {
 const headroom = FIRST_PAINT_BUDGET_BYTES - app.firstPaint;
 console.log(
   `\nBudget: first paint ${kb(app.firstPaint)} of ${kb(FIRST_PAINT_BUDGET_BYTES)} (${kb(headroom)} ${headroom >= 0 ? 'left' : 'OVER'})`,
+);
+const allHeadroom = ALL_JS_BUDGET_BYTES - app.total;
+console.log(
+  `        all JS ${kb(app.total)} of ${kb(ALL_JS_BUDGET_BYTES)} (${kb(allHeadroom)} ${allHeadroom >= 0 ? 'left' : 'OVER'})`,
 );

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import {
+  ALL_JS_BUDGET_BYTES,
   entryScripts,
   FIRST_PAINT_BUDGET_BYTES,
   kb,
@@ -17,7 +18,7 @@ import { E2E } from './config.mjs';
 
 const dist = join(process.cwd(), E2E.distDir);
 
-test('the first paint stays within its JavaScript budget', () => {
+test('the first paint and all JavaScript stay within their budgets', () => {
   assert.ok(existsSync(join(dist, 'index.html')), `no export in ${E2E.distDir}: run e2e/run.mjs`);
   const m = measureExport(dist);
   console.log(
@@ -28,7 +29,11 @@ test('the first paint stays within its JavaScript budget', () => {
     `first-paint JavaScript is ${kb(m.firstPaint)}, over the ${kb(FIRST_PAINT_BUDGET_BYTES)} budget ` +
       '(node tools/bundle-size.mjs on an export with --source-maps shows what grew)',
   );
-  // The crash SDK is the largest single part (about 200 KB); it must stay a chunk of its own.
+  assert.ok(
+    m.total <= ALL_JS_BUDGET_BYTES,
+    `all JavaScript is ${kb(m.total)}, over the ${kb(ALL_JS_BUDGET_BYTES)} budget`,
+  );
+  // The crash SDK is the largest lazy part (about 56 KB); it must stay a chunk of its own.
   const entry = entryScripts(dist).map((f) => readFileSync(f, 'utf8'));
   assert.ok(
     !entry.some((text) => text.includes('sentry.javascript.')),

@@ -12,10 +12,17 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * The first-paint JavaScript may grow to this many bytes (gzip -9). Set from the measured
- * 230.0 KB of the e2e export plus 8 % headroom; README.md ("Bundle budget") states it. Raise it
+ * 152.8 KB of the export plus 8 % headroom; README.md ("Bundle budget") states it. Raise it
  * only with a reason in the commit message.
  */
-export const FIRST_PAINT_BUDGET_BYTES = 249 * 1024;
+export const FIRST_PAINT_BUDGET_BYTES = 165 * 1024;
+
+/**
+ * All of the export's JavaScript (lazy chunks included) may grow to this many bytes (gzip -9):
+ * the measured 274.8 KB plus 8 %. It fails when the crash SDK's unused parts (replay, feedback,
+ * tracing) come back into its chunk.
+ */
+export const ALL_JS_BUDGET_BYTES = 297 * 1024;
 
 /**
  * SDKs that do nothing on the web and must not be in its export, each with strings that

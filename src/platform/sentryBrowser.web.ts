@@ -1,15 +1,21 @@
 // The browser crash SDK itself. Only crashSdk.web.ts imports it, through `import()`, so it
-// arrives in a chunk of its own after the first paint. Named imports only: Metro's tree shaking
-// keeps whatever a namespace import could reach.
+// arrives in a chunk of its own after the first paint. The SDK's own pieces come from its core
+// package and from the browser package's module files (see metro.config.js): through the
+// browser package's entry, replay, feedback and tracing would come along unused.
 import {
   captureException,
   eventFiltersIntegration,
-  httpContextIntegration,
-  init,
-  linkedErrorsIntegration,
+  initAndBind,
+  setNormalizeStringifier,
   setTag,
   setUser,
-} from '@sentry/browser';
+} from '@sentry/core';
+import { BrowserClient } from '@sentry/browser/build/npm/esm/prod/client.js';
+import { normalizeStringifyValue } from '@sentry/browser/build/npm/esm/prod/normalizeStringifyValue.js';
+import { defaultStackParser } from '@sentry/browser/build/npm/esm/prod/stack-parsers.js';
+import { makeFetchTransport } from '@sentry/browser/build/npm/esm/prod/transports/fetch.js';
+import { httpContextIntegration } from '@sentry/browser/build/npm/esm/prod/integrations/httpcontext.js';
+import { linkedErrorsIntegration } from '@sentry/browser/build/npm/esm/prod/integrations/linkederrors.js';
 
 import type { CrashSdk } from './crashSdk.types';
 
@@ -25,18 +31,22 @@ import type { CrashSdk } from './crashSdk.types';
 //   bundle size for context the app does not need.
 // - Sessions, console capture, culture context: not used by the app.
 export const sentryBrowserSdk: CrashSdk = {
+  // The browser SDK's `init` with no default integrations, built from its parts: its own
+  // `init` names every default integration, which would bring their code along unused.
   init(options) {
-    init({
+    setNormalizeStringifier(normalizeStringifyValue);
+    initAndBind(BrowserClient, {
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
       beforeSend: options.beforeSend,
-      defaultIntegrations: false,
       integrations: [
         eventFiltersIntegration(),
         linkedErrorsIntegration(),
         httpContextIntegration(),
       ],
+      stackParser: defaultStackParser,
+      transport: makeFetchTransport,
     });
   },
   setUser(user) {

@@ -6,7 +6,6 @@ import {
   type NavigationState as StackState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,13 +13,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppDefinition } from '../core/definition/types';
 import { initialRoute } from '../core/routes';
 import { argbToCss } from '../core/theme';
+import { createAppStack } from './appStack';
 import { AppServicesProvider, useAppServices, type AppServices } from './AppServices';
 import { AppColumn } from './AppColumn';
 import { RouteScreen } from './RouteScreen';
 import { initialStackState, SharedRouteOpener, webLinking } from './webAddress';
 
 type RouteParams = Record<string, undefined>;
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createAppStack<RouteParams>();
 
 /** Watches the root stack; the ads subsystem hooks its navigation observer in here. */
 export type StackObserver = (state: StackState | undefined) => void;

@@ -5,12 +5,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type {
   AboutDefinition,
   CustomPageDefinition,
+  DashboardDefinition,
   ScreenDefinition,
 } from '../core/definition/types';
 import { log } from '../core/log';
 import { screenForRoute } from '../core/routes';
 import { argbToCss } from '../core/theme';
-import { DashboardScreen } from './dashboard/DashboardScreen';
 import { useAppServices } from './AppServices';
 import { SplashView } from './SplashView';
 
@@ -55,28 +55,26 @@ export function deferredScreen<P extends object>(load: () => Promise<ComponentTy
   return { Screen, preload };
 }
 
+// Every screen after the splash (dashboards with their frame, drawer and search, custom
+// pages, about) comes in one chunk, fetched as soon as the splash is up so that the hand-over
+// and later openings do not wait for the network.
+const loadLaterScreens = () => import('./laterScreens');
+const Dashboard = deferredScreen<{ screen: DashboardDefinition }>(() =>
+  loadLaterScreens().then((m) => m.DashboardScreen),
+);
 const CustomPage = deferredScreen<{ screen: CustomPageDefinition }>(() =>
-  import('./custompage/CustomPageScreen').then((m) => m.CustomPageScreen),
+  loadLaterScreens().then((m) => m.CustomPageScreen),
 );
 const About = deferredScreen<{ screen: AboutDefinition }>(() =>
-  import('./AboutScreen').then((m) => m.AboutScreen),
+  loadLaterScreens().then((m) => m.AboutScreen),
 );
 
-// The screens after the first are fetched as soon as the app is idle (usually while the
-// splash is up), so opening one later does not wait for the network.
-let preloadScheduled = false;
+let preloadStarted = false;
 function preloadLaterScreens() {
-  if (preloadScheduled) return;
-  preloadScheduled = true;
-  const idle: (fn: () => void) => void =
-    typeof requestIdleCallback === 'function'
-      ? (fn) => requestIdleCallback(fn, { timeout: 2000 })
-      : (fn) => setTimeout(fn, 500);
-  idle(() => {
-    // A failed fetch is tried again when the screen is opened.
-    CustomPage.preload().catch(() => {});
-    About.preload().catch(() => {});
-  });
+  if (preloadStarted) return;
+  preloadStarted = true;
+  // A failed fetch is tried again when the screen is opened.
+  for (const screen of [Dashboard, CustomPage, About]) screen.preload().catch(() => {});
 }
 
 /** While a screen's code arrives: the screen's background and a small spinner. */
@@ -104,7 +102,11 @@ export function RouteScreen() {
   const screen = screenForRoute(definition, routes, route.name);
   switch (screen?.kind) {
     case 'dashboard':
-      return <DashboardScreen screen={screen} />;
+      return (
+        <Suspense fallback={<ScreenLoading screen={screen} />}>
+          <Dashboard.Screen screen={screen} />
+        </Suspense>
+      );
     case 'custompage':
       return (
         <Suspense fallback={<ScreenLoading screen={screen} />}>

@@ -143,7 +143,7 @@ export class StatsServiceClient {
       const t = String(Math.floor(this.deps.now()));
       const network = 'admob';
       const event = 'i';
-      const signature = signImpression(
+      const signature = await signImpression(
         settings.appKey,
         impressionMessage(settings.appUuid, t, network, event),
       );

@@ -1,6 +1,5 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { hmacSha1 as platformHmacSha1 } from '../../platform/hmacSha1';
+import type { HmacSha1 } from '../../platform/hmacSha1.types';
 
 const URL_SAFE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -45,7 +44,12 @@ export function impressionMessage(
  * 27 characters of [a-z0-9_-]. The service compares lower-cased, so the case is lost on
  * purpose; percent-encoding would leave this alphabet unchanged, so it is not applied.
  */
-export function signImpression(appKey: string, message: string): string {
-  const digest = hmac(sha1, utf8ToBytes(appKey), utf8ToBytes(message));
+export async function signImpression(
+  appKey: string,
+  message: string,
+  hmacSha1: HmacSha1 = platformHmacSha1,
+): Promise<string> {
+  const utf8 = new TextEncoder();
+  const digest = await hmacSha1(utf8.encode(appKey), utf8.encode(message));
   return base64UrlNoPad(digest).toLowerCase();
 }
