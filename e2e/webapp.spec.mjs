@@ -351,6 +351,7 @@ test('a page link to a missing file shows the error page in place: no tab, no re
   const handle = await pageFrame(page, WATERING.route).elementHandle();
   const frame = await handle.contentFrame();
   await frame.waitForLoadState('load');
+  await frame.locator('body').waitFor();
   const pings = env.stats.counts.ping;
   for (const href of ['care-guide', 'velqu\u0456nV3://about']) {
     await frame.evaluate((h) => {
@@ -371,6 +372,7 @@ test('a page link to a missing file shows the error page in place: no tab, no re
     // Back to the page for the next link.
     await appBarBack(page).click();
     await waitForFramePath(frame, `/downloaded_assets${WATERING.route}/index.html`);
+    await frame.locator('body').waitFor();
   }
   // The missing file's own 404 is the only complaint.
   assert.deepEqual(
