@@ -25,11 +25,11 @@ import type {
   EdgeInsets,
   ElementRef,
   HeadingElement,
-  IconRef,
   ScreenEntry,
   TextStyleSpec,
 } from './types';
 import { AD_SLOT_BANNER, AD_SLOT_INTERSTITIAL } from './types';
+import { all, asset, faSolid, route } from './records';
 
 export const FIRST_DASHBOARD_KEY = 'dashboard_1641558099_bee77b13b0';
 export const MAIN_DASHBOARD_KEY = 'dashboard_1630286585_608697a8d4';
@@ -43,22 +43,11 @@ const GROW_HEADING_KEY = 'titlecarouselgroup_1639945157_0fb23c6f5d';
 const TIP_CARD_KEY = 'dashboardcard_1634907425_2cec255404';
 const DASHBOARD_BUTTON_KEY = 'dashboardbutton_1639364685_4fb440034d';
 
-const route = (key: string) => `/${key}`;
-const asset = (file: string) => `downloaded_assets/${file}`;
-
-const faSolid = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: 'FontAwesome5_Solid',
-  matchTextDirection: false,
-});
-
 const ABOUT_ACTION: AppBarAction = {
   kind: 'about',
   icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons', matchTextDirection: false },
   label: 'About',
 };
-
-const all = (v: number): EdgeInsets => ({ left: v, top: v, right: v, bottom: v });
 
 /** Where a page's link card sits. */
 type Placement = 'main' | 'profiles' | 'grow';

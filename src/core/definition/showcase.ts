@@ -21,9 +21,9 @@ import type {
   EdgeInsets,
   ElementRef,
   HeadingElement,
-  IconRef,
   ScreenEntry,
 } from './types';
+import { all, asset, faSolid, material, route } from './records';
 
 export const SHOWCASE_HOME_KEY = 'dashboard_1700000100_5c0a11e7e1';
 export const SHOWCASE_GALLERY_KEY = 'dashboard_1700000200_9a11e7b0c4';
@@ -69,20 +69,6 @@ export const SHOWCASE_DARK_SCHEME: ColorSchemeSpec = Object.freeze({
   brightness: 'dark',
 });
 
-const route = (key: string) => `/${key}`;
-const asset = (file: string) => `downloaded_assets/${file}`;
-const all = (v: number): EdgeInsets => ({ left: v, top: v, right: v, bottom: v });
-const faSolid = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: 'FontAwesome5_Solid',
-  matchTextDirection: false,
-});
-
-const material = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: 'MaterialIcons',
-  matchTextDirection: false,
-});
 const SEARCH_ACTION: AppBarAction = { kind: 'search', icon: material(0xe567), label: 'Search' };
 const ABOUT_ACTION: AppBarAction = { kind: 'about', icon: material(0xe33d), label: 'About' };
 
