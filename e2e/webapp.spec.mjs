@@ -354,6 +354,8 @@ test('a page link to a missing file shows the error page in place: no tab, no re
   await frame.locator('body').waitFor();
   const pings = env.stats.counts.ping;
   for (const href of ['care-guide', 'velqu\u0456nV3://about']) {
+    // Back on the page its address changes before its body is parsed.
+    await frame.waitForLoadState('domcontentloaded');
     await frame.evaluate((h) => {
       const a = document.createElement('a');
       a.href = h;

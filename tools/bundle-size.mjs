@@ -19,10 +19,10 @@ export const FIRST_PAINT_BUDGET_BYTES = 165 * 1024;
 
 /**
  * All of the export's JavaScript (lazy chunks included) may grow to this many bytes (gzip -9):
- * the measured 274.8 KB plus 8 %. It fails when the crash SDK's unused parts (replay, feedback,
- * tracing) come back into its chunk.
+ * the measured 261.5 KB plus 8 %. It fails when the crash SDK's unused parts (replay, feedback,
+ * tracing) or react-native-web's Animated and list code come back.
  */
-export const ALL_JS_BUDGET_BYTES = 297 * 1024;
+export const ALL_JS_BUDGET_BYTES = 283 * 1024;
 
 /**
  * SDKs that do nothing on the web and must not be in its export, each with strings that

@@ -1,7 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
-  Animated,
-  Easing,
   I18nManager,
   PanResponder,
   Platform,
@@ -26,10 +24,11 @@ import { rnTextStyle } from '../core/textStyle';
 import { alphaOf, argbToCss, rolesFromScheme, withOpacity } from '../core/theme';
 import { useColumnSize } from './AppColumn';
 import { elevation } from './elevation';
+import { MotionView, useProgress, type Bezier } from './motion';
 import { useModalFocus } from './useModalFocus';
 
 const SLIDE_MS = 250;
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+const FAST_OUT_SLOW_IN: Bezier = [0.4, 0.0, 0.2, 1.0];
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
 const HEADER_HEIGHT = 161;
 
@@ -69,7 +68,7 @@ export function DrawerView(props: DrawerViewProps) {
   const width = drawerWidth(column.width);
   // +1 moves towards the open position; in right-to-left layouts the drawer sits on the right.
   const towardsOpen = I18nManager.isRTL ? -1 : 1;
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useProgress(0, { nativeDriver: true });
   const panel = useRef<View>(null);
   useModalFocus(panel, onRequestClose);
 
@@ -78,16 +77,11 @@ export function DrawerView(props: DrawerViewProps) {
     callbacks.current = { onRequestClose, onDismissed };
   });
 
-  const animateTo = (toValue: number) =>
-    Animated.timing(progress, {
-      toValue,
-      duration: SLIDE_MS,
-      easing: FAST_OUT_SLOW_IN,
-      useNativeDriver: Platform.OS !== 'web',
-    });
+  const animateTo = (to: number, onEnd?: (finished: boolean) => void) =>
+    progress.animate(to, { duration: SLIDE_MS, easing: FAST_OUT_SLOW_IN }, onEnd);
 
   useEffect(() => {
-    animateTo(open ? 1 : 0).start(({ finished }) => {
+    animateTo(open ? 1 : 0, (finished) => {
       if (finished && !open) callbacks.current.onDismissed();
     });
     // animateTo only reads refs and constants
@@ -103,23 +97,18 @@ export function DrawerView(props: DrawerViewProps) {
           Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5 && g.dx * towardsOpen < 0,
         onPanResponderMove: (_e, g) => {
           const shift = Math.min(0, g.dx * towardsOpen);
-          progress.setValue(Math.max(0, 1 + shift / Math.max(1, width)));
+          progress.set(Math.max(0, 1 + shift / Math.max(1, width)));
         },
         onPanResponderRelease: (_e, g) => {
           if (swipeDismisses(g.dx * towardsOpen, g.vx * towardsOpen, width)) {
             callbacks.current.onRequestClose();
-          } else animateTo(1).start();
+          } else animateTo(1);
         },
-        onPanResponderTerminate: () => animateTo(1).start(),
+        onPanResponderTerminate: () => animateTo(1),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [width, towardsOpen, progress],
   );
-
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-width * towardsOpen, 0],
-  });
 
   // The drawer's own look: the scheme's roles, dividers on-background at 24 %.
   const roles = rolesFromScheme(theme.colorScheme);
@@ -128,7 +117,7 @@ export function DrawerView(props: DrawerViewProps) {
 
   return (
     <View testID="drawer" style={StyleSheet.absoluteFill} {...pan.panHandlers}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+      <MotionView progress={progress} ranges={{ opacity: [0, 1] }} style={StyleSheet.absoluteFill}>
         {/* No tab stop: the keyboard closes the drawer with Escape. */}
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
@@ -137,9 +126,11 @@ export function DrawerView(props: DrawerViewProps) {
           focusable={Platform.OS === 'web' ? false : undefined}
           onPress={onRequestClose}
         />
-      </Animated.View>
-      <Animated.View
+      </MotionView>
+      <MotionView
         ref={panel}
+        progress={progress}
+        ranges={{ translateX: [-width * towardsOpen, 0] }}
         role="dialog"
         // Web: screen readers stay inside; natively the scrim stays reachable as a close button.
         aria-modal={Platform.OS === 'web'}
@@ -148,7 +139,7 @@ export function DrawerView(props: DrawerViewProps) {
           styles.panel,
           elevation(16),
           I18nManager.isRTL ? { right: 0 } : { left: 0 },
-          { width, backgroundColor: argbToCss(roles.canvasColor), transform: [{ translateX }] },
+          { width, backgroundColor: argbToCss(roles.canvasColor) },
         ]}
       >
         <View
@@ -189,7 +180,7 @@ export function DrawerView(props: DrawerViewProps) {
             onPress={onOpenAbout}
           />
         </View>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenDefinition } from '../../core/definition/types';
 import { useFrame } from '../frameContext';
 import { hiddenProps } from '../hiddenProps';
+import { MotionView, useProgress } from '../motion';
 import { SearchResultsView } from './SearchResultsView';
 
 const FADE_MS = 200;
@@ -26,35 +27,31 @@ export function SearchArea(props: {
   const [shown, setShown] = useState(NO_RESULTS);
   if (state.kind === 'results' && state.results !== shown) setShown(state.results);
 
-  const [fade] = useState(() => new Animated.Value(showResults ? 1 : 0));
+  const fade = useProgress(showResults ? 1 : 0, { nativeDriver: true });
   useEffect(() => {
-    Animated.timing(fade, {
-      toValue: showResults ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    fade.animate(showResults ? 1 : 0, { duration: FADE_MS });
   }, [fade, showResults]);
 
-  const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={props.fill ? styles.fill : styles.area}>
-      <Animated.View
-        style={[
-          props.fill ? styles.fill : styles.content,
-          { opacity: contentOpacity, zIndex: showResults ? 0 : 1 },
-        ]}
+      <MotionView
+        progress={fade}
+        ranges={{ opacity: [1, 0] }}
+        style={[props.fill ? styles.fill : styles.content, { zIndex: showResults ? 0 : 1 }]}
         pointerEvents={showResults ? 'none' : 'auto'}
         {...hiddenProps(showResults)}
       >
         {props.children}
-      </Animated.View>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { opacity: fade, zIndex: showResults ? 1 : 0 }]}
+      </MotionView>
+      <MotionView
+        progress={fade}
+        ranges={{ opacity: [0, 1] }}
+        style={[StyleSheet.absoluteFill, { zIndex: showResults ? 1 : 0 }]}
         pointerEvents={showResults ? 'auto' : 'none'}
         {...hiddenProps(!showResults)}
       >
         <SearchResultsView results={shown} />
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -1,17 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppTheme } from '../../core/definition/types';
 import { MATERIAL_BACK, MATERIAL_SEARCH } from '../Icon';
 import { rnTextStyle } from '../../core/textStyle';
 import { argbToCss, estimateBrightness, withOpacity } from '../../core/theme';
 import { IconButton } from '../IconButton';
+import { MotionView, useProgress, type Bezier } from '../motion';
 import type { SearchModeHolder } from '../../search/searchMode';
 
 const REVEAL_MS = 400;
 /** The app bar's toolbar height: the bar fills it. */
 const TOOLBAR_HEIGHT_PX = 56;
-const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+const STANDARD_EASE: Bezier = [0.25, 0.1, 0.25, 1.0];
 
 export interface SearchBarProps {
   /** The full width the bar grows to, from the right edge leftwards. */
@@ -30,7 +31,8 @@ export function SearchBar(props: SearchBarProps) {
   const { width, mode, theme, onQuery } = props;
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
-  const [reveal] = useState(() => new Animated.Value(mode.open ? 1 : 0));
+  // Width cannot run on the native driver.
+  const reveal = useProgress(mode.open ? 1 : 0, { nativeDriver: false });
   const onQueryRef = useRef(onQuery);
   useLayoutEffect(() => {
     onQueryRef.current = onQuery;
@@ -42,12 +44,7 @@ export function SearchBar(props: SearchBarProps) {
       blur: () => input.current?.blur(),
     });
     const unsubscribe = mode.subscribe(() => {
-      Animated.timing(reveal, {
-        toValue: mode.open ? 1 : 0,
-        duration: REVEAL_MS,
-        easing: STANDARD_EASE,
-        useNativeDriver: false, // width cannot run on the native driver
-      }).start();
+      reveal.animate(mode.open ? 1 : 0, { duration: REVEAL_MS, easing: STANDARD_EASE });
       if (mode.open) {
         // A frame later: the bar stops being inert only once the open state is drawn.
         requestAnimationFrame(() => {
@@ -73,12 +70,7 @@ export function SearchBar(props: SearchBarProps) {
   const iconColor = argbToCss(onWhite(theme.iconTheme.color));
 
   return (
-    <Animated.View
-      style={[
-        styles.clip,
-        { width: reveal.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) },
-      ]}
-    >
+    <MotionView progress={reveal} ranges={{ width: [0, width] }} style={styles.clip}>
       <View style={[styles.row, { width }]}>
         <IconButton
           icon={MATERIAL_BACK}
@@ -114,7 +106,7 @@ export function SearchBar(props: SearchBarProps) {
           }}
         />
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 
