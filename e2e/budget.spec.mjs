@@ -14,6 +14,7 @@ import {
   NATIVE_ONLY_SDKS,
   nativeOnlySdksIn,
 } from '../tools/bundle-size.mjs';
+import { COMPILE_HINT, EAGER_CHUNKS } from '../tools/web/compileHints.mjs';
 import { E2E } from './config.mjs';
 
 const dist = join(process.cwd(), E2E.distDir);
@@ -39,6 +40,21 @@ test('the first paint and all JavaScript stay within their budgets', () => {
     !entry.some((text) => text.includes('sentry.javascript.')),
     'the crash SDK is in the first paint',
   );
+});
+
+// Without the hint on these files their compiles are the long tasks of the start-up again.
+test('the entry script and the splash-time screens chunk carry the compile hint', () => {
+  const js = join(dist, '_expo', 'static', 'js', 'web');
+  const hinted = readdirSync(js).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(js, f), 'utf8').startsWith(COMPILE_HINT),
+  );
+  const entries = entryScripts(dist).map((f) => f.split('/').pop());
+  for (const name of entries) assert.ok(hinted.includes(name), `${name} has no compile hint`);
+  assert.ok(
+    EAGER_CHUNKS.every((chunk) => hinted.some((f) => f.startsWith(`${chunk}-`))),
+    `a chunk of ${EAGER_CHUNKS.join(', ')} is missing or has no hint (hinted: ${hinted.join(', ')})`,
+  );
+  assert.ok(!hinted.some((f) => f.startsWith('sentryBrowser-')), 'the crash SDK chunk is hinted');
 });
 
 test('no native-only SDK is shipped to the web', () => {

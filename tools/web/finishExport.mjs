@@ -1,15 +1,18 @@
 // The export-time steps of the web build after the bundler: the page origin's files (bridge
-// and policy in every page), the app shell's policy and manifest, and the service workers
-// over the finished files (so their revisions are those of what is served).
+// and policy in every page), the app shell's policy and manifest, the compile hints on the
+// scripts that run at start-up, and the service workers over the finished files (so their
+// revisions are those of what is served).
 import { join } from 'node:path';
 
 import { finishAppShell } from './appShell.mjs';
+import { addCompileHints } from './compileHints.mjs';
 import { generateWorkers } from './offline.mjs';
 import { preparePages } from './pages.mjs';
 
 export async function finishWebExport(dir, env) {
   preparePages(dir);
   finishAppShell(dir, env);
+  addCompileHints(dir);
   const workers = await generateWorkers(dir, env);
   for (const w of workers.warnings) console.warn(`service worker: ${w}`);
   const kb = (n) => `${Math.round(n / 1024)} KB`;
