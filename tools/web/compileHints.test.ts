@@ -2,16 +2,16 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SourceMapConsumer } from 'source-map';
-
 import { addCompileHints, COMPILE_HINT } from './compileHints.mjs';
 
 const ENTRY = 'index-0123abcd.js';
 const SCREENS = 'laterScreens-89ef.js';
 const CRASH = 'sentryBrowser-4567.js';
 const CODE = 'var a=1;\nfunction f(){return a}\n';
-// Line 2, column 0 of the bundle comes from line 7, column 4 of src/f.ts.
-const MAP = { version: 3, sources: ['src/f.ts'], names: [], mappings: ';AAMI' };
+// Line 2, column 0 of the bundle (`function f`) comes from line 7, column 4 of src/f.ts: the
+// mappings hold one group of segments a generated line, split by ';'.
+const SEGMENT = 'AAMI';
+const MAP = { version: 3, sources: ['src/f.ts'], names: [], mappings: `;${SEGMENT}` };
 
 function fakeExport(): { dir: string; js: string } {
   const dir = mkdtempSync(join(tmpdir(), 'hints-'));
@@ -43,13 +43,12 @@ test('the entry script and the splash-time chunk get the hint; the crash SDK chu
 test('a hinted file’s source map still points each line at its source', () => {
   const { dir, js } = fakeExport();
   addCompileHints(dir);
-  const map = new SourceMapConsumer(JSON.parse(readFileSync(join(js, `${ENTRY}.map`), 'utf8')));
-  // `function f` moved from line 2 to line 3.
-  expect(map.originalPositionFor({ line: 3, column: 0 })).toMatchObject({
-    source: 'src/f.ts',
-    line: 7,
-    column: 4,
-  });
+  const lines = readFileSync(join(js, ENTRY), 'utf8').split('\n');
+  const groups = JSON.parse(readFileSync(join(js, `${ENTRY}.map`), 'utf8')).mappings.split(';');
+  const at = lines.findIndex((l) => l.startsWith('function f'));
+  expect(at).toBe(2);
+  expect(groups[at]).toBe(SEGMENT);
+  expect(groups.slice(0, at).every((g: string) => g === '')).toBe(true);
   const untouched = JSON.parse(readFileSync(join(js, `${CRASH}.map`), 'utf8'));
   expect(untouched.mappings).toBe(MAP.mappings);
 });
