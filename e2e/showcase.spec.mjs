@@ -157,6 +157,9 @@ test('four actions: two buttons and a menu, all by keyboard', async () => {
   // Escape closes the menu and leaves the screen usable.
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem').first().waitFor();
+  // The menu takes Escape once it is the active dialog, which is also when it draws focus in:
+  // the entries show a render before that.
+  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
   await page.keyboard.press('Escape');
   await page.getByRole('menu').waitFor({ state: 'detached', timeout: 3000 });
   await page.locator('body').focus();
