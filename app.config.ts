@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/buildSettings';
+import { pageFoldersOfDefinition } from './config/pageFolders';
 
 // Which compiled-in definition the build carries: Pellora (store builds) or the showcase of
 // the runtime's features. metro.config.js swaps the definition module on the same value.
@@ -31,8 +32,13 @@ const TRACKING_TEXT =
   'Pellora shows ads. Allowing tracking lets them be more relevant to you; it changes nothing else.';
 
 // Plugins of our own join once they exist, so a partial checkout still prebuilds.
-const ownPlugin = (file: string): string[] =>
-  existsSync(join(__dirname, 'plugins', file)) ? [`./plugins/${file}`] : [];
+const ownPlugin = (file: string, props?: object): (string | [string, object])[] => {
+  if (!existsSync(join(__dirname, 'plugins', file))) return [];
+  return props ? [[`./plugins/${file}`, props]] : [`./plugins/${file}`];
+};
+
+// The native apps carry the page folders of their own definition only.
+const PAGE_FOLDERS = pageFoldersOfDefinition(__dirname, definitionName);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -84,6 +90,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-web-browser',
     ...ownPlugin('withLinkQueries.js'),
-    ...ownPlugin('withPageAssets.js'),
+    ...ownPlugin('withPageAssets.js', PAGE_FOLDERS && { pageFolders: PAGE_FOLDERS }),
   ],
 });

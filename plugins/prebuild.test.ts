@@ -16,6 +16,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { pageFoldersOf, pageRegistryOf } from '../config/pageFolders';
+
 const ROOT = join(__dirname, '..');
 const PAGE = 'custompage_1634616024_4c123b1612';
 
@@ -34,6 +36,8 @@ beforeAll(() => {
     'assets',
     'config',
     'plugins',
+    // The definition's image table, which lists the page folders the apps carry.
+    'src/core',
   ]) {
     cpSync(join(ROOT, f), join(dir, f), { recursive: true });
   }
@@ -100,4 +104,23 @@ test('page folders land in both native projects with their images', () => {
   expect(existsSync(join(dir, 'android/app/src/main/assets/assets/pellora_load_error.html'))).toBe(
     true,
   );
+});
+
+test("the showcase's page folders stay out of Pellora's apps", () => {
+  const showcase = pageFoldersOf(join(ROOT, pageRegistryOf('showcase')));
+  expect(showcase.length).toBeGreaterThan(0);
+  const android = join(dir, 'android/app/src/main/assets/downloaded_assets');
+  const ios = join(iosAppDir, 'pages/downloaded_assets');
+  const pellora = pageFoldersOf(join(ROOT, pageRegistryOf('pellora')));
+  expect(
+    readdirSync(android)
+      .filter((f) => !f.includes('.'))
+      .sort(),
+  ).toEqual([...pellora].sort());
+  expect(
+    readdirSync(ios)
+      .filter((f) => !f.includes('.'))
+      .sort(),
+  ).toEqual([...pellora].sort());
+  for (const folder of showcase) expect(existsSync(join(android, folder))).toBe(false);
 });

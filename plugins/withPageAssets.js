@@ -11,10 +11,18 @@ const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-p
 
 const IOS_FOLDER = 'pages';
 
-/** What is copied: project-relative source -> path inside the page root. */
+/**
+ * What is copied: project-relative source -> path inside the page root. With
+ * `options.pageFolders` (the folders the build's definition lists), any other page folder in
+ * the pages directory stays out of the app; the files beside the folders are copied.
+ */
 function pageSources(options = {}) {
   return [
-    { from: options.pagesDir ?? 'assets/downloaded_assets', to: 'downloaded_assets' },
+    {
+      from: options.pagesDir ?? 'assets/downloaded_assets',
+      to: 'downloaded_assets',
+      folders: options.pageFolders,
+    },
     {
       from: options.errorPage ?? 'assets/pellora_load_error.html',
       to: 'assets/pellora_load_error.html',
@@ -23,7 +31,7 @@ function pageSources(options = {}) {
 }
 
 function copyPages(projectRoot, destRoot, sources) {
-  for (const { from, to } of sources) {
+  for (const { from, to, folders } of sources) {
     const src = path.join(projectRoot, from);
     const dest = path.join(destRoot, to);
     // A page removed from the app must not linger from an earlier prebuild.
@@ -33,7 +41,14 @@ function copyPages(projectRoot, destRoot, sources) {
       continue;
     }
     fs.mkdirSync(path.dirname(dest), { recursive: true });
-    fs.cpSync(src, dest, { recursive: true });
+    const keep = folders && new Set(folders);
+    fs.cpSync(src, dest, {
+      recursive: true,
+      filter: (file) => {
+        if (!keep || path.dirname(file) !== src) return true;
+        return keep.has(path.basename(file)) || !fs.statSync(file).isDirectory();
+      },
+    });
   }
 }
 

@@ -95,3 +95,21 @@ test('pages land in both native projects with their folders, once, and follow re
     existsSync(join(dir, 'ios/Pellora/pages/downloaded_assets/custompage_1_a/index.html')),
   ).toBe(true);
 }, 120_000);
+
+test('with the folders of its definition, the app carries those and no other', () => {
+  const appJson = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
+  appJson.expo.plugins = [
+    [join(root, 'plugins/withPageAssets.js'), { pageFolders: ['custompage_1_a'] }],
+  ];
+  write('app.json', JSON.stringify(appJson));
+  write('assets/downloaded_assets/custompage_2_b/index.html', '<p>b</p>');
+  write('assets/downloaded_assets/shared.css', 'p{}');
+  prebuild();
+  for (const pages of ['android/app/src/main/assets', 'ios/Pellora/pages']) {
+    const at = (p: string) => existsSync(join(dir, pages, p));
+    expect(at('downloaded_assets/custompage_1_a/file_1000000000001.png')).toBe(true);
+    expect(at('downloaded_assets/custompage_2_b')).toBe(false);
+    expect(at('downloaded_assets/shared.css')).toBe(true);
+    expect(at('assets/pellora_load_error.html')).toBe(true);
+  }
+}, 120_000);
