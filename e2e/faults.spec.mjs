@@ -280,10 +280,12 @@ test(`fonts ${FONT_DELAY_MS / 1000} s slow: the splash appears within the font w
       Math.max(
         ...performance
           .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('.ttf'))
+          .filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
           .map((e) => e.responseEnd),
       ),
     );
+    // The case holds only if the fonts were in fact late.
+    assert.ok(fontsIn >= FONT_DELAY_MS, `the fonts arrived after ${Math.round(fontsIn)} ms`);
     console.log(
       `# fonts slow: splash after ${Math.round(splash)} ms, fonts in after ${Math.round(fontsIn)} ms, ` +
         `dashboard after ${Math.round(splash + waited)} ms, ${(diff * 100).toFixed(2)} % pixels differ; ` +
