@@ -7,7 +7,7 @@ import { buildRouteTable, SPLASH_ROUTE } from '../core/routes';
 import { ScreenNavigator } from '../core/ScreenNavigator';
 import { LatestValueStream } from '../core/streams';
 import type { AppServices } from './AppServices';
-import { fixture } from './dashboard/testing/fixture';
+import { fixture, recordingNavigator, withSplash } from './dashboard/testing/fixture';
 import { createNavigationObserver } from './navigationObserver';
 import { RootApp } from './RootApp';
 
@@ -26,37 +26,17 @@ jest.mock('./custompage/CustomPageScreen', () => {
   };
 });
 
-const SPLASH = {
-  minDelayMs: 3000,
-  maxDelayMs: 5000,
-  backgroundImage: 'downloaded_assets/splash.png',
-  logoImage: 'downloaded_assets/logo.png',
-  indicatorColor: 0xff3976f6,
-  indicatorSize: 40,
-  focusX: 756,
-  focusY: 1820,
-  imageWidth: 1512,
-  imageHeight: 2688,
-};
-
 // The fixture's second page.
 const SHARED = fixture([]).pages[1].routeName;
 
 function renderRoot(sharedRoute: string | undefined) {
   const fx = fixture([]);
-  const definition = { ...fx.definition, splash: SPLASH };
+  const definition = withSplash(fx);
   const events: string[] = [];
   const services: AppServices = {
     definition,
     routes: buildRouteTable(definition),
-    navigator: new ScreenNavigator({
-      analytics: {
-        logEvent: async (name, params) => {
-          events.push(`${name} ${JSON.stringify(params)}`);
-          return EventRecordStatus.Recorded;
-        },
-      },
-    }),
+    navigator: recordingNavigator(events),
     splashDelays: { subscribe: () => () => {} },
     openExternalLink: async () => {},
     now: () => Date.now(),

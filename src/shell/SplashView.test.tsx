@@ -4,48 +4,26 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { buildRouteTable, SPLASH_ROUTE } from '../core/routes';
-import { fixture } from './dashboard/testing/fixture';
+import { fixture, recordingNavigator, withSplash } from './dashboard/testing/fixture';
 import { LatestValueStream } from '../core/streams';
-import { EventRecordStatus } from '../core/analytics';
 import { setSystemBarsHidden } from '../platform/systemBars';
 import { AppServicesProvider, type AppServices } from './AppServices';
-import { ScreenNavigator } from '../core/ScreenNavigator';
 import { SplashView } from './SplashView';
 
 jest.mock('../core/assets', () => ({ assetImage: () => 1 }));
 jest.mock('../platform/systemBars', () => ({ setSystemBarsHidden: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
-const SPLASH = {
-  minDelayMs: 3000,
-  maxDelayMs: 5000,
-  backgroundImage: 'downloaded_assets/splash_1641558772405.png',
-  logoImage: 'downloaded_assets/file_1641493967181.png',
-  indicatorColor: 0xff3976f6,
-  indicatorSize: 40,
-  focusX: 756,
-  focusY: 1820,
-  imageWidth: 1512,
-  imageHeight: 2688,
-};
-
 function renderSplash() {
   const fx = fixture([]);
-  const definition = { ...fx.definition, splash: SPLASH };
+  const definition = withSplash(fx);
   const delays = new LatestValueStream<number>();
   const subscribers = { count: 0 };
   const events: string[] = [];
   const services: AppServices = {
     definition,
     routes: buildRouteTable(definition),
-    navigator: new ScreenNavigator({
-      analytics: {
-        logEvent: async (name, params) => {
-          events.push(`${name} ${JSON.stringify(params)}`);
-          return EventRecordStatus.Recorded;
-        },
-      },
-    }),
+    navigator: recordingNavigator(events),
     splashDelays: {
       subscribe: (listener) => {
         subscribers.count++;

@@ -1,23 +1,11 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { buildRouteTable, SPLASH_ROUTE } from '../core/routes';
-import { fixture } from './dashboard/testing/fixture';
+import { fixture, withSplash } from './dashboard/testing/fixture';
 import { routeOfAddress, SharedRouteOpener, webLinking } from './webAddress';
 
 const fx = fixture([]);
-const SPLASH = {
-  minDelayMs: 3000,
-  maxDelayMs: 5000,
-  backgroundImage: 'downloaded_assets/splash.png',
-  logoImage: 'downloaded_assets/logo.png',
-  indicatorColor: 0xff3976f6,
-  indicatorSize: 40,
-  focusX: 756,
-  focusY: 1820,
-  imageWidth: 1512,
-  imageHeight: 2688,
-};
-const definition = { ...fx.definition, splash: SPLASH };
+const definition = withSplash(fx);
 const routes = buildRouteTable(definition);
 const FIRST = fx.dashboard.routeName;
 const PAGE = fx.pages[1].routeName;

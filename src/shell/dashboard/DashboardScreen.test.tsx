@@ -7,12 +7,17 @@ import type { DashboardDefinition } from '../../core/definition/types';
 import { buildRouteTable } from '../../core/routes';
 import { AppServicesProvider, type AppServices } from '../AppServices';
 import { FrameContext } from '../frameContext';
-import { ScreenNavigator } from '../../core/ScreenNavigator';
 import { SearchController } from '../../search/SearchController';
 import { SearchModeHolder } from '../../search/searchMode';
-import { EventRecordStatus } from '../../core/analytics';
 import { DashboardContent } from './DashboardScreen';
-import { BAND_KEY, card, fixture, heading, type Fixture } from './testing/fixture';
+import {
+  BAND_KEY,
+  card,
+  fixture,
+  heading,
+  recordingNavigator,
+  type Fixture,
+} from './testing/fixture';
 
 // The app bar is tested with the frame; here it only marks its place.
 jest.mock('../ScreenAppBar', () => {
@@ -39,14 +44,7 @@ const Stack = createNativeStackNavigator();
 function renderDashboard(fx: Fixture, over: Partial<DashboardDefinition> = {}) {
   const dashboard = { ...fx.dashboard, ...over };
   const events: string[] = [];
-  const navigator = new ScreenNavigator({
-    analytics: {
-      logEvent: async (name, params) => {
-        events.push(`${name} ${JSON.stringify(params)}`);
-        return EventRecordStatus.Recorded;
-      },
-    },
-  });
+  const navigator = recordingNavigator(events);
   const routes = buildRouteTable(fx.definition);
   const services: AppServices = {
     definition: fx.definition,

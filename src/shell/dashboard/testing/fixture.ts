@@ -10,7 +10,10 @@ import type {
   ElementRef,
   HeadingElement,
   ScreenEntry,
+  SplashSettings,
 } from '../../../core/definition/types';
+import { EventRecordStatus } from '../../../core/analytics';
+import { ScreenNavigator } from '../../../core/ScreenNavigator';
 import { buildAppTheme, PELLORA_COLOR_SCHEME } from '../../../core/theme';
 
 const icon = {
@@ -147,4 +150,33 @@ export function fixture(
     projectId: '',
   };
   return { definition, dashboard, pages };
+}
+
+/** A splash for the fixture app; its images are names only (the tests stub the image table). */
+export const SPLASH: SplashSettings = {
+  minDelayMs: 3000,
+  maxDelayMs: 5000,
+  backgroundImage: 'downloaded_assets/splash.png',
+  logoImage: 'downloaded_assets/logo.png',
+  indicatorColor: 0xff3976f6,
+  indicatorSize: 40,
+  focusX: 756,
+  focusY: 1820,
+  imageWidth: 1512,
+  imageHeight: 2688,
+};
+
+/** The fixture app with the splash in front of its first route. */
+export const withSplash = (fx: Fixture): AppDefinition => ({ ...fx.definition, splash: SPLASH });
+
+/** A screen navigator whose analytics writes each event into `events` as "name {params}". */
+export function recordingNavigator(events: string[]): ScreenNavigator {
+  return new ScreenNavigator({
+    analytics: {
+      logEvent: async (name, params) => {
+        events.push(`${name} ${JSON.stringify(params)}`);
+        return EventRecordStatus.Recorded;
+      },
+    },
+  });
 }
