@@ -9,6 +9,23 @@ function setup() {
   return { clock, timer, fires };
 }
 
+/** Starts with `first`, restarts with each remote value at its time, then runs 10 s on. */
+function play(
+  clock: ReturnType<typeof fakeClock>,
+  timer: SplashTimer,
+  first: number,
+  remote: readonly [number, number][],
+) {
+  timer.restart(first);
+  let at = 0;
+  for (const [when, value] of remote) {
+    clock.advance(when - at);
+    at = when;
+    timer.restart(value);
+  }
+  clock.advance(10_000);
+}
+
 describe('SplashTimer', () => {
   // [case, first delay, remote delays as [ms after the splash appeared, value], fire times]
   test.each<[string, number, [number, number][], number[]]>([
@@ -46,14 +63,7 @@ describe('SplashTimer', () => {
     ['a negative remote delay hands over at once', 3000, [[500, -500]], [500]],
   ])('%s', (_name, first, remote, expected) => {
     const { clock, timer, fires } = setup();
-    timer.restart(first);
-    let at = 0;
-    for (const [when, value] of remote) {
-      clock.advance(when - at);
-      at = when;
-      timer.restart(value);
-    }
-    clock.advance(10_000);
+    play(clock, timer, first, remote);
     expect(fires).toEqual(expected);
     expect(clock.pendingTimers()).toBe(0);
   });
@@ -79,14 +89,7 @@ describe('SplashTimer', () => {
     const start = clock.now();
     const fires: number[] = [];
     const timer = new SplashTimer(clock, () => fires.push(clock.now() - start), start - before);
-    timer.restart(first);
-    let at = 0;
-    for (const [when, value] of remote) {
-      clock.advance(when - at);
-      at = when;
-      timer.restart(value);
-    }
-    clock.advance(10_000);
+    play(clock, timer, first, remote);
     expect(fires).toEqual(expected);
   });
 
