@@ -7,7 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { startStaticServer } from '../tools/static-server.mjs';
 import { E2E } from './config.mjs';
-import { PHONE, launch, openMainDashboard } from './harness.mjs';
+import { PHONE, addLink, launch, openMainDashboard } from './harness.mjs';
 
 // The app sends about one error in ten; the cases that expect one exact report run on a
 // build with the test-only rate 1, the sampling case on the suite's ordinary build.
@@ -171,15 +171,8 @@ for (const [where, target] of BROKEN_LINKS) {
     await element.waitFor({ state: 'visible' });
     const frame = await (await element.elementHandle()).contentFrame();
     await frame.waitForLoadState('load');
-    await frame.evaluate((t) => {
-      const a = document.createElement('a');
-      a.id = 'broken';
-      // Does not parse as a URL, so the web launcher refuses it.
-      a.setAttribute('href', 'http://[broken');
-      if (t) a.setAttribute('target', t);
-      a.textContent = 'broken link';
-      document.body.prepend(a);
-    }, target);
+    // Does not parse as a URL, so the web launcher refuses it.
+    await addLink(frame, 'broken', 'http://[broken', target);
     const tabs = [];
     context.on('page', (p) => tabs.push(p));
     await frame.click('#broken');

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openMainDashboard, openPage } from './harness.mjs';
+import { addLink, launch, openMainDashboard, openPage } from './harness.mjs';
 
 const PAGES = {
   light: { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' },
@@ -116,13 +116,7 @@ test('a deep link opens the other page on top; back returns to the first', async
 test('the lower-case velquinv3:// form opens the page; all capitals does not navigate', async () => {
   const { page, context, frame } = await openFromDashboard(PAGES.humidity);
   // Not in the pages themselves: a link in capitals, added for the test.
-  await frame.evaluate((key) => {
-    const a = document.createElement('a');
-    a.id = 'capitals';
-    a.href = `VELQUINV3://${key}`;
-    a.textContent = 'capitals';
-    document.body.prepend(a);
-  }, PAGES.peaceLily.key);
+  await addLink(frame, 'capitals', `VELQUINV3://${PAGES.peaceLily.key}`);
   await recordOpens(page);
   await frame.click('#capitals');
   await page.waitForTimeout(300);
@@ -213,15 +207,6 @@ test('every way a page can navigate reaches the router, and the page stays', asy
   const { page, context, frame } = await openFromDashboard(PAGES.humidity);
   await context.route('https://example.test/**', (route) => route.fulfill({ body: 'never' }));
   await recordOpens(page);
-  const addLink = (id, href, target) =>
-    frame.evaluate(
-      ([id, href, target]) => {
-        const a = document.createElement('a');
-        Object.assign(a, { id, href, target, textContent: id });
-        document.body.prepend(a);
-      },
-      [id, href, target],
-    );
   const submitForm = (target, q) =>
     frame.evaluate(
       ([target, q]) => {
@@ -239,7 +224,7 @@ test('every way a page can navigate reaches the router, and the page stays', asy
       'a target=_blank link, letter case kept',
       'TEL:+15550101',
       async () => {
-        await addLink('blank', 'TEL:+15550101', '_blank');
+        await addLink(frame, 'blank', 'TEL:+15550101', '_blank');
         await frame.click('#blank');
       },
     ],
@@ -247,7 +232,7 @@ test('every way a page can navigate reaches the router, and the page stays', asy
       'a target=_top link',
       'tel:+15550102',
       async () => {
-        await addLink('top', 'tel:+15550102', '_top');
+        await addLink(frame, 'top', 'tel:+15550102', '_top');
         await frame.click('#top');
       },
     ],

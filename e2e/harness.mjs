@@ -96,6 +96,24 @@ export async function openMainDashboard(page) {
 /** The route name the address bar shows ("/about"). */
 export const pathOf = (page) => new URL(page.url()).pathname;
 
+/**
+ * Puts a link at the top of a page's body, as a page of ours could carry it: `href` goes in
+ * as written (letter case, unparsable forms and all), `target` only when given.
+ */
+export function addLink(frame, id, href, target) {
+  return frame.evaluate(
+    ([id, href, target]) => {
+      const a = document.createElement('a');
+      a.id = id;
+      a.setAttribute('href', href);
+      if (target) a.setAttribute('target', target);
+      a.textContent = id;
+      document.body.prepend(a);
+    },
+    [id, href, target],
+  );
+}
+
 /** Share of pixels of two same-sized PNGs that differ visibly, decoded by the browser. */
 export async function pixelDiff(browser, a, b) {
   const context = await browser.newContext();

@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { E2E } from './config.mjs';
-import { launch, openMainDashboard, openPage } from './harness.mjs';
+import { addLink, launch, openMainDashboard, openPage } from './harness.mjs';
 
 const LIGHT = { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' };
 
@@ -100,13 +100,7 @@ test('top navigation and real popups are blocked; window.open and clicks still r
 
   await frame.evaluate(() => window.open('tel:+15550199'));
   await page.waitForFunction(() => window.__opened.length === 1);
-  await frame.evaluate(() => {
-    const a = document.createElement('a');
-    a.id = 'call';
-    a.href = 'TEL:+15550198';
-    a.textContent = 'call';
-    document.body.prepend(a);
-  });
+  await addLink(frame, 'call', 'TEL:+15550198');
   await frame.click('#call');
   await page.waitForFunction(() => window.__opened.length === 2);
   assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+15550199', 'TEL:+15550198']);
@@ -115,13 +109,7 @@ test('top navigation and real popups are blocked; window.open and clicks still r
 
 test('javascript: links never run, and forged messages from elsewhere are ignored', async () => {
   const { page, context, frame } = await openLightPage();
-  await frame.evaluate(() => {
-    const a = document.createElement('a');
-    a.id = 'script';
-    a.href = 'javascript:document.title="ran";parent.postMessage("x","*")';
-    a.textContent = 'script';
-    document.body.prepend(a);
-  });
+  await addLink(frame, 'script', 'javascript:document.title="ran";parent.postMessage("x","*")');
   const title = await frame.title();
   await frame.click('#script');
   // The app's own window posting the bridge's message is not the frame.

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { launch, openMainDashboard, pathOf, PHONE } from './harness.mjs';
+import { addLink, launch, openMainDashboard, pathOf, PHONE } from './harness.mjs';
 
 const FIRST = '/dashboard_1641558099_bee77b13b0';
 const MAIN = '/dashboard_1630286585_608697a8d4';
@@ -356,13 +356,7 @@ test('a page link to a missing file shows the error page in place: no tab, no re
   for (const href of ['care-guide', 'velqu\u0456nV3://about']) {
     // Back on the page its address changes before its body is parsed.
     await frame.waitForLoadState('domcontentloaded');
-    await frame.evaluate((h) => {
-      const a = document.createElement('a');
-      a.href = h;
-      a.textContent = 'missing';
-      a.id = 'missing';
-      document.body.prepend(a);
-    }, href);
+    await addLink(frame, 'missing', href);
     await frame.click('#missing');
     // The page is on an origin of its own: its address is read through the browser.
     await waitForFramePath(frame, ERROR_PAGE_PATH);
