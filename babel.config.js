@@ -27,12 +27,14 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Plugins run before presets: a malformed setting is withheld before Expo inlines it.
-    plugins: isTest ? [dynamicImportAsRequire] : ['./tools/babel/withholdRejectedSettings.js'],
+    plugins: isTest
+      ? [dynamicImportAsRequire]
+      : ['./tools/build/babel/withholdRejectedSettings.js'],
     // Lets tree shaking reach into the crash SDK's package entries (see the plugin).
     overrides: [
       {
         test: (file) => typeof file === 'string' && /node_modules[\\/]@sentry[\\/]/.test(file),
-        plugins: ['./tools/babel/sentryReexports.js'],
+        plugins: ['./tools/build/babel/sentryReexports.js'],
       },
     ],
   };

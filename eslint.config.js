@@ -32,6 +32,30 @@ const layerZones = [
   },
 ];
 
+// The build side (tools/) reads the app only through its definition and the rules the
+// definition is written in; it never reaches into platform adapters, features or the shell.
+// Its rooms run one way too: build steps import no dev server, server or measure.
+const DEFINITION_AND_RULES = [
+  './core/definition',
+  './core/theme.ts',
+  './core/fonts.ts',
+  './core/textStyle.ts',
+  './core/column.ts',
+];
+const toolZones = [
+  {
+    target: './tools',
+    from: './src',
+    except: DEFINITION_AND_RULES,
+    message: 'build code imports the app only through its definition and its rules.',
+  },
+  {
+    target: './tools/build',
+    from: ['./tools/dev', './tools/serve', './tools/measure', './tools/ci'],
+    message: 'build steps stand alone: dev servers, servers and measures import them, not back.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,5 +75,26 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Tests may compare the app with what a generator writes; the app itself never imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './src', from: './tools', message: 'the app never imports the build side.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['tools/**/*.{ts,js,mjs,cjs}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: toolZones }] },
   },
 ]);

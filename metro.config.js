@@ -8,7 +8,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withPageFile404 } = require('./tools/web/devPageFiles.cjs');
+const { withPageFile404 } = require('./tools/build/metro/devPageFiles.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];

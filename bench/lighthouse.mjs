@@ -1,6 +1,6 @@
 // `npm run bench:lighthouse [-- --reuse] [-- --runs 5]`: Lighthouse's performance audit
 // (mobile, simulated throttling: its defaults) of the production web export and of the
-// smallest Expo app, each served as a host serves it (tools/static-server.mjs: brotli,
+// smallest Expo app, each served as a host serves it (tools/serve/static-server.mjs: brotli,
 // immutable hashed files). Runs alternate between the two apps, each in a fresh headless
 // Chromium; prints every run, the medians and the ratios Pellora / baseline.
 // --reuse serves earlier exports (bench/out/lighthouse, bench/baseline/dist) when present.
@@ -14,8 +14,8 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from '../e2e/chromium.mjs';
-import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/export-web.mjs';
-import { startStaticServer } from '../tools/static-server.mjs';
+import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/build/export-web.mjs';
+import { startStaticServer } from '../tools/serve/static-server.mjs';
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');

@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
-import { exportWeb } from '../tools/export-web.mjs';
-import { startStaticServer } from '../tools/static-server.mjs';
+import { exportWeb } from '../tools/build/export-web.mjs';
+import { startStaticServer } from '../tools/serve/static-server.mjs';
 
 const OPENINGS = 20;
 const TITLES = [

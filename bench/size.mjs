@@ -10,14 +10,14 @@ import { fileURLToPath } from 'node:url';
 import {
   ALL_JS_BUDGET_BYTES,
   attributeBundle,
-  entryScripts,
   FIRST_PAINT_BUDGET_BYTES,
   gzipSize,
   jsFiles,
   kb,
   measureExport,
-} from '../tools/bundle-size.mjs';
-import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/export-web.mjs';
+} from '../tools/measure/bundle-size.mjs';
+import { entryScripts } from '../tools/build/web/entryScripts.mjs';
+import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/build/export-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ?? 12);

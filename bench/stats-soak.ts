@@ -7,7 +7,7 @@
 
 import { createHttpGet } from '../src/platform/http';
 import { PING_INTERVAL_MS, StatsServiceClient } from '../src/telemetry/stats/StatsServiceClient';
-import { startStatsServer, type StatsServerMode } from '../tools/stats-server.mjs';
+import { startStatsServer, type StatsServerMode } from '../tools/dev/stats-server.mjs';
 
 const TOTAL_PINGS = Number(process.argv[2] ?? 10_000);
 const HTTP_TIMEOUT_MS = 100; // the app uses 15 s; shorter here so time-outs fit the run

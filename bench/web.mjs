@@ -19,9 +19,9 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { E2E } from '../e2e/config.mjs';
-import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/export-web.mjs';
-import { startStaticServer } from '../tools/static-server.mjs';
-import { startStatsServer } from '../tools/stats-server.mjs';
+import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/build/export-web.mjs';
+import { startStaticServer } from '../tools/serve/static-server.mjs';
+import { startStatsServer } from '../tools/dev/stats-server.mjs';
 
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };

@@ -7,14 +7,14 @@ import { test } from 'node:test';
 
 import {
   ALL_JS_BUDGET_BYTES,
-  entryScripts,
   FIRST_PAINT_BUDGET_BYTES,
   kb,
   measureExport,
   NATIVE_ONLY_SDKS,
   nativeOnlySdksIn,
-} from '../tools/bundle-size.mjs';
-import { COMPILE_HINT, EAGER_CHUNKS } from '../tools/web/compileHints.mjs';
+} from '../tools/measure/bundle-size.mjs';
+import { entryScripts } from '../tools/build/web/entryScripts.mjs';
+import { COMPILE_HINT, EAGER_CHUNKS } from '../tools/build/web/compileHints.mjs';
 import { E2E } from './config.mjs';
 
 const dist = join(process.cwd(), E2E.distDir);
@@ -28,7 +28,7 @@ test('the first paint and all JavaScript stay within their budgets', () => {
   assert.ok(
     m.firstPaint <= FIRST_PAINT_BUDGET_BYTES,
     `first-paint JavaScript is ${kb(m.firstPaint)}, over the ${kb(FIRST_PAINT_BUDGET_BYTES)} budget ` +
-      '(node tools/bundle-size.mjs on an export with --source-maps shows what grew)',
+      '(node tools/measure/bundle-size.mjs on an export with --source-maps shows what grew)',
   );
   assert.ok(
     m.total <= ALL_JS_BUDGET_BYTES,

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { startStaticServer } from '../tools/static-server.mjs';
+import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { E2E } from './config.mjs';
 import { PHONE, addLink, launch, openMainDashboard } from './harness.mjs';
 
@@ -28,7 +28,7 @@ let rate1;
 before(async () => {
   const dir = join(process.cwd(), RATE1_DIR);
   if (!process.env.E2E_SKIP_EXPORT || !existsSync(join(dir, 'index.html'))) {
-    const { exportWeb } = await import('../tools/export-web.mjs');
+    const { exportWeb } = await import('../tools/build/export-web.mjs');
     await exportWeb(RATE1_DIR, RATE1_ENV);
   }
   env = await launch();

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { startStaticServer } from '../tools/static-server.mjs';
+import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { E2E } from './config.mjs';
 import { FAST_SPLASH, PHONE, launch, pixelDiff } from './harness.mjs';
 
@@ -49,7 +49,7 @@ let iconsWithoutFont;
 
 before(async () => {
   if (!rate1IsCurrent()) {
-    const { exportWeb } = await import('../tools/export-web.mjs');
+    const { exportWeb } = await import('../tools/build/export-web.mjs');
     await exportWeb(`${E2E.distDir}-rate1`, RATE1_ENV);
   }
   const env = await launch({ stats: FAST_SPLASH });

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startStaticServer } from '../tools/static-server.mjs';
-import { isPageOriginPath } from '../tools/web/pages.mjs';
+import { startStaticServer } from '../tools/serve/static-server.mjs';
+import { isPageOriginPath } from '../tools/build/web/pages.mjs';
 import { findChromium } from './chromium.mjs';
 import { E2E } from './config.mjs';
 
@@ -26,7 +26,7 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
   const dir = join(process.cwd(), distDir);
   const server = await startStaticServer({ dir });
   const pages = await startPageServer(dir);
-  const { startStatsServer } = await import('../tools/stats-server.mjs');
+  const { startStatsServer } = await import('../tools/dev/stats-server.mjs');
   const statsServer = stats
     ? await startStatsServer({
         port: E2E.statsPort,
@@ -37,7 +37,7 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
     : null;
   let crashSink = null;
   if (sink) {
-    const { startCrashSink } = await import('../tools/crash-sink.mjs');
+    const { startCrashSink } = await import('../tools/dev/crash-sink.mjs');
     crashSink = await startCrashSink({ port: E2E.sinkPort, log: null });
   }
   return {

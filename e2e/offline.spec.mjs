@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { startStaticServer } from '../tools/static-server.mjs';
-import { generateWorkers } from '../tools/web/offline.mjs';
+import { startStaticServer } from '../tools/serve/static-server.mjs';
+import { generateWorkers } from '../tools/build/web/offline.mjs';
 import { E2E } from './config.mjs';
 import { launch, openMainDashboard, PHONE } from './harness.mjs';
 

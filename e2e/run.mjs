@@ -9,7 +9,7 @@ import { findChromium } from './chromium.mjs';
 import { E2E } from './config.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { exportWeb } = await import('../tools/export-web.mjs');
+const { exportWeb } = await import('../tools/build/export-web.mjs');
 
 if (!findChromium()) {
   console.error(

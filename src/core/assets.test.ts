@@ -2,10 +2,10 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { PAGES } from '../../tools/assets/catalog';
-import { textOutputs } from '../../tools/assets/outputs';
+import { PAGES } from '../../tools/generate/assets/catalog';
+import { textOutputs } from '../../tools/generate/assets/outputs';
 import { SHOWCASE_PAGES } from './definition/showcasePages';
-import { WEB_ICON_DIR, WEB_ICONS } from '../../tools/assets/webIcons';
+import { WEB_ICON_DIR, WEB_ICONS } from '../../tools/generate/assets/webIcons';
 import { ASSET_IMAGES, ErrorPageName, PAGE_FOLDERS, assetImage } from './assets';
 import * as showcaseRegistry from './assets.showcase';
 
@@ -222,7 +222,7 @@ describe('asset registry', () => {
 
 describe('generated files', () => {
   test.each([...textOutputs().keys()])('%s matches its generator', (rel) => {
-    // A hand edit here would be lost on the next run of tools/assets/generate.ts.
+    // A hand edit here would be lost on the next run of tools/generate/assets/generate.ts.
     expect(readFileSync(join(ROOT, rel), 'utf8')).toBe(textOutputs().get(rel));
   });
 

@@ -1,4 +1,4 @@
-// The font files behind the faces the app uses; only these are loaded (tools/fonts lists
+// The font files behind the faces the app uses; only these are loaded (tools/generate/fonts lists
 // which: assets/fonts/fonts.json). The phones take TTF: the text faces whole from their
 // packages, each icon font cut to the glyphs the app draws by `npm run fonts`. The web's
 // WOFF2 files are in fontAssets.web.ts.

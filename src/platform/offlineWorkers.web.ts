@@ -1,4 +1,4 @@
-// The export's service workers (made at export time, see tools/web/offline.mjs): the app
+// The export's service workers (made at export time, see tools/build/web/offline.mjs): the app
 // shell's on the app origin, and the pages' on the page origin, installed from a hidden
 // frame of that origin because no worker of the app's can serve an isolated frame.
 // Registered once the app has painted, so they add nothing to the first paint. In

@@ -1,10 +1,10 @@
-// index.html paints the splash in plain HTML and CSS (tools/web/staticSplash.ts) before the
+// index.html paints the splash in plain HTML and CSS (tools/build/web/staticSplash.ts) before the
 // app's script arrives. The app's splash draws the same picture underneath it and removes it
 // once its own images are on screen; its timer counts from the static paint, the moment the
 // person first saw the splash.
 import { perfMarkAt } from '../core/perfMark';
 
-/** Keep in step with STATIC_SPLASH_ID in tools/web/staticSplash.ts. */
+/** Keep in step with STATIC_SPLASH_ID in tools/build/web/staticSplash.ts. */
 const ID = 'static-splash';
 const IMAGE_TIMING = 'splash-image';
 

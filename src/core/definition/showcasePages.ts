@@ -1,5 +1,5 @@
 // The showcase's pages: keys, titles and card images. Plain data, shared by the definition
-// and the asset generator (tools/assets/showcase), which writes each page's folder.
+// and the asset generator (tools/generate/assets/showcase), which writes each page's folder.
 
 /** The showcase's pages, in definition order; each card image is its `card` file. */
 export const SHOWCASE_PAGES = [

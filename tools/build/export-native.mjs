@@ -1,0 +1,33 @@
+// The Android and iOS JavaScript bundles as a native build embeds them (Hermes bytecode) with
+// their assets, plus assetmap.json. Needs no Android SDK or Xcode, so CI can check here that
+// the native bundles build. `node tools/build/export-native.mjs [outDir]` (default dist-native).
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export function exportNative(outDir = 'dist-native', env = {}) {
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      outDir,
+      '--dump-assetmap',
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) exportNative(process.argv[2]);

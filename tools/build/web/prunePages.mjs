@@ -1,0 +1,22 @@
+// Export step: public/ holds the page folders of every definition (it only ever adds, so an
+// export running beside another never sees a half-copied folder); the export keeps those of
+// the definition it carries, as its generated asset table lists them.
+import { readdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import pageFolders from '../../../config/pageFolders.js';
+
+export const { pageFoldersOf } = pageFolders;
+
+/** Removes from `outDir/downloaded_assets` every page folder the definition does not list. */
+export function prunePageFolders(root, outDir, definition = 'pellora') {
+  const keep = new Set(pageFoldersOf(join(root, pageFolders.pageRegistryOf(definition))));
+  const dir = join(outDir, 'downloaded_assets');
+  const removed = [];
+  for (const name of readdirSync(dir)) {
+    if (keep.has(name) || !statSync(join(dir, name)).isDirectory()) continue;
+    rmSync(join(dir, name), { recursive: true, force: true });
+    removed.push(name);
+  }
+  return removed;
+}

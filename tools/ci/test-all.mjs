@@ -1,0 +1,33 @@
+// The whole test suite, in order: typecheck, lint (ESLint and Prettier), the Android and iOS
+// bundles, unit and component tests (reading those bundles too), the production web export,
+// then the end-to-end suite against that export.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const NATIVE_EXPORT_DIR = 'dist-native';
+
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  // ESLint, then Prettier's check: package.json's lint script.
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['native bundles', 'node', ['tools/build/export-native.mjs', NATIVE_EXPORT_DIR]],
+  ['jest', 'npx', ['jest', '--ci'], { NATIVE_EXPORT_DIR }],
+  ['e2e', 'node', ['e2e/run.mjs']],
+];
+
+for (const [name, cmd, args, env = {}] of steps) {
+  const started = Date.now();
+  console.log(`\n=== ${name}`);
+  const r = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: process.env.CI ?? 'true', ...env },
+  });
+  console.log(
+    `=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
