@@ -93,6 +93,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // The definition and its rules run in Node too (build steps, generators): no platform SDK.
+    files: DEFINITION_AND_RULES.map((f) => `src/${f.slice(2)}${f.endsWith('.ts') ? '' : '/**'}`),
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react-native',
+                'react-native/*',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+              ],
+              allowTypeImports: true,
+              message:
+                'the definition and its rules are pure: the caller hands platform values in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**/*.{ts,js,mjs,cjs}'],
     ignores: ['**/*.test.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: toolZones }] },

@@ -4,7 +4,10 @@ import { buildShowcaseDefinition } from './definition/showcase';
 import type { AppDefinition, ScreenEntry } from './definition/types';
 import { buildRouteTable, findEntry, initialRoute, screenForRoute, SPLASH_ROUTE } from './routes';
 
-const pellora = buildPelloraDefinition(parseSettings({}, () => {}));
+const pellora = buildPelloraDefinition(
+  parseSettings({}, () => {}),
+  'ios',
+);
 const showcase = buildShowcaseDefinition(parseSettings({}, () => {}));
 
 describe('route table', () => {

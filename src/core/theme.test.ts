@@ -9,8 +9,16 @@ import {
   rolesFromScheme,
   withOpacity,
 } from './theme';
-import { pelloraDefinition } from './definition/pellora';
-import { showcaseDefinition } from './definition/showcase';
+import { buildPelloraDefinition } from './definition/pellora';
+import { parseSettings } from './definition/settings';
+import { buildShowcaseDefinition } from './definition/showcase';
+
+const pelloraDefinition = () =>
+  buildPelloraDefinition(
+    parseSettings({}, () => {}),
+    'ios',
+  );
+const showcaseDefinition = () => buildShowcaseDefinition(parseSettings({}, () => {}));
 
 describe('fontFor', () => {
   test.each(['Roboto', 'Lato'])('%s is a family we ship', (family) => {

@@ -11,6 +11,7 @@ import { BannerStrip } from '../ads/BannerStrip';
 import { InterstitialController } from '../ads/InterstitialController';
 import { wireAds } from '../ads/wireAds';
 import { appDefinition } from '../core/definition/appDefinition';
+import { envSettings, parseSettings } from '../core/definition/settings';
 import type { ScreenDefinition } from '../core/definition/types';
 import { APP_FONT_FACES, ICON_FONT_FACES } from '../core/fontAssets';
 import { fontsReady } from '../core/fontsReady';
@@ -19,6 +20,7 @@ import { createRemoteSettingsLink } from '../core/remoteSettings';
 import { buildRouteTable, type RouteTable } from '../core/routes';
 import { realTimers } from '../core/timers';
 import { crashSdk, installGlobalErrorHandlers } from '../platform/crashSdk';
+import { manifestApplicationId } from '../platform/appManifest';
 import { androidApiLevel, currentPlatform } from '../platform/device';
 import { flurrySdk } from '../platform/flurry';
 import { loadFontFaces } from '../platform/fontLoader';
@@ -128,7 +130,10 @@ export function startPellora(): void {
   loadFonts();
   startOfflineWorkers();
 
-  const definition = appDefinition();
+  const definition = appDefinition(
+    parseSettings(envSettings(manifestApplicationId())),
+    Platform.OS,
+  );
   const platform = currentPlatform();
   const analytics = new FlurryAnalytics({ platform, sdk: flurrySdk });
   const navigator = new ScreenNavigator({ analytics });

@@ -4,7 +4,10 @@ import type { AppDefinition, ScreenDefinition, ScreenEntry } from '../core/defin
 import { buildRouteTable, type RouteTable } from '../core/routes';
 import { decideLink, LinkDecision, type LinkContext } from './linkRouter';
 
-const pellora = buildPelloraDefinition(parseSettings({}, () => {}));
+const pellora = buildPelloraDefinition(
+  parseSettings({}, () => {}),
+  'ios',
+);
 const pages = pellora.screens.map((e) => e.screen).filter((s) => s.kind === 'custompage');
 const [pageA, pageB] = pages;
 const keyA = pageA.routeName.slice(1);

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 
 import { EventRecordStatus } from '../core/analytics';
-import { pelloraDefinition } from '../core/definition/pellora';
+import { buildPelloraDefinition } from '../core/definition/pellora';
+import { parseSettings } from '../core/definition/settings';
 import { buildRouteTable, SPLASH_ROUTE } from '../core/routes';
 import { ScreenNavigator } from '../core/ScreenNavigator';
 import { LatestValueStream } from '../core/streams';
@@ -93,7 +94,10 @@ describe('RootApp', () => {
 });
 
 test('the navigation observer sees the splash, the first route, before any change', async () => {
-  const definition = pelloraDefinition();
+  const definition = buildPelloraDefinition(
+    parseSettings({}, () => {}),
+    'ios',
+  );
   const observer = createNavigationObserver();
   const seen: string[] = [];
   const splashDelays = new LatestValueStream<number>();

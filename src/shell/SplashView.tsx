@@ -16,6 +16,7 @@ import {
 import { assetImage } from '../core/assets';
 import { log } from '../core/log';
 import { afterNextPaint, perfMark } from '../core/perfMark';
+import { drawSplashDelay } from '../core/splashDelay';
 import { realTimers } from '../core/timers';
 import { findEntry } from '../core/routes';
 import { argbToCss } from '../core/theme';
@@ -23,7 +24,7 @@ import { setSystemBarsHidden } from '../platform/systemBars';
 import { useColumnSize } from './AppColumn';
 import { useAppServices } from './AppServices';
 import { alignedOffset, splashFocusAlignment } from './splashFocus';
-import { drawSplashDelay, SplashTimer } from './splashTimer';
+import { SplashTimer } from './splashTimer';
 import {
   handOffStaticSplash,
   hasStaticSplash,

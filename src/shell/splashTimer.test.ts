@@ -1,5 +1,5 @@
 import { fakeClock } from '../ads/testing/fakeClock';
-import { drawSplashDelay, SplashTimer } from './splashTimer';
+import { SplashTimer } from './splashTimer';
 
 function setup() {
   const clock = fakeClock();
@@ -112,15 +112,4 @@ describe('SplashTimer', () => {
     expect(fires).toEqual([]);
     expect(clock.pendingTimers()).toBe(0);
   });
-});
-
-test.each([
-  [0, 3000, 5000, 3000],
-  [0.5, 3000, 5000, 4000],
-  [0.9999999, 3000, 5000, 5000],
-  [1, 3000, 5000, 5000],
-  [0.7, 4000, 4000, 4000],
-  [0.7, 5000, 3000, 5000],
-])('drawSplashDelay with random %d from %d to %d is %d', (r, min, max, expected) => {
-  expect(drawSplashDelay(min, max, () => r)).toBe(expected);
 });

@@ -3,18 +3,10 @@
 // appeared, not from when the answer arrived nor from the previous restart, so no run of
 // answers holds the splash past its appearance plus the largest delay.
 
-import { drawInclusive } from '../core/random';
 import { timerDelay, type Timers } from '../core/timers';
 
 export interface SplashTimerDeps extends Timers {
   now(): number;
-}
-
-/** A whole number of milliseconds drawn uniformly from `min` to `max` inclusive. */
-export function drawSplashDelay(min: number, max: number, random: () => number): number {
-  // An inverted range has nothing to draw from; its lower end is the only sane answer.
-  if (!(max > min)) return Math.max(0, min);
-  return drawInclusive(min, max, random);
 }
 
 export class SplashTimer {

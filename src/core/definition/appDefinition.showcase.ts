@@ -1,9 +1,8 @@
 // The showcase build's stand-in for appDefinition.ts (chosen by metro.config.js).
 import type { AppDefinition } from './types';
-import { showcaseDefinition } from './showcase';
+import type { Settings } from './settings';
+import { buildShowcaseDefinition } from './showcase';
 
-export const APP_DEFINITION_NAME = 'showcase';
-
-export function appDefinition(): AppDefinition {
-  return showcaseDefinition();
+export function appDefinition(settings: Settings): AppDefinition {
+  return buildShowcaseDefinition(settings);
 }

@@ -2,10 +2,9 @@
 // the bundler resolves this module to appDefinition.showcase.ts instead (metro.config.js),
 // so a build holds one definition and never the other's code or texts.
 import type { AppDefinition } from './types';
-import { pelloraDefinition } from './pellora';
+import { buildPelloraDefinition } from './pellora';
+import type { Settings } from './settings';
 
-export const APP_DEFINITION_NAME = 'pellora';
-
-export function appDefinition(): AppDefinition {
-  return pelloraDefinition();
+export function appDefinition(settings: Settings, os: string): AppDefinition {
+  return buildPelloraDefinition(settings, os);
 }

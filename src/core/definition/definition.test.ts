@@ -4,8 +4,10 @@ import { join, normalize } from 'node:path';
 import * as pelloraImages from '../assets';
 import * as showcaseImages from '../assets.showcase';
 import { buildRouteTable, initialRoute } from '../routes';
-import { pelloraDefinition } from './pellora';
-import { showcaseDefinition } from './showcase';
+import { splashRange } from '../splashDelay';
+import { buildPelloraDefinition } from './pellora';
+import { parseSettings } from './settings';
+import { buildShowcaseDefinition } from './showcase';
 import type {
   AppDefinition,
   DashboardDefinition,
@@ -16,6 +18,10 @@ import type {
 
 const ROOT = join(__dirname, '..', '..', '..');
 const ASSETS = join(ROOT, 'assets');
+// What a build without deployment settings carries (jest runs as iOS).
+const defaults = parseSettings({}, () => {});
+const pelloraDefinition = () => buildPelloraDefinition(defaults, 'ios');
+const showcaseDefinition = () => buildShowcaseDefinition(defaults);
 const def = pelloraDefinition();
 
 const KEY_RE =
@@ -137,9 +143,19 @@ describe.each([
     .map((e) => e.screen)
     .filter((s): s is DashboardDefinition => s.kind === 'dashboard');
 
-  test('built once: the same definition, theme and screens every time', () => {
-    expect(build()).toBe(d);
-    expect(Object.isFrozen(d) && Object.isFrozen(d.screens[0].screen)).toBe(true);
+  test('frozen: nothing can change the definition, its theme or its screens', () => {
+    expect(
+      Object.isFrozen(d) && Object.isFrozen(d.theme) && Object.isFrozen(d.screens[0].screen),
+    ).toBe(true);
+  });
+
+  test('its splash delay range, if it has a splash, is one the splash accepts', () => {
+    if (d.splash) {
+      expect(splashRange(d.splash.minDelayMs, d.splash.maxDelayMs)).toEqual({
+        min: d.splash.minDelayMs,
+        max: d.splash.maxDelayMs,
+      });
+    }
   });
 
   test('route names are unique, the first route is a dashboard, the drawer lists screens', () => {

@@ -1,7 +1,5 @@
 // Pellora: a practical guide to keeping houseplants alive. This is the one app the
 // runtime carries; every screen and service reads it and nothing changes it.
-import { Platform } from 'react-native';
-
 import {
   buildAppTheme,
   buildScreenTheme,
@@ -11,7 +9,7 @@ import {
   PELLORA_COLOR_SCHEME,
 } from '../theme';
 import { fontFor } from '../fonts';
-import { settings, type Settings } from './settings';
+import type { Settings } from './settings';
 import type {
   AboutDefinition,
   AppBarAction,
@@ -240,8 +238,12 @@ function heading(key: string, text: string, hidden = false): HeadingElement {
   };
 }
 
-function buildDefinition(s: Settings, os: string): AppDefinition {
-  // Ad unit ids differ per platform; the definition carries the running platform's.
+/**
+ * Pellora's definition for the given settings on `os`. Ad unit ids differ per platform; the
+ * definition carries the running platform's. The caller (the composition root, or a build
+ * step) hands in both, so the definition depends on no platform SDK.
+ */
+export function buildPelloraDefinition(s: Settings, os: string): AppDefinition {
   const ios = os === 'ios';
   const appTheme = buildAppTheme(PELLORA_COLOR_SCHEME);
   const screenTheme = (extra: Partial<AppTheme> = {}) =>
@@ -501,16 +503,4 @@ function buildDefinition(s: Settings, os: string): AppDefinition {
     crashReports: { reportId: s.crashReportId, dsn: s.sentryDsn },
     projectId: s.projectId,
   } satisfies AppDefinition);
-}
-
-let cached: AppDefinition | undefined;
-
-/** Pellora's definition: built at first use, then the same instance every time. */
-export function pelloraDefinition(): AppDefinition {
-  return (cached ??= buildDefinition(settings(), Platform.OS));
-}
-
-/** A fresh, uncached definition for the given settings (tests and tools). */
-export function buildPelloraDefinition(s: Settings, os: string = Platform.OS): AppDefinition {
-  return buildDefinition(s, os);
 }

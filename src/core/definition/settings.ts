@@ -2,9 +2,8 @@
 // `process.env.EXPO_PUBLIC_*` into the bundle, so every read must be a literal property
 // access). A malformed value is reported once in the debug log and treated as unset; an
 // unset secret switches its service off. The rules are in settingRules.ts, which the build
-// also applies, so a malformed value is not even inlined.
-import Constants from 'expo-constants';
-
+// also applies, so a malformed value is not even inlined. The one value that is not an
+// environment read (the application id, from the app's manifest) is handed in by the caller.
 import { log } from '../log';
 import { judgeSetting } from './settingRules';
 
@@ -42,11 +41,13 @@ export interface Settings {
 
 export type RawSettings = Readonly<Record<string, string | undefined>>;
 
-/** The raw values, each a literal read so that the bundler can inline it. */
-export function envSettings(): RawSettings {
+/**
+ * The raw values, each a literal read so that the bundler can inline it. `applicationId`:
+ * build-time only, app.config.ts puts it in the manifest's extra (src/platform reads it).
+ */
+export function envSettings(applicationId: string | undefined): RawSettings {
   return {
-    // Build-time only: app.config.ts puts it in the manifest's extra.
-    APP_ID: (Constants.expoConfig?.extra as { applicationId?: string } | undefined)?.applicationId,
+    APP_ID: applicationId,
     EXPO_PUBLIC_PROJECT_ID: process.env.EXPO_PUBLIC_PROJECT_ID,
     EXPO_PUBLIC_STATS_BASE_URL: process.env.EXPO_PUBLIC_STATS_BASE_URL,
     EXPO_PUBLIC_STATS_APP_UUID: process.env.EXPO_PUBLIC_STATS_APP_UUID,
@@ -104,11 +105,4 @@ export function parseSettings(raw: RawSettings, report: (line: string) => void =
     ),
     developerPageUrl: read('EXPO_PUBLIC_DEVELOPER_PAGE_URL', DEFAULT_DEVELOPER_PAGE_URL),
   };
-}
-
-let cached: Settings | undefined;
-
-/** The app's settings, parsed once. */
-export function settings(): Settings {
-  return (cached ??= parseSettings(envSettings()));
 }

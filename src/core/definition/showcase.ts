@@ -5,7 +5,7 @@
 // back button, a screen on the app theme and a dark one.
 import { buildAppTheme, buildScreenTheme, customPageThemeExtras, deepFreeze } from '../theme';
 import { fontFor } from '../fonts';
-import { settings, type Settings } from './settings';
+import type { Settings } from './settings';
 import { SHOWCASE_PAGES, type ShowcaseSlug } from './showcasePages';
 import type {
   AboutDefinition,
@@ -85,7 +85,8 @@ const heading = (key: string, text: string): HeadingElement => ({
 
 const NO_BORDER = { borderWidth: 0, borderColor: 0x00000000 } as const;
 
-function buildDefinition(s: Settings): AppDefinition {
+/** The showcase's definition for the given settings (it carries no ads, so no platform). */
+export function buildShowcaseDefinition(s: Settings): AppDefinition {
   const appTheme = buildAppTheme(SHOWCASE_COLOR_SCHEME);
   const pageTheme = (): AppTheme =>
     buildScreenTheme(appTheme, SHOWCASE_COLOR_SCHEME, customPageThemeExtras());
@@ -350,16 +351,4 @@ function buildDefinition(s: Settings): AppDefinition {
     crashReports: { reportId: s.crashReportId, dsn: s.sentryDsn },
     projectId: s.projectId,
   } satisfies AppDefinition);
-}
-
-let cached: AppDefinition | undefined;
-
-/** The showcase's definition: built at first use, then the same instance every time. */
-export function showcaseDefinition(): AppDefinition {
-  return (cached ??= buildDefinition(settings()));
-}
-
-/** A fresh, uncached definition for the given settings (tests and tools). */
-export function buildShowcaseDefinition(s: Settings): AppDefinition {
-  return buildDefinition(s);
 }

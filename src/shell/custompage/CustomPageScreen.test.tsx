@@ -56,7 +56,10 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ dispatch: mockDispatch }),
 }));
 
-const definition = buildPelloraDefinition(parseSettings({}, () => {}));
+const definition = buildPelloraDefinition(
+  parseSettings({}, () => {}),
+  'ios',
+);
 const pages = definition.screens
   .map((e) => e.screen)
   .filter((s): s is CustomPageDefinition => s.kind === 'custompage');

@@ -6,11 +6,8 @@ import {
   type RemoteSwitches,
 } from '../../core/remoteSettings';
 import { HttpBodyTooLargeError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
-import {
-  MAX_REMOTE_SPLASH_DELAY_MS,
-  PING_INTERVAL_MS,
-  StatsServiceClient,
-} from './StatsServiceClient';
+import { MAX_REMOTE_SPLASH_DELAY_MS } from '../../core/splashDelay';
+import { PING_INTERVAL_MS, StatsServiceClient } from './StatsServiceClient';
 
 const T0 = 1_700_000_000_000;
 const SETTINGS: StatsServiceSettings = {

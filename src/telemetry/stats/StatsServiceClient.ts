@@ -1,4 +1,3 @@
-import { drawInclusive } from '../../core/random';
 import type { StatsServiceSettings } from '../../core/definition/types';
 import type { AppLifecycleState } from '../../platform/appLifecycle';
 import type { HttpGet } from '../../platform/http';
@@ -7,6 +6,7 @@ import {
   type RemoteSettingsLink,
   type RemoteSettingsUpdate,
 } from '../../core/remoteSettings';
+import { drawSplashDelay, MAX_REMOTE_SPLASH_DELAY_MS, splashRange } from '../../core/splashDelay';
 import type { Subscribable } from '../../core/streams';
 import type { Timers } from '../../core/timers';
 import { impressionMessage, signImpression } from './signature';
@@ -16,13 +16,6 @@ export const PING_INTERVAL_MS = 1_800_000;
 
 /** Longest body text copied into the debug log; a garbage answer can be large. */
 const MAX_LOGGED_BODY = 2_000;
-
-/**
- * The longest splash delay the service may ask for. The app's own draw is 3 to 5 s; past
- * half a minute a person takes the splash for a hung app, and a larger value is more likely
- * a unit mistake (seconds sent as milliseconds) than an intent.
- */
-export const MAX_REMOTE_SPLASH_DELAY_MS = 30_000;
 
 export interface StatsServiceDeps extends Timers {
   readonly http: HttpGet;
@@ -49,7 +42,7 @@ function describe(error: unknown): string {
 }
 
 // Negative values are ordinary integers: a negative interval lets an ad show at every
-// opening, a negative splash delay hands over at once.
+// opening (the splash delay's own rule is in core/splashDelay.ts).
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
@@ -233,22 +226,9 @@ export class StatsServiceClient {
     const min = answer.splashDelayMin;
     const max = answer.splashDelayMax;
     if (present(min) && present(max)) {
-      if (!isInteger(min) || !isInteger(max)) {
-        throw new StatsAnswerError(
-          `splash delays are not whole numbers of ms: ${JSON.stringify([min, max])}`,
-        );
-      }
-      // An inverted range has no uniform draw (the literal formula would yield values
-      // outside it, even negative ones), so it is refused like any other bad value.
-      if (min > max) {
-        throw new StatsAnswerError(`splashDelayMin ${min} is above splashDelayMax ${max}`);
-      }
-      if (max > MAX_REMOTE_SPLASH_DELAY_MS) {
-        throw new StatsAnswerError(
-          `splashDelayMax ${max} is above the ${MAX_REMOTE_SPLASH_DELAY_MS} ms bound`,
-        );
-      }
-      this.link.splashDelays.emit(drawInclusive(min, max, this.deps.random));
+      const range = splashRange(min, max, MAX_REMOTE_SPLASH_DELAY_MS);
+      if (typeof range === 'string') throw new StatsAnswerError(range);
+      this.link.splashDelays.emit(drawSplashDelay(range.min, range.max, this.deps.random));
     }
   }
 

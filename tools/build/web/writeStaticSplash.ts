@@ -1,7 +1,5 @@
 // `tsx tools/build/web/writeStaticSplash.ts <export dir>`: writes the definition's splash into the
 // export's index.html (see staticSplash.ts).
-import '../../generate/fonts/nativeStubs';
-
 import { buildPelloraDefinition } from '../../../src/core/definition/pellora';
 import { buildShowcaseDefinition } from '../../../src/core/definition/showcase';
 import { parseSettings } from '../../../src/core/definition/settings';

@@ -1,8 +1,6 @@
 // Writes the app's font files into assets/fonts/ (see build.ts) and removes any it no
 // longer makes. Run it after changing the definition's icons or text styles:
 //   npm run fonts
-import './nativeStubs';
-
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
