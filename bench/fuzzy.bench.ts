@@ -1,7 +1,7 @@
 // Fuzzy search throughput over a generated list of texts, next to a plain substring scan as a
 // floor. Run with `npm run bench:fuzzy`; for the heap figure too:
 // `node --expose-gc --import ./bench/register.mjs bench/fuzzy.bench.ts`.
-import { FuzzySearcher } from '../src/search/fuzzy';
+import { FuzzySearcher } from '../src/search/fuzzy/FuzzySearcher';
 
 const TEXTS = 10_000;
 const ROUNDS = 5;

@@ -34,7 +34,7 @@ export interface InterstitialControllerDeps extends Timers {
  * failure to show at all, so without this bound a stored continuation could wait for
  * ever and the screen would never open. Past it the show counts as failed.
  */
-export const INTERSTITIAL_SHOW_BOUND_MS = 5000;
+const INTERSTITIAL_SHOW_BOUND_MS = 5000;
 
 const ADMOB_NETWORK = 'admob';
 

@@ -17,7 +17,7 @@ export interface AdStartupDeps extends Timers {
 }
 
 /** A slow SDK holds start-up back by this much at most. */
-export const ADMOB_INIT_TIMEOUT_MS = 3000;
+const ADMOB_INIT_TIMEOUT_MS = 3000;
 
 /** Ad networks first, then banner units, then interstitial units, each in definition order. */
 export function adEntryList(
@@ -40,7 +40,7 @@ export function needsConsent(entry: AdEntry): boolean {
  * Initialises the SDK, waiting at most 3 s for its adapter states. Answers true in every
  * case: ads are still requested after a slow or failed start, the SDK answers as it can.
  */
-export function startAdMob(deps: AdStartupDeps): Promise<boolean> {
+function startAdMob(deps: AdStartupDeps): Promise<boolean> {
   return new Promise((resolve) => {
     let settled = false;
     const settle = (writeLog: () => void) => {
@@ -79,7 +79,7 @@ export function startAdMob(deps: AdStartupDeps): Promise<boolean> {
 }
 
 /** Starts one entry. Never fails: an unexpected error counts as "not started". */
-export async function startAdEntry(entry: AdEntry, deps: AdStartupDeps): Promise<boolean> {
+async function startAdEntry(entry: AdEntry, deps: AdStartupDeps): Promise<boolean> {
   try {
     switch (entry.kind) {
       case 'admobNetwork':

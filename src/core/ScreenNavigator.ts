@@ -3,7 +3,7 @@ import type { NavigationListener, NavigationListenerRegistry, RoutePusher } from
 import type { AnalyticsPort } from './analytics';
 
 /** The "to" parameter of "v3-navigation": one fixed name per kind of screen. */
-export const SCREEN_KIND_EVENT_NAME: Readonly<Record<ScreenDefinition['kind'], string>> = {
+const SCREEN_KIND_EVENT_NAME: Readonly<Record<ScreenDefinition['kind'], string>> = {
   dashboard: 'DashboardScreen',
   custompage: 'CustomPageScreen',
   about: 'AboutScreen',

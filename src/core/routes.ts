@@ -3,7 +3,7 @@ import type { AppDefinition, ScreenDefinition, ScreenEntry } from './definition/
 export const SPLASH_ROUTE = '/splash';
 export const ABOUT_ROUTE = '/about';
 
-export type RouteTarget =
+type RouteTarget =
   { readonly kind: 'screen'; readonly entry: ScreenEntry } | { readonly kind: 'splash' };
 
 /** Route name -> what it shows, in definition order, "/splash" last. */

@@ -39,7 +39,7 @@ function linearChannel(c8: number): number {
 }
 
 /** WCAG relative luminance of the colour, ignoring alpha. */
-export function luminance(c: Argb): number {
+function luminance(c: Argb): number {
   return (
     0.2126 * linearChannel((c >>> 16) & 0xff) +
     0.7152 * linearChannel((c >>> 8) & 0xff) +
@@ -57,7 +57,7 @@ export function primarySurface(s: ColorSchemeSpec): Argb {
   return s.brightness === 'dark' ? s.surface : s.primary;
 }
 
-export function onPrimarySurface(s: ColorSchemeSpec): Argb {
+function onPrimarySurface(s: ColorSchemeSpec): Argb {
   return s.brightness === 'dark' ? s.onSurface : s.onPrimary;
 }
 
@@ -80,7 +80,7 @@ const BASE_SIZES: Readonly<Record<TextThemeSlot, number>> = {
 };
 
 /** The type scale every theme starts from: Roboto, weight 300, normal style. */
-export function baseTypeScale(): TextTheme {
+function baseTypeScale(): TextTheme {
   const theme: Partial<Record<TextThemeSlot, TextStyleSpec>> = {};
   for (const slot of TEXT_THEME_SLOTS) {
     theme[slot] = fontFor('Roboto', {

@@ -13,7 +13,7 @@ export interface Timers {
  * The longest delay every host timer takes as given: browsers and Node keep it in a signed
  * 32-bit integer and fire at once past it (about 24.8 days).
  */
-export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 /** `ms` within what the host timers can wait; nonsense (NaN, negative) waits not at all. */
 export function timerDelay(ms: number): number {

@@ -146,7 +146,7 @@ export interface StartupSequenceDeps<
 type SequenceFields = Pick<AppDefinition, 'adNetworks' | 'bannerUnits' | 'interstitialUnits'>;
 
 /** Android devices below this API level get no ads. */
-export const MIN_ADS_API_LEVEL = 20;
+const MIN_ADS_API_LEVEL = 20;
 
 /** Creates the app-wide services in their fixed order. */
 export async function StartupSequence<I extends StartupInterstitial, S extends StartupStatsClient>(

@@ -14,10 +14,10 @@ export const LinkDecision = {
 export type LinkDecision = (typeof LinkDecision)[keyof typeof LinkDecision];
 
 /** In-app deep links; exactly these two spellings, case-sensitive. */
-export const DEEP_LINK_PREFIXES = ['velquinV3://', 'velquinv3://'] as const;
+const DEEP_LINK_PREFIXES = ['velquinV3://', 'velquinv3://'] as const;
 
 /** Schemes owned by other apps, tested on the lower-cased address in this order. */
-export const EXTERNAL_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
+const EXTERNAL_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
 
 export interface LinkContext {
   readonly routes: RouteTable;

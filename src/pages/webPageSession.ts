@@ -13,7 +13,7 @@ import type { PageViewProps } from './pageView.types';
 const PAGE_FOLDERS = ['/downloaded_assets/', '/assets/'] as const;
 
 /** How long a loaded document may take to say it is one of ours. */
-export const READY_GRACE_MS = 1000;
+const READY_GRACE_MS = 1000;
 /** Longer addresses are not links of a page (a data: URL of an image, say). */
 const MAX_ADDRESS_LENGTH = 8192;
 const BRIDGE_TAG = 'pellora-page';
@@ -72,13 +72,13 @@ function isPageAsset(url: URL, origin: string): boolean {
 }
 
 /** A message of the bridge: what it reports, and the address it is about. */
-export interface BridgeMessage {
+interface BridgeMessage {
   readonly kind: 'ready' | 'navigate';
   readonly address: string;
 }
 
 /** `data` as a bridge message, or null for anything else (another script's, a forgery's). */
-export function bridgeMessage(data: unknown): BridgeMessage | null {
+function bridgeMessage(data: unknown): BridgeMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const { source, kind, address } = data as Record<string, unknown>;
   if (source !== BRIDGE_TAG) return null;

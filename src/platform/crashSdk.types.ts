@@ -1,7 +1,7 @@
 // What crash reporting needs from the crash-reporting SDK. The native and web adapters in
 // src/platform/crashSdk(.web).ts both implement it, so the two cannot drift apart.
 
-export type TagValue = string | number | boolean | bigint | symbol | null | undefined;
+type TagValue = string | number | boolean | bigint | symbol | null | undefined;
 
 /** The part of an SDK event the app touches: its tags. */
 export interface CrashEvent {
@@ -12,7 +12,7 @@ export interface CrashEvent {
  * Runs on every event before it is sent. Generic so that the SDK's own event type flows
  * through unchanged (the adapters pass it straight to the SDK's `beforeSend`).
  */
-export type BeforeSend = <E extends CrashEvent>(event: E, hint: unknown) => E;
+type BeforeSend = <E extends CrashEvent>(event: E, hint: unknown) => E;
 
 export interface CrashSdkOptions {
   readonly dsn: string;

@@ -10,7 +10,7 @@ export interface HttpResponse {
 
 export type HttpGet = (url: string) => Promise<HttpResponse>;
 
-export const HTTP_TIMEOUT_MS = 15_000;
+const HTTP_TIMEOUT_MS = 15_000;
 
 /** The statistics service answers with a few hundred bytes; this leaves ample room. */
 export const HTTP_MAX_BODY_BYTES = 64 * 1024;
@@ -33,7 +33,7 @@ export class HttpBodyTooLargeError extends Error {
 }
 
 /** What the app reads of a fetch response; `headers` and `body` are missing in some polyfills. */
-export interface FetchResponseLike {
+interface FetchResponseLike {
   readonly status: number;
   readonly headers?: { get(name: string): string | null } | null;
   readonly body?: ReadableStream<Uint8Array> | null;

@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import type { LaunchOptions, UrlLauncher } from './launcher.types';
 
-export type { LaunchOptions, UrlLauncher } from './launcher.types';
+export type { UrlLauncher } from './launcher.types';
 
 /**
  * Android and iOS: the system decides who opens an address. Android 11+ and iOS only

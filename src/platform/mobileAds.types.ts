@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 
 /** One mediation adapter's start-up state, keyed by adapter name in `AdapterStatusMap`. */
-export interface AdapterStatus {
+interface AdapterStatus {
   readonly description: string;
   /** 0: not ready, 1: ready (the SDK's own numbering). */
   readonly state: number;

@@ -10,16 +10,14 @@ export interface PreferenceStore {
   getBool(key: string): Promise<boolean | undefined>;
 }
 
-export function parseStoredBool(key: string, stored: string | null): boolean | undefined {
+function parseStoredBool(key: string, stored: string | null): boolean | undefined {
   if (stored === null) return undefined;
   if (stored === 'true') return true;
   if (stored === 'false') return false;
   throw new TypeError(`Preference ${key} is not a truth value: ${JSON.stringify(stored)}`);
 }
 
-export function createPreferenceStore(
-  getItem: (key: string) => Promise<string | null>,
-): PreferenceStore {
+function createPreferenceStore(getItem: (key: string) => Promise<string | null>): PreferenceStore {
   return {
     async getBool(key) {
       return parseStoredBool(key, await getItem(key));

@@ -2,11 +2,11 @@ import type { AppDefinition, ScreenDefinition } from '../core/definition/types';
 import type { RouteTable } from '../core/routes';
 import { runSearch } from './searchLogic';
 
-export interface SearchIdle {
+interface SearchIdle {
   readonly kind: 'idle';
 }
 
-export interface SearchResults {
+interface SearchResults {
   readonly kind: 'results';
   /** Matching screens, best first; may be empty ("No matches found"). */
   readonly results: readonly ScreenDefinition[];

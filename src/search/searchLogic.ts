@@ -1,6 +1,6 @@
 import type { AppDefinition, ScreenDefinition } from '../core/definition/types';
 import { screenForRoute, type RouteTable } from '../core/routes';
-import { FuzzySearcher } from './fuzzy';
+import { FuzzySearcher } from './fuzzy/FuzzySearcher';
 
 /**
  * The app's screens whose keywords match `query`, best first. Screens with the same keyword text

@@ -23,7 +23,7 @@ type RouteParams = Record<string, undefined>;
 const Stack = createAppStack<RouteParams>();
 
 /** Watches the root stack; the ads subsystem hooks its navigation observer in here. */
-export type StackObserver = (state: StackState | undefined) => void;
+type StackObserver = (state: StackState | undefined) => void;
 
 function navigationTheme(definition: AppDefinition): Theme {
   const t = definition.theme;

@@ -27,7 +27,7 @@ import { useFrame } from './frameContext';
 import { hiddenProps } from './hiddenProps';
 import { IconButton } from './IconButton';
 
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 /** Icon size of the app-bar buttons (the definition's own actions use 24 too). */
 const ACTION_ICON_SIZE = 24;
 const MENU_OFFSET = 50;
@@ -39,18 +39,14 @@ export type LeadingKind = 'drawer' | 'back' | null;
  * drawer; otherwise a back button when there is a screen to go back to. Any other text
  * ("backButton", "null", …) behaves like "backButton".
  */
-export function leadingKind(
-  control: LeadingControl,
-  hasDrawer: boolean,
-  canGoBack: boolean,
-): LeadingKind {
+function leadingKind(control: LeadingControl, hasDrawer: boolean, canGoBack: boolean): LeadingKind {
   if (control === 'none') return null;
   if (hasDrawer) return 'drawer';
   return canGoBack ? 'back' : null;
 }
 
 /** Fewer than 4 actions are all buttons; from 4 on, 2 buttons and the rest in a menu. */
-export function splitActions(actions: readonly AppBarAction[]): {
+function splitActions(actions: readonly AppBarAction[]): {
   buttons: readonly AppBarAction[];
   menu: readonly AppBarAction[];
 } {

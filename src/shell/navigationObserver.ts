@@ -3,7 +3,7 @@
 // comparing the root stack's routes (by key) before and after.
 
 /** The route the navigation observer saw last ("/" at first). Nothing reads it yet. */
-export interface NavigationState {
+interface NavigationState {
   current: string;
 }
 
@@ -19,7 +19,7 @@ export type StackChange =
   | { readonly kind: 'none' };
 
 /** The name a state takes when the route it lands on has none. */
-export const INITIAL_NAVIGATION_STATE = '/';
+const INITIAL_NAVIGATION_STATE = '/';
 
 function visibleRoutes(state: StackStateLike | undefined) {
   return state ? state.routes.slice(0, state.index + 1) : [];
@@ -60,7 +60,7 @@ export function inferStackChange(
 }
 
 /** Applies one change to `state`. */
-export function observeNavigation(
+function observeNavigation(
   previous: StackStateLike | undefined,
   next: StackStateLike | undefined,
   state: NavigationState,

@@ -12,7 +12,7 @@ export function isWebAddress(url: string): boolean {
   return (scheme === 'http' || scheme === 'https') && !NOT_IN_URI.test(url);
 }
 
-export function launchOptionsFor(url: string): LaunchOptions {
+function launchOptionsFor(url: string): LaunchOptions {
   return {
     useSafariVC: isWebAddress(url),
     useWebView: false,

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /** The elements of `root` that Tab can reach, in document order. */
-export function tabStops(root: HTMLElement): HTMLElement[] {
+function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) =>
       !el.closest('[inert]') && !el.hasAttribute('disabled') && el.getClientRects().length > 0,

@@ -28,7 +28,7 @@ export function routeOfAddress(routes: RouteTable, pathname: string): string | u
 }
 
 /** The stack an address stands for once launched: the first dashboard, maybe one screen on it. */
-export function stackForRoute(definition: AppDefinition, route: string | undefined): StackRoutes {
+function stackForRoute(definition: AppDefinition, route: string | undefined): StackRoutes {
   const routes = [{ name: definition.firstRoute }];
   if (route && route !== definition.firstRoute) routes.push({ name: route });
   return routes;

@@ -29,8 +29,8 @@ import type {
 import { AD_SLOT_BANNER, AD_SLOT_INTERSTITIAL } from './types';
 import { all, asset, faSolid, route } from './records';
 
-export const FIRST_DASHBOARD_KEY = 'dashboard_1641558099_bee77b13b0';
-export const MAIN_DASHBOARD_KEY = 'dashboard_1630286585_608697a8d4';
+const FIRST_DASHBOARD_KEY = 'dashboard_1641558099_bee77b13b0';
+const MAIN_DASHBOARD_KEY = 'dashboard_1630286585_608697a8d4';
 const CAROUSEL_PROFILES_KEY = 'carouselgroup_1623757827_43b026c48b';
 const CAROUSEL_GROW_KEY = 'carouselgroup_1635969297_f33feff924';
 const HIDDEN_HEADING_1_KEY = 'titlelistgroup_1627178847_a8f506b409';
@@ -196,8 +196,6 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 120,
   },
 ];
-
-export const PAGE_KEYS: readonly string[] = PAGES.map((p) => p.key);
 
 const containerKeyOf = (placement: Placement): string =>
   placement === 'main'

@@ -3,7 +3,7 @@
 // same rules before a value is inlined, so a rejected value never reaches the bundle.
 
 /** No setting is longer; a real one is at most a few hundred characters. */
-export const MAX_SETTING_LENGTH = 512;
+const MAX_SETTING_LENGTH = 512;
 
 const APP_ID_RE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const PROJECT_ID_RE = /^\d{7}$/;
@@ -30,27 +30,27 @@ function parsesAs(value: string, protocols: readonly string[]): URL | null {
 }
 
 /** An http(s) origin with nothing after it. */
-export function isHttpOrigin(value: string): boolean {
+function isHttpOrigin(value: string): boolean {
   const url = ORIGIN_RE.test(value) ? parsesAs(value, ['http:', 'https:']) : null;
   return url !== null && url.pathname === '/' && url.username === '' && url.password === '';
 }
 
 /** An https address without user or password: what a person may be sent to. */
-export function isSafeHttpsUrl(value: string): boolean {
+function isSafeHttpsUrl(value: string): boolean {
   // Backslashes and spaces are read differently by different URL parsers.
   if (/[\s\\]/.test(value) || !/^https:\/\//i.test(value)) return false;
   const url = parsesAs(value, ['https:']);
   return url !== null && url.username === '' && url.password === '';
 }
 
-export function isDsn(value: string): boolean {
+function isDsn(value: string): boolean {
   return DSN_RE.test(value) && parsesAs(value, ['http:', 'https:']) !== null;
 }
 
 const pattern = (re: RegExp) => (v: string) => re.test(v);
 
 /** The rule of every setting, by its environment name. */
-export const SETTING_RULES: Readonly<Record<string, (value: string) => boolean>> = {
+const SETTING_RULES: Readonly<Record<string, (value: string) => boolean>> = {
   APP_ID: pattern(APP_ID_RE),
   EXPO_PUBLIC_PROJECT_ID: pattern(PROJECT_ID_RE),
   EXPO_PUBLIC_STATS_BASE_URL: isHttpOrigin,

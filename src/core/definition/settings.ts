@@ -8,10 +8,10 @@ import { log } from '../log';
 import { judgeSetting } from './settingRules';
 
 /** The about screen's developer page when the deployment sets none. */
-export const DEFAULT_DEVELOPER_PAGE_URL = 'https://pellora.app/developer';
+const DEFAULT_DEVELOPER_PAGE_URL = 'https://pellora.app/developer';
 
 /** Google's public AdMob test units: safe defaults that never earn or charge anything. */
-export const ADMOB_TEST_IDS = {
+const ADMOB_TEST_IDS = {
   appAndroid: 'ca-app-pub-3940256099942544~3347511713',
   appIos: 'ca-app-pub-3940256099942544~1458002511',
   bannerAndroid: 'ca-app-pub-3940256099942544/6300978111',

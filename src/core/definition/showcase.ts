@@ -25,8 +25,8 @@ import type {
 } from './types';
 import { all, asset, faSolid, material, route } from './records';
 
-export const SHOWCASE_HOME_KEY = 'dashboard_1700000100_5c0a11e7e1';
-export const SHOWCASE_GALLERY_KEY = 'dashboard_1700000200_9a11e7b0c4';
+const SHOWCASE_HOME_KEY = 'dashboard_1700000100_5c0a11e7e1';
+const SHOWCASE_GALLERY_KEY = 'dashboard_1700000200_9a11e7b0c4';
 const GUIDES_HEADING_KEY = 'titlelistgroup_1700000310_1d2e3f4a5b';
 const GALLERY_CARD_KEY = 'dashboardcard_1700000320_6c7d8e9f0a';
 const BAND_HEADING_KEY = 'titlecarouselgroup_1700000330_2b3c4d5e6f';
@@ -36,7 +36,7 @@ const SOON_HEADING_KEY = 'titlecarouselgroup_1700000360_8e9f0a1b2c';
 const EMPTY_BAND_KEY = 'carouselgroup_1700000370_4d5e6f7a8b';
 const ALL_PAGES_HEADING_KEY = 'titlelistgroup_1700000380_9c0d1e2f3a';
 
-export const SHOWCASE_COLOR_SCHEME: ColorSchemeSpec = Object.freeze({
+const SHOWCASE_COLOR_SCHEME: ColorSchemeSpec = Object.freeze({
   primary: 0xff4b3f9e,
   primaryVariant: 0xff2f2670,
   secondary: 0xff00897b,
@@ -53,7 +53,7 @@ export const SHOWCASE_COLOR_SCHEME: ColorSchemeSpec = Object.freeze({
 });
 
 /** The gallery's scheme: the one dark screen of the app. */
-export const SHOWCASE_DARK_SCHEME: ColorSchemeSpec = Object.freeze({
+const SHOWCASE_DARK_SCHEME: ColorSchemeSpec = Object.freeze({
   primary: 0xffb9aef7,
   primaryVariant: 0xff4b3f9e,
   secondary: 0xff64d8cb,

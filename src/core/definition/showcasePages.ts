@@ -46,4 +46,3 @@ export const SHOWCASE_PAGES = [
 ] as const;
 
 export type ShowcaseSlug = (typeof SHOWCASE_PAGES)[number]['slug'];
-export type ShowcasePage = (typeof SHOWCASE_PAGES)[number];

@@ -5,7 +5,7 @@
 export type Argb = number;
 
 /** A path under the app's assets, e.g. "downloaded_assets/file_1641493967181.png". */
-export type AssetPath = string;
+type AssetPath = string;
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -121,8 +121,6 @@ export interface AppTheme {
 
 // ---------------------------------------------------------------- screens
 
-export type ScreenKind = 'dashboard' | 'custompage' | 'about';
-
 /** App-bar leading control as stored; any text other than these behaves like "backButton". */
 export type LeadingControl = 'drawer' | 'backButton' | 'none' | (string & {});
 
@@ -210,7 +208,7 @@ export interface HeadingElement {
   readonly padding: EdgeInsets;
 }
 
-export interface CardShape {
+interface CardShape {
   readonly cornerRadius: number;
   readonly borderWidth: number;
   readonly borderColor: Argb;
@@ -295,7 +293,7 @@ export interface StatsServiceSettings {
   readonly enabled: boolean;
 }
 
-export interface CrashReportSettings {
+interface CrashReportSettings {
   readonly reportId: string;
   /** Sentry DSN; empty sends nothing. */
   readonly dsn: string;

@@ -2,7 +2,7 @@ import { formatFuzzyOptions, resolveFuzzyOptions, type FuzzyOptions } from './op
 import { BitapResult, MatchRange } from './results';
 
 /** Widest pattern the bit-parallel search takes; longer ones use the word expression. */
-export const MAX_BITAP_PATTERN_LENGTH = 32;
+const MAX_BITAP_PATTERN_LENGTH = 32;
 
 const REGEX_SPECIALS = /[-[\]/{}()*+?.\\^$|]/g;
 

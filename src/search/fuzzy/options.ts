@@ -21,7 +21,7 @@ export interface FuzzyOptions {
   readonly sortFn: (a: SearchResult, b: SearchResult) => number;
 }
 
-export const DEFAULT_FUZZY_OPTIONS: Readonly<FuzzyOptions> = Object.freeze({
+const DEFAULT_FUZZY_OPTIONS: Readonly<FuzzyOptions> = Object.freeze({
   location: 0,
   distance: 100,
   threshold: 0.6,

@@ -39,7 +39,7 @@ function Tile(props: {
   }
 }
 
-export function DashboardGrid(props: {
+function DashboardGrid(props: {
   items: readonly DashboardElement[];
   columns: number;
   theme: AppTheme;

@@ -6,7 +6,7 @@ import { alphaOf } from '../../core/theme';
 import { rnTextStyle } from '../../core/textStyle';
 
 /** A style that draws nothing: no size, or a clear colour. */
-export function isInvisibleStyle(style: TextStyleSpec | undefined): boolean {
+function isInvisibleStyle(style: TextStyleSpec | undefined): boolean {
   return (
     style !== undefined &&
     (style.fontSize === 0 || (style.color !== undefined && alphaOf(style.color) === 0))

@@ -16,7 +16,7 @@ import {
 const offsets = new Map<string, number>();
 
 /** The offset last seen for `key` (0 when never scrolled). */
-export function rememberedOffset(key: string): number {
+function rememberedOffset(key: string): number {
   return offsets.get(key) ?? 0;
 }
 

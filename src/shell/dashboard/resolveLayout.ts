@@ -12,7 +12,7 @@ import type {
 import { findEntry } from '../../core/routes';
 
 /** The elements `refs` name, in order; a reference to nothing is left out. */
-export function resolveRefs(
+function resolveRefs(
   screens: readonly ScreenEntry[],
   refs: readonly ElementRef[],
 ): DashboardElement[] {

@@ -26,13 +26,13 @@ export interface StaggeredLayout {
 }
 
 /** The span a tile really takes in a grid of `columns`. */
-export function clampSpan(span: number, columns: number): number {
+function clampSpan(span: number, columns: number): number {
   const whole = Number.isFinite(span) ? Math.floor(span) : 1;
   return Math.max(1, Math.min(columns, whole));
 }
 
 /** Height of a tile whose height is given in cells (spacing between the cells included). */
-export function cellsHeight(cells: number, columnWidth: number, mainSpacing = 0): number {
+function cellsHeight(cells: number, columnWidth: number, mainSpacing = 0): number {
   if (!(cells > 0)) return 0;
   return cells * columnWidth + (cells - 1) * mainSpacing;
 }

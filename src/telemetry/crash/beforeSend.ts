@@ -10,7 +10,7 @@ import type { CrashEvent } from '../../platform/crashSdk.types';
  * that run the hook by hand. Everything else (the SDK's own hints carry objects such as
  * `{ id }` or nothing at all) is not a text, and the event passes unchanged.
  */
-export function activityFromHint(hint: unknown): string | undefined {
+function activityFromHint(hint: unknown): string | undefined {
   if (typeof hint === 'string') return hint;
   if (typeof hint === 'object' && hint !== null && 'data' in hint) {
     const { data } = hint as { data: unknown };

@@ -2,7 +2,7 @@
 // same way hundreds of times a second is one report per second, not hundreds.
 
 /** Identical errors are reported at most once in this window. */
-export const CRASH_REPEAT_WINDOW_MS = 1000;
+const CRASH_REPEAT_WINDOW_MS = 1000;
 
 /** Distinct messages remembered at once; past it the oldest are forgotten first. */
 const MAX_TRACKED = 256;

@@ -4,7 +4,7 @@ import { crashKey, createBurstLimiter } from './burstLimit';
 import type { CrashReporter, CrashSdk } from '../../platform/crashSdk.types';
 
 /** About one error in ten is sent. */
-export const CRASH_SAMPLE_RATE = 0.1;
+const CRASH_SAMPLE_RATE = 0.1;
 
 type ReleaseFields = Pick<
   AppDefinition,

@@ -6,8 +6,8 @@ import { subscribeAppLifecycle } from '../../platform/appLifecycle';
 import { httpGet } from '../../platform/http';
 import { StatsServiceClient } from './StatsServiceClient';
 
-export const STATS_PING_PATH = '/v3/ping/';
-export const STATS_EVENT_PATH = '/v3/event/';
+const STATS_PING_PATH = '/v3/ping/';
+const STATS_EVENT_PATH = '/v3/event/';
 
 /** The app-wide statistics client on the real platform (clock, randomness, timers, fetch). */
 export function createAppStatsServiceClient(

@@ -33,10 +33,10 @@ const common = {
   interstitialSlots: [],
 } as const;
 
-export const DASH = '/dashboard_1000000000_aaaaaaaaaa';
+const DASH = '/dashboard_1000000000_aaaaaaaaaa';
 export const BAND_KEY = 'carouselgroup_1000000001_bbbbbbbbbb';
 
-export function page(n: number, title: string): CustomPageDefinition {
+function page(n: number, title: string): CustomPageDefinition {
   return {
     ...common,
     kind: 'custompage',
@@ -153,7 +153,7 @@ export function fixture(
 }
 
 /** A splash for the fixture app; its images are names only (the tests stub the image table). */
-export const SPLASH: SplashSettings = {
+const SPLASH: SplashSettings = {
   minDelayMs: 3000,
   maxDelayMs: 5000,
   backgroundImage: 'downloaded_assets/splash.png',
