@@ -2,6 +2,33 @@
 // client publishes; the interstitial controller listens. Both are wired once at start-up.
 import { EventStream, LatestValueStream } from './streams';
 
+/**
+ * The longest splash delay the service may ask for. The app's own draw is 3 to 5 s; past
+ * half a minute a person takes the splash for a hung app, and a larger value is more likely
+ * a unit mistake (seconds sent as milliseconds) than an intent.
+ */
+export const MAX_REMOTE_SPLASH_DELAY_MS = 30_000;
+
+/**
+ * A whole number of milliseconds as the app accepts it. Negative values are ordinary
+ * integers: a negative interval lets an ad show at every opening, a negative splash delay
+ * hands over at once.
+ */
+export function isRemoteInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+/** Why a splash range of whole milliseconds cannot be drawn from, or null when it can. */
+export function splashRangeProblem(min: number, max: number): string | null {
+  // An inverted range has no uniform draw (the literal formula would yield values outside
+  // it, even negative ones), so it is refused like any other bad value.
+  if (min > max) return `splashDelayMin ${min} is above splashDelayMax ${max}`;
+  if (max > MAX_REMOTE_SPLASH_DELAY_MS) {
+    return `splashDelayMax ${max} is above the ${MAX_REMOTE_SPLASH_DELAY_MS} ms bound`;
+  }
+  return null;
+}
+
 /** The keys one ping answer set, each present only when the answer carried a valid value. */
 export interface RemoteSettingsUpdate {
   readonly isEnabled?: boolean;

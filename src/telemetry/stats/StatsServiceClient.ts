@@ -4,6 +4,8 @@ import type { AppLifecycleState } from '../../platform/appLifecycle';
 import type { HttpGet } from '../../platform/http';
 import {
   createRemoteSettingsLink,
+  isRemoteInteger as isInteger,
+  splashRangeProblem,
   type RemoteSettingsLink,
   type RemoteSettingsUpdate,
 } from '../../core/remoteSettings';
@@ -17,12 +19,7 @@ export const PING_INTERVAL_MS = 1_800_000;
 /** Longest body text copied into the debug log; a garbage answer can be large. */
 const MAX_LOGGED_BODY = 2_000;
 
-/**
- * The longest splash delay the service may ask for. The app's own draw is 3 to 5 s; past
- * half a minute a person takes the splash for a hung app, and a larger value is more likely
- * a unit mistake (seconds sent as milliseconds) than an intent.
- */
-export const MAX_REMOTE_SPLASH_DELAY_MS = 30_000;
+export { MAX_REMOTE_SPLASH_DELAY_MS } from '../../core/remoteSettings';
 
 export interface StatsServiceDeps extends Timers {
   readonly http: HttpGet;
@@ -46,12 +43,6 @@ class StatsAnswerError extends Error {
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
-}
-
-// Negative values are ordinary integers: a negative interval lets an ad show at every
-// opening, a negative splash delay hands over at once.
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 function present(value: unknown): boolean {
@@ -238,16 +229,8 @@ export class StatsServiceClient {
           `splash delays are not whole numbers of ms: ${JSON.stringify([min, max])}`,
         );
       }
-      // An inverted range has no uniform draw (the literal formula would yield values
-      // outside it, even negative ones), so it is refused like any other bad value.
-      if (min > max) {
-        throw new StatsAnswerError(`splashDelayMin ${min} is above splashDelayMax ${max}`);
-      }
-      if (max > MAX_REMOTE_SPLASH_DELAY_MS) {
-        throw new StatsAnswerError(
-          `splashDelayMax ${max} is above the ${MAX_REMOTE_SPLASH_DELAY_MS} ms bound`,
-        );
-      }
+      const problem = splashRangeProblem(min, max);
+      if (problem !== null) throw new StatsAnswerError(problem);
       this.link.splashDelays.emit(drawInclusive(min, max, this.deps.random));
     }
   }
