@@ -73,6 +73,8 @@ table { border-collapse: collapse; margin: .5rem 0; }
 th, td { border: 1px solid #bbb; padding: .25rem .6rem; text-align: right; }
 th[scope="row"], thead th:first-child { text-align: left; }
 pre { background: #f3f3f3; padding: .75rem; overflow-x: auto; }
+code { overflow-wrap: anywhere; }
+.table-scroll { overflow-x: auto; max-width: 100%; }
 .charts figure { margin: 1rem 0; }
 .charts svg { max-width: 100%; height: auto; color: #123d3a; }
 .charts svg text { fill: #1b1b1b; }
@@ -155,6 +157,9 @@ export const SETTING_FIELDS = [
   },
 ] as const;
 
+/** The order the ping answers the keys in. */
+export const SETTINGS_ORDER = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+
 export type SettingsFormErrors = Partial<Record<keyof RemoteSettingsRecord | 'form', string>>;
 
 const KIND_LABELS: Record<CountKind, string> = {
@@ -204,7 +209,9 @@ export function appPage(
   <input id="${f.key}" name="${f.key}" inputmode="numeric" autocomplete="off" maxlength="20" value="${esc(form[f.key] ?? '')}" aria-describedby="${f.key}-hint${error ? ` ${f.key}-error` : ''}"${error ? ' aria-invalid="true"' : ''}>
   ${error ? `<p class="error" id="${f.key}-error">${esc(error)}</p>` : ''}`;
   };
-  const answered = JSON.stringify(app.settings);
+  const answered = JSON.stringify(
+    Object.fromEntries(SETTINGS_ORDER.filter((k) => s[k] !== undefined).map((k) => [k, s[k]])),
+  );
   const charts = PLOTTED.map(
     (kind) =>
       `<figure><figcaption><h3>${esc(KIND_LABELS[kind])}</h3></figcaption>${chartSvg(
@@ -253,11 +260,13 @@ ${errorList ? `<div class="errors" role="alert"><p>The settings were not saved:<
 <div class="charts">${charts}</div>
 <details>
 <summary>The counts as a table</summary>
+<div class="table-scroll" role="region" aria-labelledby="counts-caption" tabindex="0">
 <table>
-<caption>Counts per day (UTC)</caption>
+<caption id="counts-caption">Counts per day (UTC)</caption>
 <thead><tr><th scope="col">Day</th>${kinds.map((k) => `<th scope="col">${esc(KIND_LABELS[k])}</th>`).join('')}</tr></thead>
 <tbody>${rows}</tbody>
 </table>
+</div>
 </details>`,
   });
 }

@@ -8,7 +8,7 @@ import { isHttpOrigin } from '../../../src/core/definition/settingRules';
 import { BadRequest, readEvent, readPing } from './appRequests';
 import type { ServiceConfig } from './config';
 import { isUnavailable, type Database } from './db';
-import { appPage, appsPage, messagePage, signInPage, STYLESHEET } from './pages';
+import { appPage, appsPage, messagePage, SETTINGS_ORDER, signInPage, STYLESHEET } from './pages';
 import { dummyPasswordHash, verifyPassword } from './password';
 import { OverloadedError, PingBatcher } from './pingBatcher';
 import { readSettingsForm } from './settingsForm';
@@ -22,7 +22,6 @@ const SESSION_MS = 12 * 60 * 60_000;
 const MAX_FORM_BYTES = 8 * 1024;
 const MAX_EVENTS_IN_FLIGHT = 512;
 const CHART_DAYS = 30;
-const SETTINGS_KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
 
 const HTML_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
@@ -163,7 +162,7 @@ export function createStatsService(
       return;
     }
     const answer: RemoteSettingsRecord = {};
-    for (const key of SETTINGS_KEYS) {
+    for (const key of SETTINGS_ORDER) {
       const value = outcome.settings[key];
       if (value !== undefined && value !== null) (answer as Record<string, unknown>)[key] = value;
     }
