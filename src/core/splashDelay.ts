@@ -16,8 +16,9 @@ export interface SplashRange {
 }
 
 // Negative values are ordinary whole numbers: a negative delay hands over at once.
-const isWholeMs = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value);
+export function isWholeMs(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
 
 /**
  * `min`..`max` as a splash delay range, or why it is none: both whole numbers of ms, `min`

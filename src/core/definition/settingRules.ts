@@ -30,7 +30,7 @@ function parsesAs(value: string, protocols: readonly string[]): URL | null {
 }
 
 /** An http(s) origin with nothing after it. */
-function isHttpOrigin(value: string): boolean {
+export function isHttpOrigin(value: string): boolean {
   const url = ORIGIN_RE.test(value) ? parsesAs(value, ['http:', 'https:']) : null;
   return url !== null && url.pathname === '/' && url.username === '' && url.password === '';
 }
@@ -50,7 +50,7 @@ function isDsn(value: string): boolean {
 const pattern = (re: RegExp) => (v: string) => re.test(v);
 
 /** The rule of every setting, by its environment name. */
-const SETTING_RULES: Readonly<Record<string, (value: string) => boolean>> = {
+export const SETTING_RULES: Readonly<Record<string, (value: string) => boolean>> = {
   APP_ID: pattern(APP_ID_RE),
   EXPO_PUBLIC_PROJECT_ID: pattern(PROJECT_ID_RE),
   EXPO_PUBLIC_STATS_BASE_URL: isHttpOrigin,

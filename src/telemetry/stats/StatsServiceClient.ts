@@ -6,7 +6,12 @@ import {
   type RemoteSettingsLink,
   type RemoteSettingsUpdate,
 } from '../../core/remoteSettings';
-import { drawSplashDelay, MAX_REMOTE_SPLASH_DELAY_MS, splashRange } from '../../core/splashDelay';
+import {
+  drawSplashDelay,
+  isWholeMs as isInteger,
+  MAX_REMOTE_SPLASH_DELAY_MS,
+  splashRange,
+} from '../../core/splashDelay';
 import type { Subscribable } from '../../core/streams';
 import type { Timers } from '../../core/timers';
 import { impressionMessage, signImpression } from './signature';
@@ -39,12 +44,6 @@ class StatsAnswerError extends Error {
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
-}
-
-// Negative values are ordinary integers: a negative interval lets an ad show at every
-// opening (the splash delay's own rule is in core/splashDelay.ts).
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 function present(value: unknown): boolean {

@@ -1,0 +1,57 @@
+// The service's settings, all from the environment; each has a default that works on one
+// machine with nothing set up.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { isHttpOrigin } from '../../../src/core/definition/settingRules';
+
+export interface ServiceConfig {
+  host: string;
+  port: number;
+  databaseUrl?: string;
+  dataDir: string;
+  /** Origins whose web builds may read the ping's answer; "*" for any. */
+  webOrigins: readonly string[];
+  /** Where the apps and the operator reach the service; shown in the .env lines. */
+  publicUrl?: string;
+  poolSize: number;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_DATA_DIR = join(here, '..', '.data');
+export const DEFAULT_PORT = 8790;
+
+export function readConfig(env: Readonly<Record<string, string | undefined>> = process.env): ServiceConfig {
+  const problems: string[] = [];
+  const port = Number(env.STATS_SERVICE_PORT ?? env.PORT ?? DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    problems.push('STATS_SERVICE_PORT must be a port number');
+  }
+  const webOrigins = (env.STATS_WEB_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim().replace(/\/$/, ''))
+    .filter((o: string) => o !== '');
+  for (const origin of webOrigins) {
+    if (origin !== '*' && !isHttpOrigin(origin)) {
+      problems.push(`STATS_WEB_ORIGINS: "${origin}" is not an http(s) origin`);
+    }
+  }
+  const publicUrl = env.STATS_PUBLIC_URL?.trim().replace(/\/$/, '') || undefined;
+  if (publicUrl !== undefined && !isHttpOrigin(publicUrl)) {
+    problems.push('STATS_PUBLIC_URL must be an http(s) origin, e.g. https://stats.example.com');
+  }
+  const poolSize = Number(env.STATS_DB_POOL ?? 8);
+  if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 100) {
+    problems.push('STATS_DB_POOL must be a whole number from 1 to 100');
+  }
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+  return {
+    host: env.STATS_SERVICE_HOST?.trim() || '127.0.0.1',
+    port,
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    dataDir: env.STATS_DATA_DIR ? resolve(env.STATS_DATA_DIR) : DEFAULT_DATA_DIR,
+    webOrigins,
+    publicUrl,
+    poolSize,
+  };
+}

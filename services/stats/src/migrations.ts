@@ -1,0 +1,102 @@
+// The schema, as numbered steps. Each step runs once, in its own transaction, recorded in
+// schema_migrations; an advisory lock keeps two instances starting together from racing.
+import type { Database } from './db';
+
+interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'apps, counts, events, operators',
+    sql: `
+      CREATE TABLE apps (
+        uuid uuid PRIMARY KEY,
+        name text NOT NULL,
+        -- The signing key is compiled into every build of the app, so it is no secret from
+        -- anyone holding the app; it is kept as it is because the service must compute HMACs.
+        app_key text NOT NULL CHECK (app_key ~ '^[0-9a-f]{8}$'),
+        settings jsonb NOT NULL DEFAULT '{}'::jsonb,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE TABLE counts (
+        app_uuid uuid NOT NULL REFERENCES apps(uuid) ON DELETE CASCADE,
+        day date NOT NULL,
+        kind text NOT NULL CHECK (kind IN ('launch', 'return', 'timed', 'impression')),
+        n bigint NOT NULL CHECK (n >= 0),
+        PRIMARY KEY (app_uuid, day, kind)
+      );
+      -- Each (app, t) of an accepted impression, kept while t is inside the accepted window.
+      CREATE TABLE seen_events (
+        app_uuid uuid NOT NULL REFERENCES apps(uuid) ON DELETE CASCADE,
+        t bigint NOT NULL,
+        PRIMARY KEY (app_uuid, t)
+      );
+      CREATE INDEX seen_events_t ON seen_events (t);
+      CREATE TABLE operators (
+        id serial PRIMARY KEY,
+        name text NOT NULL UNIQUE,
+        password_hash text NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      -- Sessions live here rather than in memory, so any instance can serve any request.
+      CREATE TABLE sessions (
+        token_hash text PRIMARY KEY,
+        operator_id integer NOT NULL REFERENCES operators(id) ON DELETE CASCADE,
+        csrf_token text NOT NULL,
+        expires_at timestamptz NOT NULL
+      );
+      CREATE INDEX sessions_expires ON sessions (expires_at);
+    `,
+  },
+];
+
+// Any fixed number: it names this service's migration lock among other users of the database.
+const LOCK_ID = 7_340_511;
+
+/** Brings the schema up to the newest step; returns the versions it applied. */
+export async function migrate(db: Database): Promise<number[]> {
+  await db.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version integer PRIMARY KEY,
+    name text NOT NULL,
+    applied_at timestamptz NOT NULL DEFAULT now()
+  )`).catch(async (error) => {
+    // Two instances creating it at once: the loser sees a duplicate type; the table exists.
+    if ((error as { code?: string }).code !== '23505') throw error;
+  });
+  const applied: number[] = [];
+  for (const step of MIGRATIONS) {
+    const done = await db.transaction(async (tx) => {
+      await tx.query('SELECT pg_advisory_xact_lock($1)', [LOCK_ID]);
+      const seen = await tx.query('SELECT 1 FROM schema_migrations WHERE version = $1', [
+        step.version,
+      ]);
+      if (seen.rows.length > 0) return false;
+      for (const statement of splitStatements(step.sql)) await tx.query(statement);
+      await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
+        step.version,
+        step.name,
+      ]);
+      return true;
+    });
+    if (done) applied.push(step.version);
+  }
+  return applied;
+}
+
+/** Our migrations hold no semicolons inside strings or bodies, and no "--" but comments. */
+function splitStatements(sql: string): string[] {
+  return sql
+    .replace(/--.*$/gm, '')
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+export async function schemaVersion(db: Database): Promise<number> {
+  const r = await db.query<{ v: number | null }>('SELECT max(version) AS v FROM schema_migrations');
+  return r.rows[0]?.v ?? 0;
+}

@@ -1,0 +1,276 @@
+// The operator's pages: plain server-rendered HTML with forms, so they work without script,
+// by keyboard, and under a strict Content-Security-Policy.
+import { MAX_REMOTE_SPLASH_DELAY_MS } from '../../../src/core/splashDelay';
+import { chartSvg } from './charts';
+import type { AppRecord, CountKind, DayCount, RemoteSettingsRecord } from './store';
+
+export function esc(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+interface Frame {
+  title: string;
+  operator?: string;
+  csrf?: string;
+  body: string;
+}
+
+export function page({ title, operator, csrf, body }: Frame): string {
+  const nav =
+    operator && csrf
+      ? `<nav aria-label="Service"><ul>
+        <li><a href="/operator/apps">Apps</a></li>
+        <li><form method="post" action="/operator/sign-out">
+          <input type="hidden" name="csrf" value="${esc(csrf)}">
+          <button type="submit">Sign out ${esc(operator)}</button></form></li>
+      </ul></nav>`
+      : '';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)} · Statistics service</title>
+<link rel="stylesheet" href="/operator/style.css">
+</head>
+<body>
+<a class="skip" href="#main">Skip to the content</a>
+<header><p class="brand">Statistics service</p>${nav}</header>
+<main id="main" tabindex="-1">
+${body}
+</main>
+</body>
+</html>`;
+}
+
+export const STYLESHEET = `
+:root { color-scheme: light; font-family: system-ui, sans-serif; line-height: 1.5; color: #1b1b1b; background: #fff; }
+body { margin: 0; }
+header { display: flex; flex-wrap: wrap; gap: 1rem; align-items: center; justify-content: space-between; padding: .5rem 1rem; background: #123d3a; color: #fff; }
+header a, header button { color: #fff; }
+.brand { margin: 0; font-weight: 700; }
+nav ul { display: flex; gap: 1rem; list-style: none; margin: 0; padding: 0; align-items: center; }
+nav form { margin: 0; }
+nav button { background: transparent; border: 1px solid #fff; border-radius: 4px; padding: .25rem .75rem; font: inherit; cursor: pointer; }
+main { padding: 1rem; max-width: 60rem; margin: 0 auto; }
+main:focus { outline: none; }
+a { color: #0b5394; }
+:focus-visible { outline: 3px solid #c25e00; outline-offset: 2px; }
+.skip { position: absolute; left: -999px; top: 0; background: #fff; color: #0b5394; padding: .5rem; }
+.skip:focus { left: .5rem; }
+label { display: block; font-weight: 600; margin-top: .75rem; }
+.hint { display: block; font-weight: 400; color: #4a4a4a; font-size: .9rem; }
+input, select { font: inherit; padding: .35rem .5rem; border: 1px solid #595959; border-radius: 4px; min-width: 14rem; max-width: 100%; box-sizing: border-box; }
+input[aria-invalid="true"] { border: 2px solid #b00020; }
+.error { color: #b00020; font-weight: 600; margin: .25rem 0 0; }
+.errors { border: 2px solid #b00020; padding: .5rem 1rem; margin: 1rem 0; }
+.notice { border-left: 4px solid #1e7b34; padding: .25rem 1rem; background: #eef7f0; }
+button.primary { margin-top: 1rem; font: inherit; padding: .45rem 1rem; background: #123d3a; color: #fff; border: 0; border-radius: 4px; cursor: pointer; }
+table { border-collapse: collapse; margin: .5rem 0; }
+th, td { border: 1px solid #bbb; padding: .25rem .6rem; text-align: right; }
+th[scope="row"], thead th:first-child { text-align: left; }
+pre { background: #f3f3f3; padding: .75rem; overflow-x: auto; }
+code { overflow-wrap: anywhere; }
+.table-scroll { overflow-x: auto; max-width: 100%; }
+.charts figure { margin: 1rem 0; }
+.charts svg { max-width: 100%; height: auto; color: #123d3a; }
+.charts svg text { fill: #1b1b1b; }
+fieldset { border: 1px solid #bbb; margin: 1rem 0; }
+dl.settings { display: grid; grid-template-columns: max-content 1fr; gap: .25rem 1rem; }
+dl.settings dt { font-weight: 600; }
+dl.settings dd { margin: 0; }
+`;
+
+export function signInPage(error?: string): string {
+  return page({
+    title: 'Sign in',
+    body: `<h1>Sign in</h1>
+${error ? `<p class="errors" role="alert" id="sign-in-error">${esc(error)}</p>` : ''}
+<form method="post" action="/operator/sign-in">
+  <label for="name">Operator name</label>
+  <input id="name" name="name" autocomplete="username" required maxlength="100"${error ? ' aria-describedby="sign-in-error"' : ''}>
+  <label for="password">Password</label>
+  <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="1000">
+  <button class="primary" type="submit">Sign in</button>
+</form>`,
+  });
+}
+
+export function envLines(baseUrl: string, app: AppRecord): string {
+  return [
+    `EXPO_PUBLIC_STATS_BASE_URL=${baseUrl}`,
+    `EXPO_PUBLIC_STATS_APP_UUID=${app.uuid}`,
+    `EXPO_PUBLIC_STATS_APP_KEY=${app.appKey}`,
+  ].join('\n');
+}
+
+export function appsPage(
+  ctx: { operator: string; csrf: string },
+  apps: readonly AppRecord[],
+  form: { name?: string; error?: string } = {},
+): string {
+  const list =
+    apps.length === 0
+      ? '<p>No apps yet.</p>'
+      : `<ul>${apps
+          .map(
+            (a) =>
+              `<li><a href="/operator/apps/${esc(a.uuid)}">${esc(a.name)}</a> <span class="hint">${esc(a.uuid)}</span></li>`,
+          )
+          .join('')}</ul>`;
+  return page({
+    title: 'Apps',
+    ...ctx,
+    body: `<h1>Apps</h1>
+${list}
+<h2>Add an app</h2>
+<form method="post" action="/operator/apps">
+  <input type="hidden" name="csrf" value="${esc(ctx.csrf)}">
+  <label for="app-name">Name <span class="hint">What you call it here, e.g. Pellora for Android and iOS</span></label>
+  <input id="app-name" name="name" required maxlength="100" value="${esc(form.name ?? '')}"${
+    form.error ? ' aria-invalid="true" aria-describedby="app-name-error"' : ''
+  }>
+  ${form.error ? `<p class="error" id="app-name-error">${esc(form.error)}</p>` : ''}
+  <button class="primary" type="submit">Add the app</button>
+</form>`,
+  });
+}
+
+export const SETTING_FIELDS = [
+  {
+    key: 'interstitialDelay',
+    label: 'Interstitial spacing',
+    hint: 'Milliseconds between two interstitial ads; blank leaves the app’s own 30000.',
+  },
+  {
+    key: 'splashDelayMin',
+    label: 'Shortest splash',
+    hint: 'Milliseconds; set both splash fields or neither.',
+  },
+  {
+    key: 'splashDelayMax',
+    label: 'Longest splash',
+    hint: `Milliseconds, at most ${MAX_REMOTE_SPLASH_DELAY_MS}.`,
+  },
+] as const;
+
+/** The order the ping answers the keys in. */
+export const SETTINGS_ORDER = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+
+export type SettingsFormErrors = Partial<Record<keyof RemoteSettingsRecord | 'form', string>>;
+
+const KIND_LABELS: Record<CountKind, string> = {
+  launch: 'Launches',
+  return: 'Returns to the app',
+  timed: 'Timed pings',
+  impression: 'Interstitial impressions',
+};
+const PLOTTED: readonly CountKind[] = ['launch', 'return', 'impression'];
+
+export function appPage(
+  ctx: { operator: string; csrf: string },
+  app: AppRecord,
+  baseUrl: string,
+  days: readonly string[],
+  counts: readonly DayCount[],
+  options: {
+    created?: boolean;
+    saved?: boolean;
+    form?: Record<string, string>;
+    errors?: SettingsFormErrors;
+  } = {},
+): string {
+  const byKind = new Map<CountKind, number[]>();
+  const index = new Map(days.map((d, i) => [d, i]));
+  for (const kind of Object.keys(KIND_LABELS) as CountKind[]) byKind.set(kind, days.map(() => 0));
+  for (const c of counts) {
+    const i = index.get(c.day);
+    if (i !== undefined) byKind.get(c.kind)![i] += c.n;
+  }
+  const s = app.settings;
+  const errors = options.errors ?? {};
+  const form: Record<string, string> = options.form ?? {
+    isEnabled: s.isEnabled === undefined ? '' : String(s.isEnabled),
+    interstitialDelay: s.interstitialDelay === undefined ? '' : String(s.interstitialDelay),
+    splashDelayMin: s.splashDelayMin === undefined ? '' : String(s.splashDelayMin),
+    splashDelayMax: s.splashDelayMax === undefined ? '' : String(s.splashDelayMax),
+  };
+  const errorList = Object.entries(errors)
+    .map(([k, v]) =>
+      k === 'form' ? `<li>${esc(v!)}</li>` : `<li><a href="#${esc(k)}">${esc(v!)}</a></li>`,
+    )
+    .join('');
+  const field = (f: (typeof SETTING_FIELDS)[number]) => {
+    const error = errors[f.key];
+    return `<label for="${f.key}">${esc(f.label)} <span class="hint" id="${f.key}-hint">${esc(f.hint)}</span></label>
+  <input id="${f.key}" name="${f.key}" inputmode="numeric" autocomplete="off" maxlength="20" value="${esc(form[f.key] ?? '')}" aria-describedby="${f.key}-hint${error ? ` ${f.key}-error` : ''}"${error ? ' aria-invalid="true"' : ''}>
+  ${error ? `<p class="error" id="${f.key}-error">${esc(error)}</p>` : ''}`;
+  };
+  const answered = JSON.stringify(
+    Object.fromEntries(SETTINGS_ORDER.filter((k) => s[k] !== undefined).map((k) => [k, s[k]])),
+  );
+  const charts = PLOTTED.map(
+    (kind) =>
+      `<figure><figcaption><h3>${esc(KIND_LABELS[kind])}</h3></figcaption>${chartSvg(
+        { label: KIND_LABELS[kind], values: byKind.get(kind)! },
+        days,
+      )}</figure>`,
+  ).join('');
+  const kinds = Object.keys(KIND_LABELS) as CountKind[];
+  const rows = days
+    .map(
+      (d, i) =>
+        `<tr><th scope="row">${d}</th>${kinds.map((k) => `<td>${byKind.get(k)![i]}</td>`).join('')}</tr>`,
+    )
+    .join('');
+  return page({
+    title: app.name,
+    ...ctx,
+    body: `<p><a href="/operator/apps">All apps</a></p>
+<h1>${esc(app.name)}</h1>
+${options.created ? '<p class="notice" role="status">The app is added. Put these three lines in the app’s .env and build it.</p>' : ''}
+${options.saved ? '<p class="notice" role="status">Saved. The next ping answers with these settings.</p>' : ''}
+<h2>The app’s .env lines</h2>
+<pre>${esc(envLines(baseUrl, app))}</pre>
+<h2 id="settings-heading">Remote settings</h2>
+<p>The ping answers <code>${esc(answered)}</code>.</p>
+${errorList ? `<div class="errors" role="alert"><p>The settings were not saved:</p><ul>${errorList}</ul></div>` : ''}
+<form method="post" action="/operator/apps/${esc(app.uuid)}/settings" aria-labelledby="settings-heading">
+  <input type="hidden" name="csrf" value="${esc(ctx.csrf)}">
+  <label for="isEnabled">Interstitial ads <span class="hint" id="isEnabled-hint">Off stops every interstitial until it is on again.</span></label>
+  <select id="isEnabled" name="isEnabled" aria-describedby="isEnabled-hint">
+    ${[
+      ['', 'Not set (the app decides)'],
+      ['true', 'On'],
+      ['false', 'Off'],
+    ]
+      .map(
+        ([v, t]) =>
+          `<option value="${v}"${(form.isEnabled ?? '') === v ? ' selected' : ''}>${t}</option>`,
+      )
+      .join('')}
+  </select>
+  ${SETTING_FIELDS.map(field).join('\n')}
+  <button class="primary" type="submit">Save the settings</button>
+</form>
+<h2>The last 30 days</h2>
+<div class="charts">${charts}</div>
+<details>
+<summary>The counts as a table</summary>
+<div class="table-scroll" role="region" aria-labelledby="counts-caption" tabindex="0">
+<table>
+<caption id="counts-caption">Counts per day (UTC)</caption>
+<thead><tr><th scope="col">Day</th>${kinds.map((k) => `<th scope="col">${esc(KIND_LABELS[k])}</th>`).join('')}</tr></thead>
+<tbody>${rows}</tbody>
+</table>
+</div>
+</details>`,
+  });
+}
+
+export function messagePage(title: string, message: string): string {
+  return page({ title, body: `<h1>${esc(title)}</h1><p>${esc(message)}</p>` });
+}

@@ -1,0 +1,451 @@
+// The HTTP side: the app's two requests, the operator's pages and a health check. Every
+// piece of state that matters lives in the database, so any number of instances can serve
+// the same apps behind a load balancer.
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+import { isHttpOrigin } from '../../../src/core/definition/settingRules';
+import { BadRequest, readEvent, readPing } from './appRequests';
+import type { ServiceConfig } from './config';
+import { isUnavailable, type Database } from './db';
+import { appPage, appsPage, messagePage, SETTINGS_ORDER, signInPage, STYLESHEET } from './pages';
+import { dummyPasswordHash, verifyPassword } from './password';
+import { OverloadedError, PingBatcher } from './pingBatcher';
+import { readSettingsForm } from './settingsForm';
+import { signatureMatches } from './signing';
+import { Store, utcDay, type CountKind, type RemoteSettingsRecord } from './store';
+
+/** How far from the service's clock an impression's t may be: phones' clocks drift. */
+export const EVENT_PAST_MS = 60 * 60_000;
+export const EVENT_FUTURE_MS = 5 * 60_000;
+const SESSION_MS = 12 * 60 * 60_000;
+const MAX_FORM_BYTES = 8 * 1024;
+const MAX_EVENTS_IN_FLIGHT = 512;
+const CHART_DAYS = 30;
+
+const HTML_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'content-security-policy':
+    "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  // same-origin, not no-referrer: with no-referrer a browser sends "Origin: null" on our own
+  // form posts, and the Origin check below needs the real one.
+  'referrer-policy': 'same-origin',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+export interface StatsService {
+  readonly server: Server;
+  readonly store: Store;
+  readonly batcher: PingBatcher;
+  listen(): Promise<number>;
+  close(): Promise<void>;
+}
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function cookies(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) out[part.slice(0, eq).trim()] = part.slice(eq + 1).trim();
+  }
+  return out;
+}
+
+function readForm(req: IncomingMessage): Promise<Record<string, string>> {
+  return new Promise((resolve, reject) => {
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/x-www-form-urlencoded') {
+      reject(new BadRequest('forms are sent as application/x-www-form-urlencoded', 415));
+      return;
+    }
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_FORM_BYTES) {
+      reject(new BadRequest('the form is too large', 413));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_FORM_BYTES) {
+        reject(new BadRequest('the form is too large', 413));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      const params = new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+      const form: Record<string, string> = {};
+      for (const [k, v] of params) if (!(k in form)) form[k] = v;
+      resolve(form);
+    });
+    req.on('error', reject);
+  });
+}
+
+export function createStatsService(
+  config: ServiceConfig,
+  db: Database,
+  options: { log?: (line: string) => void; now?: () => number } = {},
+): StatsService {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? Date.now;
+  const store = new Store(db);
+  const batcher = new PingBatcher(store, {
+    parallel: Math.max(1, db.kind === 'postgres' ? Math.min(4, db.parallelism) : 1),
+    now,
+  });
+  let eventsInFlight = 0;
+  const secure = config.publicUrl?.startsWith('https://') ?? false;
+  const cookieName = secure ? '__Host-stats_session' : 'stats_session';
+
+  const json = (res: ServerResponse, status: number, body: unknown, extra = {}) => {
+    if (res.headersSent) return;
+    res.writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      ...extra,
+    });
+    res.end(JSON.stringify(body));
+  };
+  const html = (res: ServerResponse, status: number, body: string, extra = {}) => {
+    if (res.headersSent) return;
+    res.writeHead(status, { ...HTML_HEADERS, ...extra });
+    res.end(body);
+  };
+  const redirect = (res: ServerResponse, to: string, extra = {}) => {
+    res.writeHead(303, { location: to, 'cache-control': 'no-store', ...extra });
+    res.end();
+  };
+
+  const cors = (req: IncomingMessage): Record<string, string> => {
+    const origin = req.headers.origin;
+    if (config.webOrigins.includes('*')) return { 'access-control-allow-origin': '*' };
+    if (typeof origin === 'string' && config.webOrigins.includes(origin)) {
+      return { 'access-control-allow-origin': origin, vary: 'Origin' };
+    }
+    return { vary: 'Origin' };
+  };
+
+  const baseUrl = (req: IncomingMessage): string => {
+    if (config.publicUrl) return config.publicUrl;
+    const host = req.headers.host ?? '';
+    const guess = `http://${host}`;
+    return isHttpOrigin(guess) ? guess : `http://127.0.0.1:${config.port}`;
+  };
+
+  // ---- the app's requests
+
+  async function onPing(req: IncomingMessage, res: ServerResponse, search: string) {
+    const ping = readPing(search);
+    const kinds: CountKind[] = [];
+    if (ping.launch) kinds.push('launch');
+    if (ping.foreground) kinds.push('return');
+    if (kinds.length === 0) kinds.push('timed');
+    const outcome = await batcher.ping(ping.app, kinds);
+    if (outcome.settings === null) {
+      json(res, 404, { error: 'unknown app' }, cors(req));
+      return;
+    }
+    const answer: RemoteSettingsRecord = {};
+    for (const key of SETTINGS_ORDER) {
+      const value = outcome.settings[key];
+      if (value !== undefined && value !== null) (answer as Record<string, unknown>)[key] = value;
+    }
+    json(res, 200, answer, cors(req));
+  }
+
+  async function onEvent(req: IncomingMessage, res: ServerResponse, search: string) {
+    const event = readEvent(search);
+    const at = now();
+    const t = Number(event.t);
+    if (t < at - EVENT_PAST_MS || t > at + EVENT_FUTURE_MS) {
+      throw new BadRequest('t is outside the accepted window around the service’s clock');
+    }
+    if (eventsInFlight >= MAX_EVENTS_IN_FLIGHT) throw new OverloadedError('too many events');
+    eventsInFlight++;
+    try {
+      const key = await store.appKey(event.app);
+      if (key === null) {
+        json(res, 404, { error: 'unknown app' }, cors(req));
+        return;
+      }
+      const ok = await signatureMatches(
+        key,
+        event.appAsSent,
+        event.t,
+        event.network,
+        event.event,
+        event.signature,
+      );
+      if (!ok) {
+        json(res, 403, { error: 'bad signature' }, cors(req));
+        return;
+      }
+      const fresh = await store.addImpression(event.app, t, utcDay(at));
+      if (!fresh) {
+        json(res, 409, { error: 'this impression was reported before' }, cors(req));
+        return;
+      }
+      json(res, 200, { status: 'ok' }, cors(req));
+    } finally {
+      eventsInFlight--;
+    }
+  }
+
+  // ---- the operator's pages
+
+  async function currentSession(req: IncomingMessage) {
+    const token = cookies(req)[cookieName];
+    if (!token || !/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
+    const session = await store.session(sha256(token));
+    return session ? { ...session, tokenHash: sha256(token) } : null;
+  }
+
+  // Forms come only from our own pages: the cookie is SameSite=Strict, the browser's Origin
+  // must be ours, and a signed-in form carries the session's token too.
+  function sameOrigin(req: IncomingMessage): boolean {
+    const origin = req.headers.origin ?? refererOrigin(req.headers.referer);
+    return origin !== undefined && origin === baseUrl(req);
+  }
+
+  async function onOperator(req: IncomingMessage, res: ServerResponse, path: string) {
+    const method = req.method ?? 'GET';
+    if (path === '/operator/style.css' && method === 'GET') {
+      res.writeHead(200, {
+        'content-type': 'text/css; charset=utf-8',
+        'cache-control': 'max-age=300',
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(STYLESHEET);
+      return;
+    }
+    if (method !== 'GET' && method !== 'POST') {
+      html(res, 405, messagePage('Not allowed', 'This page takes GET and POST only.'), {
+        allow: 'GET, POST',
+      });
+      return;
+    }
+    if (method === 'POST' && !sameOrigin(req)) {
+      html(res, 403, messagePage('Refused', 'This form was not sent from this service’s pages.'));
+      return;
+    }
+    if (path === '/operator/sign-in') {
+      if (method === 'GET') {
+        html(res, 200, signInPage());
+        return;
+      }
+      const form = await readForm(req);
+      const name = (form.name ?? '').trim().slice(0, 100);
+      const operator = name === '' ? null : await store.operator(name);
+      const ok = operator
+        ? await verifyPassword(form.password ?? '', operator.passwordHash)
+        : await verifyPassword(form.password ?? '', await dummyPasswordHash()).then(() => false);
+      if (!operator || !ok) {
+        html(res, 401, signInPage('That name and password do not match an operator.'));
+        return;
+      }
+      const token = randomBytes(32).toString('base64url');
+      await store.createSession(
+        sha256(token),
+        operator.id,
+        randomBytes(32).toString('base64url'),
+        new Date(now() + SESSION_MS),
+      );
+      redirect(res, '/operator/apps', {
+        'set-cookie': `${cookieName}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}${secure ? '; Secure' : ''}`,
+      });
+      return;
+    }
+    const session = await currentSession(req);
+    if (!session) {
+      if (method === 'POST') {
+        html(res, 401, messagePage('Signed out', 'Sign in again, then repeat what you did.'));
+      } else redirect(res, '/operator/sign-in');
+      return;
+    }
+    const form = method === 'POST' ? await readForm(req) : {};
+    if (method === 'POST' && !sameText(form.csrf ?? '', session.csrfToken)) {
+      html(res, 403, messagePage('Refused', 'This form is out of date: reload the page and repeat.'));
+      return;
+    }
+    const ctx = { operator: session.operator, csrf: session.csrfToken };
+
+    if (path === '/operator/sign-out' && method === 'POST') {
+      await store.deleteSession(session.tokenHash);
+      redirect(res, '/operator/sign-in', {
+        'set-cookie': `${cookieName}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0${secure ? '; Secure' : ''}`,
+      });
+      return;
+    }
+    if (path === '/operator' || path === '/operator/') {
+      redirect(res, '/operator/apps');
+      return;
+    }
+    if (path === '/operator/apps') {
+      if (method === 'GET') {
+        html(res, 200, appsPage(ctx, await store.listApps()));
+        return;
+      }
+      const name = (form.name ?? '').trim();
+      if (name === '' || name.length > 100 || /[\u0000-\u001f\u007f]/.test(name)) {
+        html(
+          res,
+          400,
+          appsPage(ctx, await store.listApps(), {
+            name,
+            error: 'The name must be 1 to 100 characters, without control characters.',
+          }),
+        );
+        return;
+      }
+      const app = await store.createApp(randomUUID(), name, randomBytes(4).toString('hex'));
+      redirect(res, `/operator/apps/${app.uuid}?created=1`);
+      return;
+    }
+    const m = /^\/operator\/apps\/([0-9a-f-]{36})(\/settings)?$/.exec(path);
+    const app = m ? await store.app(m[1]) : null;
+    if (!m || !app) {
+      html(res, 404, messagePage('Not found', 'There is no such page or app.'));
+      return;
+    }
+    const days = lastDays(now(), CHART_DAYS);
+    const counts = () => store.counts(app.uuid, days[0], days[days.length - 1]);
+    if (!m[2] && method === 'GET') {
+      const created = new URL(req.url ?? '/', 'http://x').searchParams.get('created') === '1';
+      const saved = new URL(req.url ?? '/', 'http://x').searchParams.get('saved') === '1';
+      html(res, 200, appPage(ctx, app, baseUrl(req), days, await counts(), { created, saved }));
+      return;
+    }
+    if (m[2] && method === 'POST') {
+      const { settings, errors } = readSettingsForm(form);
+      if (!settings) {
+        html(res, 400, appPage(ctx, app, baseUrl(req), days, await counts(), { form, errors }));
+        return;
+      }
+      await store.setSettings(app.uuid, settings);
+      redirect(res, `/operator/apps/${app.uuid}?saved=1`);
+      return;
+    }
+    html(res, 405, messagePage('Not allowed', 'That page does not take this method.'));
+  }
+
+  // ---- the router
+
+  async function route(req: IncomingMessage, res: ServerResponse) {
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const search = q < 0 ? '' : raw.slice(q);
+    if (path === '/v3/ping/' || path === '/v3/event/') {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          ...cors(req),
+          'access-control-allow-methods': 'GET',
+          'access-control-max-age': '600',
+        });
+        res.end();
+        return;
+      }
+      if (req.method !== 'GET') {
+        json(res, 405, { error: 'GET only' }, { allow: 'GET, OPTIONS', ...cors(req) });
+        return;
+      }
+      await (path === '/v3/ping/' ? onPing(req, res, search) : onEvent(req, res, search));
+      return;
+    }
+    if (path === '/healthz') {
+      await db.query('SELECT 1');
+      json(res, 200, { status: 'ok', database: db.kind });
+      return;
+    }
+    if (path === '/' || path === '/operator' || path.startsWith('/operator/')) {
+      if (path === '/') redirect(res, '/operator/apps');
+      else await onOperator(req, res, path);
+      return;
+    }
+    json(res, 404, { error: 'not found' });
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      const api = (req.url ?? '').startsWith('/v3/');
+      const extra = api ? cors(req) : {};
+      if (error instanceof BadRequest) {
+        if (api || req.url?.startsWith('/healthz')) json(res, error.status, { error: error.message }, extra);
+        else html(res, error.status, messagePage('Not accepted', error.message));
+      } else if (error instanceof OverloadedError || isUnavailable(error)) {
+        // Nothing was stored for this request; the app keeps the settings it applied last
+        // and tries again on its own schedule.
+        json(res, 503, { error: 'database unavailable, try again later' }, {
+          'retry-after': '30',
+          ...extra,
+        });
+      } else {
+        log(`[stats] ${req.method} ${(req.url ?? '').slice(0, 100)} failed: ${String(error)}`);
+        json(res, 500, { error: 'internal error' }, extra);
+      }
+    });
+  });
+  server.requestTimeout = 15_000;
+  server.headersTimeout = 10_000;
+  server.keepAliveTimeout = 5_000;
+
+  const pruner = setInterval(() => {
+    store.pruneSeenEvents(now() - EVENT_PAST_MS - 60_000).catch(() => {});
+    store.pruneSessions().catch(() => {});
+  }, 10 * 60_000);
+  pruner.unref();
+
+  return {
+    server,
+    store,
+    batcher,
+    listen: () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(config.port, config.host, () => {
+          server.off('error', reject);
+          const address = server.address();
+          resolve(typeof address === 'object' && address ? address.port : config.port);
+        });
+      }),
+    async close() {
+      clearInterval(pruner);
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeIdleConnections();
+      });
+    },
+  };
+}
+
+function refererOrigin(referer: string | undefined): string | undefined {
+  if (!referer) return undefined;
+  try {
+    return new URL(referer).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The `count` UTC days up to and including today's, oldest first. */
+export function lastDays(at: number, count: number): string[] {
+  const days: string[] = [];
+  for (let i = count - 1; i >= 0; i--) days.push(utcDay(at - i * 86_400_000));
+  return days;
+}

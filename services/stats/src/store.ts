@@ -1,0 +1,230 @@
+// Every statement the service runs, in one place.
+import type { Database, Queryable } from './db';
+
+export type CountKind = 'launch' | 'return' | 'timed' | 'impression';
+export const COUNT_KINDS: readonly CountKind[] = ['launch', 'return', 'timed', 'impression'];
+
+/** The keys the operator set; the ping answers exactly these. */
+export interface RemoteSettingsRecord {
+  isEnabled?: boolean;
+  interstitialDelay?: number;
+  splashDelayMin?: number;
+  splashDelayMax?: number;
+}
+
+export interface AppRecord {
+  uuid: string;
+  name: string;
+  appKey: string;
+  settings: RemoteSettingsRecord;
+  createdAt: Date;
+}
+
+export interface DayCount {
+  day: string;
+  kind: CountKind;
+  n: number;
+}
+
+/** A UTC calendar day, as the counts table keys it. */
+export function utcDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+interface AppRow {
+  uuid: string;
+  name: string;
+  app_key: string;
+  settings: RemoteSettingsRecord | string;
+  created_at: Date | string;
+}
+
+function toApp(row: AppRow): AppRecord {
+  return {
+    uuid: row.uuid,
+    name: row.name,
+    appKey: row.app_key,
+    settings: typeof row.settings === 'string' ? JSON.parse(row.settings) : row.settings,
+    createdAt: new Date(row.created_at),
+  };
+}
+
+export class Store {
+  constructor(readonly db: Database) {}
+
+  async createApp(uuid: string, name: string, appKey: string): Promise<AppRecord> {
+    const r = await this.db.query<AppRow>(
+      `INSERT INTO apps (uuid, name, app_key) VALUES ($1, $2, $3)
+       RETURNING uuid::text AS uuid, name, app_key, settings, created_at`,
+      [uuid, name, appKey],
+    );
+    return toApp(r.rows[0]);
+  }
+
+  async listApps(): Promise<AppRecord[]> {
+    const r = await this.db.query<AppRow>(
+      `SELECT uuid::text AS uuid, name, app_key, settings, created_at FROM apps
+       ORDER BY created_at, uuid`,
+    );
+    return r.rows.map(toApp);
+  }
+
+  async app(uuid: string): Promise<AppRecord | null> {
+    const r = await this.db.query<AppRow>(
+      `SELECT uuid::text AS uuid, name, app_key, settings, created_at FROM apps WHERE uuid = $1`,
+      [uuid],
+    );
+    return r.rows[0] ? toApp(r.rows[0]) : null;
+  }
+
+  async setSettings(uuid: string, settings: RemoteSettingsRecord): Promise<boolean> {
+    const r = await this.db.query<{ uuid: string }>(
+      'UPDATE apps SET settings = $2::jsonb WHERE uuid = $1 RETURNING uuid::text AS uuid',
+      [uuid, JSON.stringify(settings)],
+    );
+    return r.rows.length === 1;
+  }
+
+  /**
+   * Adds the batch's counts for the apps that exist and returns those apps' settings, in one
+   * statement (so one commit). Rows are touched in key order, which keeps two instances
+   * adding to the same rows from deadlocking.
+   */
+  async addPingCounts(
+    day: string,
+    uuids: readonly string[],
+    increments: readonly { uuid: string; kind: CountKind; n: number }[],
+  ): Promise<Map<string, RemoteSettingsRecord>> {
+    const r = await this.db.query<{ uuid: string; settings: RemoteSettingsRecord | string }>(
+      `WITH known AS (SELECT uuid, settings FROM apps WHERE uuid = ANY($1::uuid[])),
+       inc AS (SELECT * FROM unnest($2::uuid[], $3::text[], $4::bigint[]) AS i(app_uuid, kind, n)),
+       added AS (
+         INSERT INTO counts (app_uuid, day, kind, n)
+         SELECT inc.app_uuid, $5::date, inc.kind, inc.n FROM inc JOIN known ON known.uuid = inc.app_uuid
+         ORDER BY inc.app_uuid, inc.kind
+         ON CONFLICT (app_uuid, day, kind) DO UPDATE SET n = counts.n + EXCLUDED.n
+         RETURNING 1
+       )
+       SELECT uuid::text AS uuid, settings FROM known`,
+      [
+        uuids,
+        increments.map((i) => i.uuid),
+        increments.map((i) => i.kind),
+        increments.map((i) => i.n),
+        day,
+      ],
+    );
+    return new Map(
+      r.rows.map((row) => [
+        row.uuid,
+        typeof row.settings === 'string' ? JSON.parse(row.settings) : row.settings,
+      ]),
+    );
+  }
+
+  async appKey(uuid: string): Promise<string | null> {
+    const r = await this.db.query<{ app_key: string }>('SELECT app_key FROM apps WHERE uuid = $1', [
+      uuid,
+    ]);
+    return r.rows[0]?.app_key ?? null;
+  }
+
+  /**
+   * Records one impression of (app, t) and counts it, in one transaction; false when that
+   * pair was seen before (a replay), which then counts nothing.
+   */
+  async addImpression(uuid: string, t: number, day: string): Promise<boolean> {
+    const r = await this.db.query<{ fresh: boolean }>(
+      `WITH seen AS (
+         INSERT INTO seen_events (app_uuid, t) VALUES ($1, $2)
+         ON CONFLICT DO NOTHING RETURNING app_uuid
+       ), added AS (
+         INSERT INTO counts (app_uuid, day, kind, n)
+         SELECT app_uuid, $3::date, 'impression', 1 FROM seen
+         ON CONFLICT (app_uuid, day, kind) DO UPDATE SET n = counts.n + 1
+         RETURNING 1
+       )
+       SELECT count(*) > 0 AS fresh FROM seen`,
+      [uuid, t, day],
+    );
+    return r.rows[0]?.fresh === true;
+  }
+
+  /** Forgets the (app, t) pairs older than `before`: they fall outside the window anyway. */
+  async pruneSeenEvents(before: number): Promise<void> {
+    await this.db.query('DELETE FROM seen_events WHERE t < $1', [before]);
+  }
+
+  async counts(uuid: string, fromDay: string, toDay: string): Promise<DayCount[]> {
+    const r = await this.db.query<{ day: string; kind: CountKind; n: number | string }>(
+      `SELECT to_char(day, 'YYYY-MM-DD') AS day, kind, n FROM counts
+       WHERE app_uuid = $1 AND day BETWEEN $2::date AND $3::date ORDER BY day, kind`,
+      [uuid, fromDay, toDay],
+    );
+    return r.rows.map((row) => ({ day: row.day, kind: row.kind, n: Number(row.n) }));
+  }
+
+  async totals(uuid: string): Promise<Record<CountKind, number>> {
+    const r = await this.db.query<{ kind: CountKind; n: number | string }>(
+      'SELECT kind, sum(n) AS n FROM counts WHERE app_uuid = $1 GROUP BY kind',
+      [uuid],
+    );
+    const out = { launch: 0, return: 0, timed: 0, impression: 0 };
+    for (const row of r.rows) out[row.kind] = Number(row.n);
+    return out;
+  }
+
+  // Operators and sessions.
+
+  async createOperator(name: string, passwordHash: string): Promise<void> {
+    await this.db.query(
+      `INSERT INTO operators (name, password_hash) VALUES ($1, $2)
+       ON CONFLICT (name) DO UPDATE SET password_hash = EXCLUDED.password_hash`,
+      [name, passwordHash],
+    );
+    // A new password ends the sessions signed in with the old one.
+    await this.db.query(
+      'DELETE FROM sessions WHERE operator_id = (SELECT id FROM operators WHERE name = $1)',
+      [name],
+    );
+  }
+
+  async operator(name: string): Promise<{ id: number; passwordHash: string } | null> {
+    const r = await this.db.query<{ id: number; password_hash: string }>(
+      'SELECT id, password_hash FROM operators WHERE name = $1',
+      [name],
+    );
+    return r.rows[0] ? { id: r.rows[0].id, passwordHash: r.rows[0].password_hash } : null;
+  }
+
+  async createSession(
+    tokenHash: string,
+    operatorId: number,
+    csrfToken: string,
+    expiresAt: Date,
+  ): Promise<void> {
+    await this.db.query(
+      'INSERT INTO sessions (token_hash, operator_id, csrf_token, expires_at) VALUES ($1, $2, $3, $4)',
+      [tokenHash, operatorId, csrfToken, expiresAt],
+    );
+  }
+
+  async session(tokenHash: string): Promise<{ operator: string; csrfToken: string } | null> {
+    const r = await this.db.query<{ name: string; csrf_token: string }>(
+      `SELECT o.name, s.csrf_token FROM sessions s JOIN operators o ON o.id = s.operator_id
+       WHERE s.token_hash = $1 AND s.expires_at > now()`,
+      [tokenHash],
+    );
+    return r.rows[0] ? { operator: r.rows[0].name, csrfToken: r.rows[0].csrf_token } : null;
+  }
+
+  async deleteSession(tokenHash: string): Promise<void> {
+    await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+  }
+
+  async pruneSessions(): Promise<void> {
+    await this.db.query('DELETE FROM sessions WHERE expires_at <= now()');
+  }
+}
+
+export type { Queryable };

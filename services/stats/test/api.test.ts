@@ -1,0 +1,219 @@
+// The app's two requests against the service on the embedded database: the app's own client
+// talking to it, the strict reading of queries, the event rules, and CORS.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { StatsServiceClient } from '../../../src/telemetry/stats/StatsServiceClient';
+import { readConfig } from '../src/config';
+import { EVENT_FUTURE_MS, EVENT_PAST_MS, createStatsService, type StatsService } from '../src/service';
+import { sign } from '../src/signing';
+import type { AppRecord, Store } from '../src/store';
+import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
+
+const [PORT] = ports(0);
+const WEB_ORIGIN = 'http://127.0.0.1:19006';
+
+let db: Database;
+let store: Store;
+let service: StatsService;
+let app: AppRecord;
+let clock = Date.now();
+
+before(async () => {
+  ({ db, store } = await openMigrated({ dataDir: scratchDir('api') }));
+  const config = readConfig({ STATS_SERVICE_PORT: String(PORT), STATS_WEB_ORIGINS: WEB_ORIGIN });
+  service = createStatsService(config, db, { log: () => {}, now: () => clock });
+  await service.listen();
+  app = await store.createApp('6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b', 'Pellora', '5eed1e55');
+});
+
+after(async () => {
+  await service.close();
+  await db.close();
+});
+
+function appClient(settings = { baseUrl: `http://127.0.0.1:${PORT}`, appUuid: app.uuid, appKey: app.appKey, enabled: true }) {
+  const log: string[] = [];
+  const client = new StatsServiceClient(
+    settings,
+    {
+      http: async (url) => {
+        const r = await fetch(url);
+        return { status: r.status, text: () => r.text() };
+      },
+      setTimeout: () => 0,
+      clearTimeout: () => {},
+      now: () => clock,
+      random: () => 0,
+      log: (line) => log.push(line),
+    },
+    { pingPath: '/v3/ping/', eventPath: '/v3/event/' },
+  );
+  return { client, log };
+}
+
+describe('the app’s own client', () => {
+  test('its pings are counted by kind and get the operator’s settings, its impressions are accepted', async () => {
+    const before = await store.totals(app.uuid);
+    await store.setSettings(app.uuid, { isEnabled: false, splashDelayMin: 1000, splashDelayMax: 1000 });
+    const { client, log } = appClient();
+    const updates: unknown[] = [];
+    const splash: number[] = [];
+    client.remoteSettings.subscribe((u) => updates.push(u));
+    client.splashDelays.subscribe((d) => splash.push(d));
+
+    await client.ping(); // launch
+    client.onLifecycleChange('paused');
+    client.onLifecycleChange('resumed'); // a return to the foreground
+    await new Promise((r) => setTimeout(r, 50));
+    await client.ping(); // a timed one
+    clock += 1;
+    await client.reportImpression();
+
+    assert.deepEqual(updates.at(-1), { isEnabled: false });
+    assert.deepEqual(splash, [1000, 1000, 1000]);
+    assert.ok(!log.some((l) => /failed/i.test(l)), log.join('\n'));
+    const totals = await store.totals(app.uuid);
+    assert.deepEqual(
+      { launch: totals.launch - before.launch, return: totals.return - before.return, timed: totals.timed - before.timed, impression: totals.impression - before.impression },
+      { launch: 1, return: 1, timed: 1, impression: 1 },
+    );
+  });
+
+  test('an upper-case uuid in the build is the same app, and its signature still verifies', async () => {
+    const before = await store.totals(app.uuid);
+    clock += 1;
+    const { client, log } = appClient({ baseUrl: `http://127.0.0.1:${PORT}`, appUuid: app.uuid.toUpperCase(), appKey: app.appKey, enabled: true });
+    await client.ping();
+    await client.reportImpression();
+    assert.ok(!log.some((l) => /failed/i.test(l)), log.join('\n'));
+    const totals = await store.totals(app.uuid);
+    assert.equal(totals.launch - before.launch, 1);
+    assert.equal(totals.impression - before.impression, 1);
+  });
+});
+
+describe('ping', () => {
+  test('answers exactly the keys the operator set, uncached', async () => {
+    for (const settings of [{}, { interstitialDelay: 45000 }, { isEnabled: true, interstitialDelay: -1, splashDelayMin: 0, splashDelayMax: 30000 }]) {
+      await store.setSettings(app.uuid, settings);
+      const r = await get(PORT, pingPath(app.uuid, 1));
+      assert.equal(r.status, 200);
+      assert.deepEqual(JSON.parse(r.body), settings);
+      assert.equal(r.headers['cache-control'], 'no-store');
+      assert.match(String(r.headers['content-type']), /^application\/json/);
+    }
+  });
+
+  test('an unknown app gets a 404 and leaves no row', async () => {
+    const stranger = '00000000-0000-4000-8000-000000000001';
+    const r = await get(PORT, pingPath(stranger, 1));
+    assert.equal(r.status, 404);
+    const rows = await db.query('SELECT 1 FROM counts WHERE app_uuid = $1', [stranger]);
+    assert.equal(rows.rows.length, 0);
+  });
+
+  test('keys in any order are read alike', async () => {
+    const r = await get(PORT, `/v3/ping/?_cb=1&f=0&l=0&a=${app.uuid}&_v=3`);
+    assert.equal(r.status, 200);
+  });
+
+  const uuid = '6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b';
+  const bad: [string, number, RegExp][] = [
+    ['', 400, /must hold/],
+    [`?_v=3&a=${uuid}&l=1&f=0`, 400, /missing _cb/],
+    [`?_v=3&a=${uuid}&l=1&f=0&_cb=1&x=1`, 400, /unknown key "x"/],
+    [`?_v=3&a=${uuid}&l=1&l=1&f=0&_cb=1`, 400, /given twice/],
+    [`?_v=2&a=${uuid}&l=1&f=0&_cb=1`, 400, /_v must be 3/],
+    [`?_v=3&a=not-a-uuid&l=1&f=0&_cb=1`, 400, /app uuid/],
+    [`?_v=3&a=${uuid}&l=2&f=0&_cb=1`, 400, /l must be 0 or 1/],
+    [`?_v=3&a=${uuid}&l=1&f=true&_cb=1`, 400, /f must be 0 or 1/],
+    [`?_v=3&a=${uuid}&l=1&f=0&_cb=-5`, 400, /_cb must be/],
+    [`?_v=3&a=${uuid}&l=1&f=0&_cb=%E0%A4%A`, 400, /percent-escape/],
+    [`?_v=3&a=${uuid}&l=1&f=0&_cb`, 400, /has no value/],
+    [`?_v=3&a=${uuid}&l=1&f=0&_cb=1&pad=${'x'.repeat(2000)}`, 414, /longer than/],
+  ];
+  for (const [query, status, message] of bad) {
+    test(`refuses ${query.slice(0, 60) || 'an empty query'} with ${status}`, async () => {
+      const before = await store.totals(app.uuid);
+      const r = await get(PORT, `/v3/ping/${query}`);
+      assert.equal(r.status, status);
+      assert.match(JSON.parse(r.body).error, message);
+      assert.deepEqual(await store.totals(app.uuid), before);
+    });
+  }
+
+  test('a request line past Node’s header bound is refused, not a 500', async () => {
+    const r = await get(PORT, `/v3/ping/?${'a'.repeat(20_000)}`);
+    assert.ok(r.status === 414 || r.status === 431 || r.status === 400, String(r.status));
+  });
+
+  test('other methods get a 405', async () => {
+    const r = await get(PORT, pingPath(app.uuid), { method: 'POST' });
+    assert.equal(r.status, 405);
+  });
+});
+
+describe('CORS', () => {
+  const cases: [string | undefined, string | undefined][] = [
+    [WEB_ORIGIN, WEB_ORIGIN],
+    ['https://elsewhere.example', undefined],
+    [undefined, undefined],
+  ];
+  for (const [origin, allowed] of cases) {
+    test(`origin ${origin ?? '(none)'} is ${allowed ? '' : 'not '}allowed`, async () => {
+      const headers: Record<string, string> = origin ? { origin } : {};
+      const r = await get(PORT, pingPath(app.uuid), { headers });
+      assert.equal(r.headers['access-control-allow-origin'], allowed);
+      const pre = await get(PORT, pingPath(app.uuid), { method: 'OPTIONS', headers });
+      assert.equal(pre.status, 204);
+      assert.equal(pre.headers['access-control-allow-origin'], allowed);
+    });
+  }
+});
+
+describe('event', () => {
+  const eventPath = async (t: number, opts: { key?: string; uuid?: string; tamper?: boolean } = {}) => {
+    const uuid = opts.uuid ?? app.uuid;
+    let s = await sign(opts.key ?? app.appKey, uuid, String(t), 'admob', 'i');
+    if (opts.tamper) s = (s[0] === 'a' ? 'b' : 'a') + s.slice(1);
+    return `/v3/event/?_v=3&a=${uuid}&n=admob&e=i&t=${t}&_s=${s}`;
+  };
+
+  test('counts a signed impression once; the same (app, t) again is a replay', async () => {
+    const before = (await store.totals(app.uuid)).impression;
+    const t = clock - 1000;
+    assert.equal((await get(PORT, await eventPath(t))).status, 200);
+    const again = await get(PORT, await eventPath(t));
+    assert.equal(again.status, 409);
+    assert.equal((await store.totals(app.uuid)).impression, before + 1);
+  });
+
+  test('concurrent copies of one impression count once', async () => {
+    const before = (await store.totals(app.uuid)).impression;
+    const path = await eventPath(clock - 2000);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => get(PORT, path)));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, ...Array(19).fill(409)]);
+    assert.equal((await store.totals(app.uuid)).impression, before + 1);
+  });
+
+  const refused: [string, () => Promise<string>, number, RegExp][] = [
+    ['a wrong key', () => eventPath(clock - 3000, { key: '00000000' }), 403, /bad signature/],
+    ['a changed signature', () => eventPath(clock - 3001, { tamper: true }), 403, /bad signature/],
+    ['a t before the window', () => eventPath(clock - EVENT_PAST_MS - 1), 400, /window/],
+    ['a t after the window', () => eventPath(clock + EVENT_FUTURE_MS + 1), 400, /window/],
+    ['an unknown app', () => eventPath(clock - 3002, { uuid: '00000000-0000-4000-8000-000000000002' }), 404, /unknown app/],
+    ['another network', async () => (await eventPath(clock - 3003)).replace('n=admob', 'n=other'), 400, /n must be admob/],
+    ['an upper-case signature', async () => (await eventPath(clock - 3004)).replace(/_s=(.*)$/, (_, s: string) => `_s=${s.toUpperCase()}`), 400, /_s must be/],
+    ['a missing signature', async () => (await eventPath(clock - 3005)).replace(/&_s=.*$/, ''), 400, /missing _s/],
+  ];
+  for (const [name, path, status, message] of refused) {
+    test(`refuses ${name} with ${status} and counts nothing`, async () => {
+      const before = await store.totals(app.uuid);
+      const r = await get(PORT, await path());
+      assert.equal(r.status, status);
+      assert.match(JSON.parse(r.body).error, message);
+      assert.deepEqual(await store.totals(app.uuid), before);
+    });
+  }
+});

@@ -1,0 +1,222 @@
+// The operator's pages in Chromium, by keyboard: sign in, add an app, set its remote settings
+// (refused with the app's rules, then saved and answered by the next ping), read the plots
+// and their table; axe-core finds nothing on any of them; forms from elsewhere are refused.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../../../e2e/chromium.mjs';
+import { SETTING_RULES } from '../../../src/core/definition/settingRules';
+import { readConfig } from '../src/config';
+import { hashPassword } from '../src/password';
+import { createStatsService, lastDays, type StatsService } from '../src/service';
+import { sign } from '../src/signing';
+import type { Store } from '../src/store';
+import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
+
+const [PORT] = ports(1);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const OPERATOR = 'ops';
+const PASSWORD = 'correct horse battery';
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+let db: Database;
+let store: Store;
+let service: StatsService;
+let browser: Browser;
+let page: Page;
+const cspErrors: string[] = [];
+
+before(async () => {
+  ({ db, store } = await openMigrated({ dataDir: scratchDir('operator') }));
+  await store.createOperator(OPERATOR, await hashPassword(PASSWORD));
+  service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(PORT) }), db, { log: () => {} });
+  await service.listen();
+  const executablePath = findChromium();
+  assert.ok(executablePath, 'Chromium is needed (CHROMIUM_PATH or chromium on the PATH)');
+  browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
+  page = await browser.newPage();
+  page.on('console', (m) => {
+    if (/Content.Security.Policy|Refused to/i.test(m.text())) cspErrors.push(m.text());
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+  await db?.close();
+});
+
+/** Every axe-core finding on the page as shown, any impact. */
+async function axe(): Promise<string[]> {
+  // evaluate() runs outside the page's CSP, which rightly refuses injected scripts.
+  await page.evaluate(AXE);
+  const violations = await page.evaluate(async () => {
+    const w = window as unknown as { axe: { run(d: Document): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } };
+    return (await w.axe.run(document)).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  return violations;
+}
+
+/** Tabs until `selector` has the focus (at most 40 presses), as a keyboard user would. */
+async function tabTo(selector: string) {
+  for (let i = 0; i < 40; i++) {
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${selector}`);
+}
+
+let appUuid = '';
+let appKey = '';
+
+test('signing in: a wrong password is refused, the right one gives an HttpOnly, SameSite=Strict session', async () => {
+  await page.goto(`${ORIGIN}/operator/`);
+  assert.equal(new URL(page.url()).pathname, '/operator/sign-in');
+  assert.deepEqual(await axe(), []);
+
+  await tabTo('#name');
+  await page.keyboard.type(OPERATOR);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('not the password');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('#sign-in-error');
+  assert.deepEqual(await axe(), []);
+
+  await page.fill('#name', OPERATOR);
+  await page.fill('#password', PASSWORD);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(`${ORIGIN}/operator/apps`);
+  const [cookie] = await page.context().cookies();
+  assert.equal(cookie.httpOnly, true);
+  assert.equal(cookie.sameSite, 'Strict');
+  assert.match(cookie.value, /^[A-Za-z0-9_-]{43}$/);
+  const stored = await db.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
+  assert.ok(stored.rows.every((r) => r.token_hash !== cookie.value), 'the token itself is not stored');
+});
+
+test('adding an app shows the three .env lines with a fresh uuid and key', async () => {
+  assert.deepEqual(await axe(), []);
+  await tabTo('#app-name');
+  await page.keyboard.type('Pellora');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('pre');
+  const lines = (await page.textContent('pre'))!.split('\n');
+  const env = Object.fromEntries(lines.map((l) => l.split('=') as [string, string]));
+  assert.deepEqual(Object.keys(env), ['EXPO_PUBLIC_STATS_BASE_URL', 'EXPO_PUBLIC_STATS_APP_UUID', 'EXPO_PUBLIC_STATS_APP_KEY']);
+  for (const [name, value] of Object.entries(env)) assert.ok(SETTING_RULES[name](value), `${name}=${value}`);
+  assert.equal(env.EXPO_PUBLIC_STATS_BASE_URL, ORIGIN);
+  appUuid = env.EXPO_PUBLIC_STATS_APP_UUID;
+  appKey = env.EXPO_PUBLIC_STATS_APP_KEY;
+  assert.equal((await store.app(appUuid))?.appKey, appKey);
+  assert.deepEqual(await axe(), []);
+});
+
+test('settings against the app’s rules are refused with the field named; good ones reach the next ping', async () => {
+  const cases: [Record<string, string>, string][] = [
+    [{ splashDelayMin: '5000', splashDelayMax: '1000' }, '#splashDelayMin'],
+    [{ splashDelayMin: '1000', splashDelayMax: '30001' }, '#splashDelayMax'],
+    [{ splashDelayMin: '1000', splashDelayMax: '' }, '#splashDelayMax'],
+    [{ interstitialDelay: '1.5' }, '#interstitialDelay'],
+  ];
+  for (const [fields, invalid] of cases) {
+    for (const id of ['interstitialDelay', 'splashDelayMin', 'splashDelayMax']) await page.fill(`#${id}`, fields[id] ?? '');
+    await page.focus('#splashDelayMax');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.errors');
+    assert.equal(await page.getAttribute(invalid, 'aria-invalid'), 'true', JSON.stringify(fields));
+    assert.deepEqual(await axe(), [], JSON.stringify(fields));
+    assert.deepEqual(JSON.parse((await get(PORT, pingPath(appUuid))).body), {});
+  }
+
+  await tabTo('#isEnabled');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown'); // Off
+  await page.fill('#interstitialDelay', '60000');
+  await page.fill('#splashDelayMin', '1000');
+  await page.fill('#splashDelayMax', '2000');
+  await page.focus('#splashDelayMax');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.notice');
+  assert.deepEqual(JSON.parse((await get(PORT, pingPath(appUuid))).body), {
+    isEnabled: false,
+    interstitialDelay: 60000,
+    splashDelayMin: 1000,
+    splashDelayMax: 2000,
+  });
+});
+
+test('the plots and their table show the last 30 days of counts', async () => {
+  const days = lastDays(Date.now(), 30);
+  // A history: day i had i launches.
+  for (let i = 0; i < days.length - 1; i++) {
+    await db.query(`INSERT INTO counts (app_uuid, day, kind, n) VALUES ($1, $2, 'launch', $3)`, [appUuid, days[i], i]);
+  }
+  for (let i = 0; i < 3; i++) await get(PORT, pingPath(appUuid, 0, 1));
+  const t = String(Date.now() - 10);
+  await get(PORT, `/v3/event/?_v=3&a=${appUuid}&n=admob&e=i&t=${t}&_s=${await sign(appKey, appUuid, t, 'admob', 'i')}`);
+
+  await page.goto(`${ORIGIN}/operator/apps/${appUuid}`);
+  const charts = await page.$$eval('.charts svg', (svgs) => svgs.map((s) => [s.getAttribute('role'), s.getAttribute('aria-label')]));
+  assert.equal(charts.length, 3);
+  for (const [role] of charts) assert.equal(role, 'img');
+  const launches = (await store.counts(appUuid, days[0], days[29])).filter((c) => c.kind === 'launch');
+  assert.equal(launches.length, 29);
+  const launchTotal = launches.reduce((s, c) => s + c.n, 0);
+  assert.match(charts[0][1]!, new RegExp(`${launchTotal} in all`));
+  assert.match(charts[1][1]!, /3 in all/);
+  assert.match(charts[2][1]!, /1 in all/);
+
+  await tabTo('summary');
+  await page.keyboard.press('Enter');
+  const today = await page.$$eval('tbody tr:last-child > *', (cells) => cells.map((c) => c.textContent));
+  assert.equal(today[0], days[29]);
+  assert.equal(today[2], '3');
+  assert.equal(today[4], '1');
+  assert.deepEqual(await axe(), []);
+  await page.screenshot({ path: join(scratchDir('shots'), 'app.png'), fullPage: true });
+
+  await page.setViewportSize({ width: 320, height: 640 });
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  assert.ok(overflow <= 0, `the page scrolls sideways by ${overflow}px at 320px`);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  assert.deepEqual(cspErrors, []);
+});
+
+test('forms from another origin, without the session’s token or without a session are refused', async () => {
+  const [cookie] = await page.context().cookies();
+  const session = `${cookie.name}=${cookie.value}`;
+  const { csrf } = await page.$eval('input[name=csrf]', (i) => ({ csrf: (i as HTMLInputElement).value }));
+  const post = (headers: Record<string, string>, body: string) =>
+    get(PORT, `/operator/apps/${appUuid}/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body,
+    });
+  const attempts: [Record<string, string>, string, number][] = [
+    [{ cookie: session, origin: 'https://evil.example' }, `csrf=${csrf}&isEnabled=true`, 403],
+    [{ cookie: session }, `csrf=${csrf}&isEnabled=true`, 403],
+    [{ cookie: session, origin: ORIGIN }, 'csrf=forged&isEnabled=true', 403],
+    [{ origin: ORIGIN }, `csrf=${csrf}&isEnabled=true`, 401],
+  ];
+  for (const [headers, body, status] of attempts) {
+    assert.equal((await post(headers, body)).status, status, JSON.stringify(headers));
+  }
+  assert.equal((await store.app(appUuid))?.settings.isEnabled, false);
+  // The same form from our own page goes through.
+  assert.equal((await post({ cookie: session, origin: ORIGIN }, `csrf=${csrf}&isEnabled=true`)).status, 303);
+});
+
+test('signing out ends the session on the server', async () => {
+  const [cookie] = await page.context().cookies();
+  await tabTo('nav button');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(`${ORIGIN}/operator/sign-in`);
+  const r = await get(PORT, '/operator/apps', { headers: { cookie: `${cookie.name}=${cookie.value}` } });
+  assert.equal(r.status, 303);
+  assert.equal(r.headers.location, '/operator/sign-in');
+});

@@ -1,0 +1,46 @@
+// The service's tests: starts a throwaway PostgreSQL cluster for the tests that need one,
+// runs every *.test.ts here with node's test runner, and removes the cluster.
+// Without PostgreSQL's binaries those tests are skipped on a workstation; in CI (CI=true)
+// that is a failure, so a machine that lost its PostgreSQL cannot pass quietly.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { postgresBin, scratchDir, SERVICE_DIR, SHARED_PG_PORT, startCluster, type Cluster } from './helpers';
+
+const ci = process.env.CI === 'true' || process.env.CI === '1';
+const testDir = join(SERVICE_DIR, 'test');
+const only = process.argv.slice(2);
+const files = readdirSync(testDir)
+  .filter((f) => f.endsWith('.test.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join(testDir, f));
+
+let cluster: Cluster | undefined;
+const env: NodeJS.ProcessEnv = { ...process.env };
+if (postgresBin()) {
+  cluster = startCluster(scratchDir('pg'), SHARED_PG_PORT);
+  env.TEST_DATABASE_URL = cluster.url();
+  console.log(`[stats tests] PostgreSQL on 127.0.0.1:${SHARED_PG_PORT}`);
+} else if (ci) {
+  console.error(
+    '[stats tests] PostgreSQL binaries not found under /usr/lib/postgresql/*/bin (or PG_BIN): ' +
+      'CI must run the PostgreSQL tests (apt-get install -y postgresql)',
+  );
+  process.exit(1);
+} else {
+  console.warn('[stats tests] no PostgreSQL binaries: the PostgreSQL tests are skipped');
+}
+
+let status = 1;
+try {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+    stdio: 'inherit',
+    env,
+    timeout: 5 * 60_000,
+  });
+  status = r.status ?? 1;
+} finally {
+  cluster?.destroy();
+}
+process.exit(status);
