@@ -188,59 +188,92 @@ for (const [where, target] of BROKEN_LINKS) {
   });
 }
 
-test('with the real rate, 200 errors of one kind deliver between 5 and 17 %', async () => {
-  const { page, context } = await openApp(env.server);
-  const message = 'Repeated tap failure';
-  const heading = page.getByText('Care basics');
-  // Each with its own number: identical messages are limited to one a second, which is not
-  // what this case measures.
-  await heading.evaluate((el, m) => {
-    let n = 0;
-    el.addEventListener('click', () => {
-      throw new Error(`${m} ${++n}`);
-    });
-  }, message);
-  // Spread over a couple of seconds, as taps would be; each dispatch reports its own error.
-  await heading.evaluate(async (el) => {
-    for (let i = 0; i < 200; i++) {
-      el.click();
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  });
-  const total = await settledCount();
-  const delivered = env.sink.events.filter((e) => valueOf(e)?.startsWith(message)).length;
-  console.log(`# 200 errors at rate 0.1: ${delivered} reports (${delivered / 2} %)`);
-  assert.equal(total, delivered, 'other reports arrived as well');
-  assert.ok(delivered >= 10 && delivered <= 34, `${delivered} of 200 delivered`);
-  for (const event of env.sink.events) assertLabelled(event);
-  await assertResponds(page);
-  await context.close();
-});
+/** An app page whose Math.random is seeded, so the sample rate draws the same numbers each run. */
+async function openSeededApp(server, seed) {
+  const context = await env.browser.newContext({ viewport: PHONE, hasTouch: true });
+  await context.addInitScript((s) => {
+    let a = s >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+  const page = await context.newPage();
+  await page.goto(server.url + '/');
+  await openMainDashboard(page);
+  return { page, context };
+}
 
-test('a burst of one identical error reaches the sink at most once a second', async () => {
-  const { page, context } = await openApp(rate1);
-  const message = 'Burst of one failure';
+/** Clicks `el` `count` times over `ms`; each click throws the handler's error. */
+async function clickOver(heading, count, ms) {
+  return heading.evaluate(
+    async (el, [n, span]) => {
+      const start = performance.now();
+      for (let i = 0; i < n; i++) {
+        el.click();
+        const due = start + ((i + 1) * span) / n;
+        if (performance.now() < due)
+          await new Promise((r) => setTimeout(r, due - performance.now()));
+      }
+      return performance.now() - start;
+    },
+    [count, ms],
+  );
+}
+
+test('with the real rate, 500 identical errors over 10 s deliver 30 to 70', async () => {
+  const { page, context } = await openSeededApp(env.server, 2026);
+  const message = 'Repeated tap failure';
   const heading = page.getByText('Care basics');
   await heading.evaluate((el, m) => {
     el.addEventListener('click', () => {
       throw new Error(m);
     });
   }, message);
-  const elapsed = await heading.evaluate(async (el) => {
-    const start = performance.now();
-    for (let i = 0; i < 200; i++) {
-      el.click();
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    return performance.now() - start;
-  });
-  await settledCount();
+  await clickOver(heading, 500, 10_000);
+  const total = await settledCount();
   const delivered = reportsOf(message).length;
-  console.log(
-    `# 200 identical errors in ${Math.round(elapsed)} ms at rate 1: ${delivered} reports`,
-  );
-  assert.ok(delivered >= 1, 'the error was not reported at all');
-  assert.ok(delivered <= Math.ceil(elapsed / 1000) + 1, `${delivered} reports`);
+  console.log(`# 500 identical errors in 10 s at rate 0.1: ${delivered} reports`);
+  assert.equal(total, delivered, 'other reports arrived as well');
+  assert.ok(delivered >= 30 && delivered <= 70, `${delivered} of 500 delivered`);
+  for (const event of env.sink.events) assertLabelled(event);
   await assertResponds(page);
   await context.close();
 });
+
+// The bound counts what the rate let through; at rate 1 every error reaches it.
+const STORMS = [
+  ['identical', false, 80],
+  ['distinct', true, 100],
+];
+
+for (const [kind, distinct, bound] of STORMS) {
+  test(`a storm of 10,000 ${kind} errors in 10 s delivers at most ${bound}`, async () => {
+    const { page, context } = await openApp(rate1);
+    const message = `Storm of ${kind} failures`;
+    const heading = page.getByText('Care basics');
+    await heading.evaluate(
+      (el, [m, apart]) => {
+        let n = 0;
+        el.addEventListener('click', () => {
+          throw new Error(apart ? `${m} ${++n}` : m);
+        });
+      },
+      [message, distinct],
+    );
+    const elapsed = await clickOver(heading, 10_000, 10_000);
+    await settledCount();
+    const delivered = env.sink.events.filter((e) => valueOf(e)?.startsWith(message)).length;
+    console.log(
+      `# 10,000 ${kind} errors in ${Math.round(elapsed)} ms at rate 1: ${delivered} reports`,
+    );
+    // Fewer may arrive: the SDK's transport drops what exceeds its 40 requests in flight.
+    assert.ok(delivered >= 1, 'the storm was not reported at all');
+    assert.ok(delivered <= bound, `${delivered} reports`);
+    await assertResponds(page);
+    await context.close();
+  });
+}

@@ -13,6 +13,11 @@ test.each([
   ['file:///pages', null],
   ['pages.pellora.app', null],
   [`https://${'a'.repeat(200)}.app`, null],
+  // Look-alike hosts: a Cyrillic letter, a full-width dot.
+  ['https://pag\u0435s.pellora.app', null],
+  ['https://pages.pellora.app。evil.test', null],
+  ['https://xn--pags-x4d.pellora.app', 'https://xn--pags-x4d.pellora.app'],
+  ['javascript:alert(1)//', null],
   ['', null],
   [undefined, null],
 ])('%j as the page origin: %j', (value, origin) => {

@@ -1,28 +1,14 @@
 // Where the web build serves its custom pages: an origin apart from the app's, so a page
 // can never reach the app's document or storage. Set at build time
-// (EXPO_PUBLIC_PAGE_ORIGIN, a bare http(s) origin); unset or malformed, pages share the
+// (EXPO_PUBLIC_PAGE_ORIGIN, a bare http(s) origin, judged by the settings' rules); unset or malformed, pages share the
 // app's origin inside a sandbox that gives them none (online only: no worker serves them).
+import { judgeSetting } from './definition/settingRules';
 import { log } from './log';
-
-const MAX_LENGTH = 200;
 
 /** `value` as a bare http(s) origin (no user, path, query or fragment), or null. */
 export function bareOrigin(value: string | undefined): string | null {
-  if (value === undefined || value.trim() === '' || value.length > MAX_LENGTH) return null;
-  let url: URL;
-  try {
-    url = new URL(value.trim());
-  } catch {
-    return null;
-  }
-  const ok =
-    (url.protocol === 'http:' || url.protocol === 'https:') &&
-    !url.username &&
-    !url.password &&
-    !url.search &&
-    !url.hash &&
-    url.pathname === '/';
-  return ok ? url.origin : null;
+  if (judgeSetting('EXPO_PUBLIC_PAGE_ORIGIN', value) !== 'accepted') return null;
+  return new URL(value!.trim()).origin;
 }
 
 let reported = false;

@@ -1,18 +1,32 @@
 // What crash reporting needs from the crash-reporting SDK. The native and web adapters in
 // src/platform/crashSdk(.web).ts both implement it, so the two cannot drift apart.
 
-type TagValue = string | number | boolean | bigint | symbol | null | undefined;
+export type TagValue = string | number | boolean | bigint | symbol | null | undefined;
 
-/** The part of an SDK event the app touches: its tags. */
+/** One frame of a stack, as the SDK parses it (the last frame of a trace is where it threw). */
+export interface CrashFrame {
+  filename?: string;
+  function?: string;
+  lineno?: number;
+  colno?: number;
+}
+
+/** The parts of an SDK event the app touches: its error texts, page address and tags. */
 export interface CrashEvent {
+  message?: string;
+  exception?: {
+    values?: { type?: string; value?: string; stacktrace?: { frames?: CrashFrame[] } }[];
+  };
+  request?: { url?: string };
   tags?: { [key: string]: TagValue };
 }
 
 /**
- * Runs on every event before it is sent. Generic so that the SDK's own event type flows
- * through unchanged (the adapters pass it straight to the SDK's `beforeSend`).
+ * Runs on every event the sample rate kept, before it is sent; null drops the event. Generic
+ * so that the SDK's own event type flows through unchanged (the adapters pass it straight to
+ * the SDK's `beforeSend`).
  */
-type BeforeSend = <E extends CrashEvent>(event: E, hint: unknown) => E;
+export type BeforeSend = <E extends CrashEvent>(event: E, hint: unknown) => E | null;
 
 export interface CrashSdkOptions {
   readonly dsn: string;

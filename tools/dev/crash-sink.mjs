@@ -2,28 +2,40 @@
 // A local stand-in for Sentry's ingest: accepts the crash reports of a build whose DSN points
 // here, keeps them in memory, lists them, and prints one line per report.
 //
-//   node tools/dev/crash-sink.mjs [--port 8790] [--project 1]
+//   node tools/dev/crash-sink.mjs [--port 8790] [--project 1] [--allow-origin http://localhost:8081]
 //
 // DSN for the build: http://<32 hex>@127.0.0.1:<port>/<project>. Endpoints:
 //   POST /api/<project>/envelope/   Sentry envelopes (event items are kept, others ignored)
 //   POST /api/<project>/store/      a single JSON event (older SDKs)
 //   GET  /__events                  every kept event, as a JSON array, oldest first
 //   DELETE /__events                forgets them
-// Plain Node, no dependencies; listens on 127.0.0.1 only.
+// Plain Node, no dependencies; listens on 127.0.0.1 only. Reports may come from any origin
+// (as at Sentry); the /__events control answers only the dev server's page (--allow-origin,
+// repeatable) and tools that are no browser page.
+//
+// Whatever arrives, the sink stays up and small: bodies up to 20 MB before and after
+// decompression, item lengths checked against the body, events nested at most 100 deep, and
+// the newest 10,000 events kept.
 
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { gunzipSync, inflateSync, brotliDecompressSync } from 'node:zlib';
 
+import { controlAllowed, controlCors } from './controlAccess.mjs';
+
 /** The sink checks no key; any 32 hex digits would do. */
 export const SINK_PUBLIC_KEY = '0123456789abcdef0123456789abcdef';
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** The most events kept; past it the oldest go first. */
+export const MAX_EVENTS = 10_000;
+/** No event the SDK sends is nested deeper than a few dozen levels. */
+export const MAX_EVENT_DEPTH = 100;
 
-const CORS_HEADERS = {
+const INGEST_CORS = {
   'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+  'access-control-allow-methods': 'POST, OPTIONS',
   'access-control-max-age': '86400',
   // The browser SDK reads these from the answer to honour rate limits.
   'access-control-expose-headers': 'x-sentry-rate-limits, retry-after',
@@ -52,9 +64,14 @@ export function parseEnvelope(body) {
     if (headerLine === '') continue;
     const itemHeader = JSON.parse(headerLine);
     let payload;
-    if (typeof itemHeader.length === 'number') {
-      payload = body.subarray(offset, offset + itemHeader.length);
-      offset += itemHeader.length;
+    if (itemHeader.length !== undefined) {
+      const { length } = itemHeader;
+      // A length that is negative, fractional or past the end would re-read or over-read.
+      if (!Number.isSafeInteger(length) || length < 0 || length > body.length - offset) {
+        throw new Error(`item length ${JSON.stringify(length)} does not fit the envelope`);
+      }
+      payload = body.subarray(offset, offset + length);
+      offset += length;
       if (body[offset] === 0x0a) offset += 1;
     } else {
       payload = readLine();
@@ -78,16 +95,37 @@ export function exceptionValue(event) {
 }
 
 function decode(body, encoding) {
-  switch ((encoding ?? '').toLowerCase()) {
-    case 'gzip':
-      return gunzipSync(body);
-    case 'deflate':
-      return inflateSync(body);
-    case 'br':
-      return brotliDecompressSync(body);
-    default:
-      return body;
+  // Inflating stops at the cap: a small bomb would otherwise take gigabytes.
+  const limit = { maxOutputLength: MAX_BODY_BYTES };
+  try {
+    switch ((encoding ?? '').toLowerCase()) {
+      case 'gzip':
+        return gunzipSync(body, limit);
+      case 'deflate':
+        return inflateSync(body, limit);
+      case 'br':
+        return brotliDecompressSync(body, limit);
+      default:
+        return body;
+    }
+  } catch (error) {
+    if (error?.code === 'ERR_BUFFER_TOO_LARGE') throw new Error('body too large once decompressed');
+    throw error;
   }
+}
+
+/** How deep `value` is nested, counted without recursion; stops once past `max`. */
+export function depthOf(value, max = MAX_EVENT_DEPTH) {
+  let deepest = 0;
+  const stack = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop();
+    if (v === null || typeof v !== 'object') continue;
+    if (depth > deepest) deepest = depth;
+    if (deepest > max) return deepest;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 function readBody(req) {
@@ -110,46 +148,70 @@ function readBody(req) {
 
 /**
  * Starts the sink.
- * @param {{ port?: number, host?: string, log?: ((line: string) => void) | null }} [options]
- *   port 0 (the default) picks a free one; log defaults to console.log, null is silent.
+ * @param {{ port?: number, host?: string, log?: ((line: string) => void) | null,
+ *           allowedOrigins?: readonly string[], maxEvents?: number }} [options]
+ *   port 0 (the default) picks a free one; log defaults to console.log, null is silent;
+ *   allowedOrigins: the pages that may use /__events (the dev server's), none by default.
  */
 export async function startCrashSink(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const log = options.log === undefined ? (line) => console.log(line) : options.log;
+  const allowedOrigins = options.allowedOrigins ?? [];
+  const maxEvents = options.maxEvents ?? MAX_EVENTS;
   /** @type {any[]} */
   const events = [];
 
   const keep = (event) => {
+    if (depthOf(event) > MAX_EVENT_DEPTH) throw new Error('event nested too deep');
     events.push(event);
+    if (events.length > maxEvents) events.splice(0, events.length - maxEvents);
     // One line per report, even for a multi-line message.
     const value = String(exceptionValue(event)).replace(/\s+/g, ' ');
     log?.(`[crash] ${value} release=${event?.release ?? '(none)'}`);
   };
 
   const send = (res, status, body, headers = {}) => {
-    res.writeHead(status, { ...CORS_HEADERS, ...headers });
+    res.writeHead(status, { ...INGEST_CORS, ...headers });
     res.end(body);
   };
   const sendJson = (res, status, value) =>
     send(res, status, JSON.stringify(value), { 'content-type': 'application/json' });
 
+  const control = (req, res) => {
+    const cors = controlCors(req, allowedOrigins);
+    const answer = (status, body, headers = {}) => {
+      res.writeHead(status, { ...cors, ...headers });
+      res.end(body);
+    };
+    if (req.method === 'OPTIONS') {
+      if (!cors['access-control-allow-origin']) return answer(403, 'origin not allowed');
+      return answer(204, undefined, {
+        'access-control-allow-methods': 'GET, DELETE, OPTIONS',
+        'access-control-max-age': '600',
+      });
+    }
+    if (!controlAllowed(req, allowedOrigins)) return answer(403, 'origin not allowed');
+    if (req.method === 'GET') {
+      // Kept events are at most 100 deep, so listing them cannot overflow the stack.
+      return answer(200, JSON.stringify(events), { 'content-type': 'application/json' });
+    }
+    if (req.method === 'DELETE') {
+      events.length = 0;
+      return answer(204);
+    }
+    return answer(405, 'method not allowed');
+  };
+
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://sink');
     try {
+      if (url.pathname === '/__events') return control(req, res);
       if (req.method === 'OPTIONS') {
         const asked = req.headers['access-control-request-headers'];
         send(res, 204, undefined, {
           'access-control-allow-headers': asked || DEFAULT_ALLOWED_HEADERS,
         });
         return;
-      }
-      if (url.pathname === '/__events') {
-        if (req.method === 'GET') return sendJson(res, 200, events);
-        if (req.method === 'DELETE') {
-          events.length = 0;
-          return send(res, 204);
-        }
-        return send(res, 405, 'method not allowed');
       }
       const route = /^\/api\/([^/]+)\/(envelope|store)\/?$/.exec(url.pathname);
       if (!route) return send(res, 404, 'not found');
@@ -162,13 +224,15 @@ export async function startCrashSink(options = {}) {
         return sendJson(res, 200, { id: event.event_id ?? null });
       }
       const envelope = parseEnvelope(body);
-      for (const item of envelope.items) {
-        if (item.header.type === 'event') keep(JSON.parse(item.payload.toString('utf8')));
-      }
+      const kept = envelope.items
+        .filter((item) => item.header.type === 'event')
+        .map((item) => JSON.parse(item.payload.toString('utf8')));
+      for (const event of kept) keep(event);
       return sendJson(res, 200, { id: envelope.header.event_id ?? null });
     } catch (error) {
       // A malformed report is the sender's problem; say so and carry on.
-      return send(res, 400, `bad request: ${error instanceof Error ? error.message : error}`);
+      const message = error instanceof Error ? error.message : String(error);
+      return send(res, /too large/.test(message) ? 413 : 400, `bad request: ${message}`);
     }
   });
 
@@ -204,7 +268,8 @@ async function main() {
   const args = process.argv.slice(2);
   const port = Number(argValue(args, '--port') ?? process.env.CRASH_SINK_PORT ?? 8790);
   const project = argValue(args, '--project') ?? '1';
-  const sink = await startCrashSink({ port });
+  const allowedOrigins = args.flatMap((a, i) => (a === '--allow-origin' ? [args[i + 1]] : []));
+  const sink = await startCrashSink({ port, allowedOrigins });
   console.log(`[crash] sink on http://127.0.0.1:${sink.port} dsn=${sink.dsn(project)}`);
   const stop = () => void sink.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -7,6 +7,8 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
 import { crashSdk } from '../../src/platform/crashSdk.web';
 import { startCrashReporting } from '../../src/telemetry/crash/crashReporting';
 
@@ -22,7 +24,7 @@ interface Answer {
 // SDK's transport) go through this small node:http stand-in instead.
 function request(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     // A fresh connection each time: a kept-alive socket that the server times out while a
@@ -173,7 +175,7 @@ test('the web crash SDK delivers every repeat with release, user and the four ta
       crashReports: { dsn, reportId: '12345' },
     },
     crashSdk,
-    // A second apart each, past the app's own repeat limit: what is left is the SDK's say.
+    // A second apart each; three reports are far below the app's flood bound.
     { sampleRate: 1, now: () => (clock += 1000) },
   );
   // Three identical errors from one place: without de-duplication each one is a report.
@@ -200,3 +202,115 @@ test('the web crash SDK delivers every repeat with release, user and the four ta
     });
   }
 }, 30_000);
+
+const MB = 1024 * 1024;
+const envelopeOf = (...items: string[]) => [JSON.stringify({ event_id: 'e' }), ...items].join('\n');
+const event = (value: string) => JSON.stringify({ event_id: value, ...exception(value) });
+const deep = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+
+// Each of these once hung the sink, took gigabytes or broke its listing.
+test.each<[string, Buffer | string, Record<string, string>, number]>([
+  ['a negative item length', envelopeOf('{"type":"event","length":-26}', event('x')), {}, 400],
+  [
+    'an item length past the end',
+    envelopeOf('{"type":"event","length":5000}', event('x')),
+    {},
+    400,
+  ],
+  ['a fractional item length', envelopeOf('{"type":"event","length":2.5}', event('x')), {}, 400],
+  ['a text item length', envelopeOf('{"type":"event","length":"9"}', event('x')), {}, 400],
+  [
+    'a brotli body inflating to 64 MB',
+    brotliCompressSync(Buffer.alloc(64 * MB, 0x20), {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 1 },
+    }),
+    { 'content-encoding': 'br' },
+    413,
+  ],
+  [
+    'a gzip body inflating to 64 MB',
+    gzipSync(Buffer.alloc(64 * MB, 0x20)),
+    { 'content-encoding': 'gzip' },
+    413,
+  ],
+  ['an event nested 200,000 deep', envelopeOf('{"type":"event"}', deep(200_000)), {}, 400],
+])(
+  '%s is refused and the sink carries on',
+  async (_case, body, headers, status) => {
+    const res = await request(`${base}/api/1/envelope/`, { method: 'POST', headers, body });
+    expect(res.status).toBe(status);
+    // Still up, still listing, and nothing of the hostile body kept.
+    await request(`${base}/api/1/envelope/`, {
+      method: 'POST',
+      body: envelopeOf('{"type":"event"}', event('after')),
+    });
+    expect((await events()).map((e) => e.event_id)).toEqual(['after']);
+  },
+  30_000,
+);
+
+test('an event nested 99 deep is kept and listed', async () => {
+  await request(`${base}/api/1/store/`, { method: 'POST', body: deep(99) });
+  expect(await events()).toHaveLength(1);
+});
+
+test('the newest 10,000 events are kept', async () => {
+  const items = Array.from({ length: 10_050 }, (_, i) => `{"type":"event"}\n${event(`n${i}`)}`);
+  const res = await request(`${base}/api/1/envelope/`, {
+    method: 'POST',
+    body: envelopeOf(...items),
+  });
+  expect(res.status).toBe(200);
+  const kept = await events();
+  expect(kept).toHaveLength(10_000);
+  expect([kept[0].event_id, kept.at(-1)!.event_id]).toEqual(['n50', 'n10049']);
+}, 30_000);
+
+describe('the control endpoint answers the dev server only', () => {
+  const DEV = 'http://localhost:8081';
+  let sink: Awaited<ReturnType<typeof import('./crash-sink.mjs').startCrashSink>>;
+  beforeAll(async () => {
+    const { startCrashSink } = await import('./crash-sink.mjs');
+    sink = await startCrashSink({ log: null, allowedOrigins: [DEV] });
+    sink.events.push({ event_id: 'kept' });
+  });
+  afterAll(() => sink.close());
+
+  test.each<[string, Record<string, string>, string, number, string | null]>([
+    ['the dev server page', { origin: DEV }, 'GET', 200, DEV],
+    ['a tool that is no page', {}, 'GET', 200, null],
+    ['another site', { origin: 'https://evil.example' }, 'GET', 403, null],
+    ['another site, clearing', { origin: 'https://evil.example' }, 'DELETE', 403, null],
+    ['another site, without an origin', { 'sec-fetch-site': 'cross-site' }, 'DELETE', 403, null],
+    [
+      'another site asking first',
+      { origin: 'https://evil.example', 'access-control-request-method': 'DELETE' },
+      'OPTIONS',
+      403,
+      null,
+    ],
+    [
+      'the dev server asking first',
+      { origin: DEV, 'access-control-request-method': 'DELETE' },
+      'OPTIONS',
+      204,
+      DEV,
+    ],
+  ])('%s', async (_case, headers, method, status, allowed) => {
+    const res = await request(`http://127.0.0.1:${sink.port}/__events`, { method, headers });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(sink.events).toHaveLength(1);
+  });
+
+  test('reports are still taken from any origin', async () => {
+    const res = await request(`http://127.0.0.1:${sink.port}/api/1/envelope/`, {
+      method: 'POST',
+      headers: { origin: 'https://app.example' },
+      body: envelopeOf('{"type":"event"}', event('from anywhere')),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    sink.events.length = 1;
+  });
+});

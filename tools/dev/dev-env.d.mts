@@ -27,9 +27,12 @@ export const REPORTING_SETTINGS: Readonly<
   Record<ReportingSetting, { check: (value: string) => boolean; rule: string }>
 >;
 
-export function settingState(env: Env, name: ReportingSetting): 'unset' | 'ok' | 'malformed';
+export const RULE_TEXTS: Readonly<Record<string, string>>;
 
-export type ServicePlan = { local: true } | { local: false; from: '.env' | 'environment' };
+export function settingState(env: Env, name: string): 'unset' | 'ok' | 'malformed';
+
+export type ServicePlan =
+  { local: true } | { local: false; from: '.env' | 'environment' } | { local: false; off: string };
 
 export function planServices(
   env: Env,
@@ -40,6 +43,11 @@ export function servicesLine(
   plan: { stats: ServicePlan; crash: ServicePlan },
   urls?: { stats?: string; crash?: string },
 ): string;
+
+export function planPageOrigin(
+  env: Env,
+  where: { appOrigins: readonly string[]; pagePort?: number },
+): { port: number; host: string; note: string | null; origin?: string };
 
 export function readPort(raw: string | undefined, name: string, min?: number): number | undefined;
 

@@ -9,6 +9,7 @@ import {
   expoStartArgs,
   expoTools,
   noBrowserReason,
+  planPageOrigin,
   planServices,
   projectEnv,
   readPort,
@@ -171,6 +172,91 @@ describe('which services get a local stand-in', () => {
     expect(plan({ '.env': lines(withoutKey) }).notes).toEqual([
       expect.stringContaining('EXPO_PUBLIC_STATS_APP_KEY is not'),
     ]);
+  });
+});
+
+// Each of these once printed "configured" while the app sent nothing, or printed no line.
+test.each<[string, Record<string, string>, string, string]>([
+  [
+    'a base URL with a path',
+    { ...STATS, EXPO_PUBLIC_STATS_BASE_URL: 'https://stats.example.com/v3' },
+    'statistics service: local stand-in; crash reports: local stand-in',
+    'EXPO_PUBLIC_STATS_BASE_URL is malformed and the app ignores it: it must be an http(s) origin',
+  ],
+  [
+    'an upper-case app key',
+    { ...STATS, EXPO_PUBLIC_STATS_APP_KEY: '5EED1E55' },
+    'statistics service: off (EXPO_PUBLIC_STATS_APP_KEY is malformed); crash reports: local stand-in',
+    'EXPO_PUBLIC_STATS_APP_KEY is malformed and the app ignores it: it must be 8 lower-case hex digits.',
+  ],
+  [
+    'a 612-character DSN',
+    { EXPO_PUBLIC_SENTRY_DSN: `https://${'ab12'.repeat(8)}@${'r'.repeat(560)}.example/42` },
+    'statistics service: local stand-in; crash reports: local stand-in',
+    'EXPO_PUBLIC_SENTRY_DSN is longer than 512 characters and the app ignores it.',
+  ],
+  [
+    'a look-alike developer page',
+    { EXPO_PUBLIC_DEVELOPER_PAGE_URL: 'https://pellora.app\u3002evil.test/' },
+    'statistics service: local stand-in; crash reports: local stand-in',
+    'EXPO_PUBLIC_DEVELOPER_PAGE_URL is malformed and the app ignores it',
+  ],
+])('%s: says what the app will do', (_case, files, line, note) => {
+  const { env, source } = envOf({ '.env': lines(files) });
+  const p = planServices(env, source);
+  expect(servicesLine(p)).toBe(line);
+  expect(p.notes).toEqual([expect.stringContaining(note)]);
+  for (const value of Object.values(files)) expect(p.notes[0]).not.toContain(value);
+});
+
+describe('where npm run web serves the pages', () => {
+  const appOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+  test.each<[string, string | undefined, number, { port: number; origin?: string }, string | null]>(
+    [
+      ['unset', undefined, 0, { port: 0 }, null],
+      ['unset, PAGE_PORT pinned', undefined, 9311, { port: 9311 }, null],
+      [
+        'on this machine',
+        'http://127.0.0.1:9300',
+        0,
+        { port: 9300, origin: 'http://127.0.0.1:9300' },
+        null,
+      ],
+      [
+        'localhost with a slash',
+        'http://localhost:9301/',
+        9311,
+        { port: 9301, origin: 'http://localhost:9301' },
+        null,
+      ],
+      [
+        'malformed',
+        'javascript:alert(1)//',
+        9311,
+        { port: 9311 },
+        'is malformed and the app ignores it',
+      ],
+      [
+        'the dev server itself',
+        'http://127.0.0.1:8081',
+        0,
+        { port: 0 },
+        "is the dev server's own origin",
+      ],
+      ['a host elsewhere', 'https://pages.pellora.app', 0, { port: 0 }, 'is a host elsewhere'],
+      ['https here', 'https://127.0.0.1:9302', 0, { port: 0 }, 'is https'],
+      ['without a port', 'http://127.0.0.1', 0, { port: 0 }, 'names no port'],
+    ],
+  )('%s', (_case, value, pagePort, served, note) => {
+    const plan = planPageOrigin({ EXPO_PUBLIC_PAGE_ORIGIN: value }, { appOrigins, pagePort });
+    expect(plan).toMatchObject(served);
+    if (!served.origin) expect(plan.origin).toBeUndefined();
+    if (note === null) expect(plan.note).toBeNull();
+    else {
+      expect(plan.note).toContain(`EXPO_PUBLIC_PAGE_ORIGIN ${note}`);
+      expect(plan.note).toContain('npm run web serves the pages itself');
+      if (value) expect(plan.note).not.toContain(value);
+    }
   });
 });
 

@@ -4,7 +4,12 @@
 // reporting paths run, and each ping, report and crash report received prints one line here.
 //
 // Ports: RCT_METRO_PORT (or --port) for the dev server, 8081 by default; STATS_PORT and
-// CRASH_SINK_PORT for the local services, any free port by default.
+// CRASH_SINK_PORT for the local services and PAGE_PORT for the pages' own origin, any free
+// port by default. A page origin in the settings is served here when it can be (http on this
+// machine, with its port) and refused with one line otherwise.
+//
+// Settings are judged by the app's own rules: "configured" is said only of a service the app
+// will talk to, and each malformed value is named (never shown) in one line.
 //
 // Stopping: Metro runs in a process group of its own. SIGINT, SIGTERM or SIGHUP here, or the
 // end of the npm process that started us (package.json execs this script so npm's signals
@@ -16,10 +21,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startCrashSink } from './crash-sink.mjs';
+import { devServerOrigins } from './controlAccess.mjs';
 import {
   expoStartArgs,
   expoTools,
   noBrowserReason,
+  planPageOrigin,
   planServices,
   projectEnv,
   readPort,
@@ -85,7 +92,7 @@ try {
 }
 const settings = project.env;
 
-let webPort, statsPort, sinkPort;
+let webPort, statsPort, sinkPort, pagePort;
 try {
   webPort =
     readPort(portArg, '--port', 1) ??
@@ -93,6 +100,7 @@ try {
     8081;
   statsPort = readPort(settings.STATS_PORT, 'STATS_PORT') ?? 0;
   sinkPort = readPort(settings.CRASH_SINK_PORT, 'CRASH_SINK_PORT') ?? 0;
+  pagePort = readPort(settings.PAGE_PORT, 'PAGE_PORT') ?? 0;
 } catch (error) {
   await fail(error.message);
 }
@@ -112,17 +120,7 @@ syncPublic();
 // would not let them override what is set here) plus the local services' addresses.
 const env = { ...process.env };
 
-// The pages' own origin, as in the export: public/ served on a second port, pages only.
-if (!settings.EXPO_PUBLIC_PAGE_ORIGIN) {
-  const { startPageOrigin } = await import('./devPages.mjs');
-  const s = await startPageOrigin(join(root, 'public'));
-  env.EXPO_PUBLIC_PAGE_ORIGIN = s.url;
-  closers.push(() => s.close());
-  say(`custom pages served apart from the app at ${s.url}`);
-}
-const plan = planServices(settings, project.source);
-for (const note of plan.notes) say(note);
-
+const appOrigins = devServerOrigins(webPort);
 const urls = {};
 const startLocal = async (what, portName, start) => {
   try {
@@ -135,12 +133,31 @@ const startLocal = async (what, portName, start) => {
   }
 };
 
+// The pages' own origin, as in the export: public/ served on a second port, pages only. The
+// app is built with the origin actually served, which wins over the .env files.
+{
+  const pages = planPageOrigin(settings, { appOrigins, pagePort });
+  if (pages.note) say(pages.note);
+  const { startPageOrigin } = await import('./devPages.mjs');
+  const portName = pages.origin ? 'EXPO_PUBLIC_PAGE_ORIGIN' : 'PAGE_PORT';
+  const s = await startLocal('page origin', portName, () =>
+    startPageOrigin(join(root, 'public'), { port: pages.port, host: pages.host }),
+  );
+  const origin = pages.origin ?? s.url;
+  env.EXPO_PUBLIC_PAGE_ORIGIN = origin;
+  closers.push(() => s.close());
+  say(`custom pages served apart from the app at ${origin}`);
+}
+const plan = planServices(settings, project.source);
+for (const note of plan.notes) say(note);
+
 if (plan.stats.local) {
   const s = await startLocal('statistics service', 'STATS_PORT', () =>
     startStatsServer({
       port: statsPort,
       appKey: LOCAL_STATS_KEY,
       settings: { isEnabled: true, interstitialDelay: 30000 },
+      allowedOrigins: appOrigins,
     }),
   );
   closers.push(() => s.close());
@@ -152,7 +169,7 @@ if (plan.stats.local) {
 
 if (plan.crash.local) {
   const s = await startLocal('crash-report sink', 'CRASH_SINK_PORT', () =>
-    startCrashSink({ port: sinkPort }),
+    startCrashSink({ port: sinkPort, allowedOrigins: appOrigins }),
   );
   closers.push(() => s.close());
   urls.crash = `http://127.0.0.1:${s.port}`;

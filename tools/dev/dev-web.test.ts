@@ -6,6 +6,7 @@
  * every process it started and free every port within 5 seconds.
  */
 import { spawn, spawnSync } from 'node:child_process';
+import { get } from 'node:http';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -187,3 +188,58 @@ test('a taken port is reported with what to do, before anything starts', async (
     blocker.close();
   }
 }, 30_000);
+
+// The pages' origin is where the settings (or PAGE_PORT) say, and the service line says what
+// the app will do with the settings it is given.
+// Fixed ports, as a developer pins them: from the range E2E_PORT_BASE gives this checkout.
+const PINNED = Number(process.env.E2E_PORT_BASE ?? 47300) + 60;
+test.each([
+  ['PAGE_PORT pins the page port', 0, (page: number) => ({ PAGE_PORT: String(page) })],
+  [
+    'a page origin on this machine is served',
+    4,
+    (page: number) => ({ EXPO_PUBLIC_PAGE_ORIGIN: `http://127.0.0.1:${page}` }),
+  ],
+])(
+  '%s; an upper-case key turns the statistics service off',
+  async (_case, offset, pageSettings) => {
+    const [web, page, sink] = [PINNED + offset, PINNED + offset + 1, PINNED + offset + 2];
+    const run = runWeb({
+      RCT_METRO_PORT: String(web),
+      CRASH_SINK_PORT: String(sink),
+      EXPO_PUBLIC_STATS_BASE_URL: 'https://stats.example.com',
+      EXPO_PUBLIC_STATS_APP_KEY: '5EED1E55',
+      ...pageSettings(page),
+    });
+    try {
+      await waitFor(
+        () => run.output().includes('crash reports:') || !run.running(),
+        30_000,
+        'the services line',
+        run.output,
+      );
+      const out = run.output();
+      expect(out).toContain(
+        `[web] custom pages served apart from the app at http://127.0.0.1:${page}\n`,
+      );
+      expect(out).toContain(
+        '[web] statistics service: off (EXPO_PUBLIC_STATS_APP_KEY is malformed)',
+      );
+      expect(out).not.toContain('configured');
+      expect(out).not.toContain('5EED1E55');
+      // jest-expo stubs fetch; a plain request asks the page origin for its bridge.
+      const status = await new Promise((resolve, reject) =>
+        get(`http://127.0.0.1:${page}/page-bridge.js`, (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        }).on('error', reject),
+      );
+      expect(status).toBe(200);
+    } finally {
+      recorded = treeOf(run.child.pid!).map((p) => p.pid);
+      run.child.kill('SIGINT');
+      await waitFor(() => alive(recorded).length === 0, STOP_WITHIN_MS, 'the stop', run.output);
+    }
+  },
+  60_000,
+);

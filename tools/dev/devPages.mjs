@@ -4,10 +4,13 @@
 import { startStaticServer } from '../serve/static-server.mjs';
 import { isPageOriginPath, preparePages } from '../build/web/pages.mjs';
 
-export function startPageOrigin(dir) {
+/** Serves the pages of `dir` on `host:port` (port 0: any free one). */
+export function startPageOrigin(dir, { port = 0, host = '127.0.0.1' } = {}) {
   preparePages(dir);
   return startStaticServer({
     dir,
+    port,
+    host,
     only: isPageOriginPath,
     headers: { 'content-security-policy': 'frame-ancestors http://localhost:* http://127.0.0.1:*' },
   });

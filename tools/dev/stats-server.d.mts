@@ -47,4 +47,6 @@ export function startStatsServer(options: {
   quiet?: boolean;
   log?: (line: string) => void;
   maxReceived?: number;
+  /** The pages that may use the control endpoints (the dev server's); none by default. */
+  allowedOrigins?: readonly string[];
 }): Promise<StatsServer>;

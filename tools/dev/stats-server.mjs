@@ -5,7 +5,12 @@
 //
 //   node tools/dev/stats-server.mjs [--port 8787] [--app-key 1a2b3c4d] [--settings '{"isEnabled":true}']
 //                               [--mode ok] [--slow-ms 20000] [--quiet]
+//                               [--allow-origin http://localhost:8081]
 //   (or STATS_PORT, STATS_APP_KEY, STATS_SETTINGS in the environment; port 0 picks a free one)
+//
+// The ping and event endpoints answer any origin, as the real service does. The control
+// endpoints answer only the dev server's page (--allow-origin, repeatable) and tools that are
+// no browser page (tests, curl): any other site a developer has open is refused.
 //
 // Control endpoints (GET or POST):
 //   /__received                  everything received so far, as JSON
@@ -22,6 +27,8 @@ import { createServer } from 'node:http';
 import { Readable } from 'node:stream';
 import { createGzip, constants as zlib } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
+
+import { controlAllowed, controlCors } from './controlAccess.mjs';
 
 export const MODES = [
   'ok',
@@ -134,10 +141,12 @@ function readBody(req) {
 /**
  * Starts the service on 127.0.0.1. Resolves once it listens.
  * @param {{ port?: number, appKey: string, settings?: object, mode?: string, slowMs?: number,
- *           quiet?: boolean, log?: (line: string) => void, maxReceived?: number }} options
+ *           quiet?: boolean, log?: (line: string) => void, maxReceived?: number,
+ *           allowedOrigins?: readonly string[] }} options
+ *   allowedOrigins: the pages that may use the control endpoints (the dev server's).
  */
 export async function startStatsServer(options) {
-  const { port = 0, appKey, quiet = false } = options;
+  const { port = 0, appKey, quiet = false, allowedOrigins = [] } = options;
   if (typeof appKey !== 'string' || appKey === '')
     throw new Error('startStatsServer needs an appKey');
   const print = options.log ?? ((line) => console.log(line));
@@ -234,6 +243,25 @@ export async function startStatsServer(options) {
 
   const onControl = async (req, res, url) => {
     const params = url.searchParams;
+    const cors = controlCors(req, allowedOrigins);
+    const send = (res, status, body, type = 'application/json') => {
+      res.writeHead(status, { ...cors, 'content-type': type, 'cache-control': 'no-store' });
+      res.end(body);
+    };
+    if (req.method === 'OPTIONS') {
+      if (!cors['access-control-allow-origin'])
+        return send(res, 403, '{"error":"origin not allowed"}');
+      res.writeHead(204, {
+        ...cors,
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': 'content-type',
+        'access-control-max-age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (!controlAllowed(req, allowedOrigins))
+      return send(res, 403, '{"error":"origin not allowed"}');
     switch (url.pathname) {
       case '/__received':
         send(res, 200, JSON.stringify(received));
@@ -261,7 +289,8 @@ export async function startStatsServer(options) {
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (req.method === 'OPTIONS') {
+    const isControl = url.pathname.startsWith('/__');
+    if (req.method === 'OPTIONS' && !isControl) {
       res.writeHead(204, CORS);
       res.end();
       return;
@@ -273,10 +302,15 @@ export async function startStatsServer(options) {
     } else if (url.pathname === '/v3/event/' && req.method === 'GET') {
       req.kind = 'event';
       onEvent(req, res, query);
-    } else if (url.pathname.startsWith('/__')) {
-      onControl(req, res, url).catch((error) =>
-        send(res, 400, JSON.stringify({ error: String(error.message ?? error) })),
-      );
+    } else if (isControl) {
+      onControl(req, res, url).catch((error) => {
+        if (res.headersSent) return;
+        res.writeHead(400, {
+          ...controlCors(req, allowedOrigins),
+          'content-type': 'application/json',
+        });
+        res.end(JSON.stringify({ error: String(error.message ?? error) }));
+      });
     } else if (url.pathname === '/') {
       send(res, 200, 'local statistics service\n', 'text/plain');
     } else {
@@ -333,6 +367,7 @@ function parseArgs(argv, env) {
     mode: undefined,
     slowMs: undefined,
     quiet: false,
+    allowedOrigins: [],
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -346,6 +381,7 @@ function parseArgs(argv, env) {
     else if (flag === '--mode') args.mode = value();
     else if (flag === '--slow-ms') args.slowMs = Number(value());
     else if (flag === '--quiet') args.quiet = true;
+    else if (flag === '--allow-origin') args.allowedOrigins.push(value());
     else throw new Error(`unknown argument ${flag}`);
   }
   return args;
@@ -362,6 +398,7 @@ async function main() {
     mode: args.mode,
     slowMs: args.slowMs,
     quiet: args.quiet,
+    allowedOrigins: args.allowedOrigins,
   });
   // Always printed (even with --quiet): callers read the port from this line.
   console.log(

@@ -169,3 +169,46 @@ test('bad control requests are refused without changing the mode', async () => {
   expect((await control('/__settings?json=%5B1%5D')).status).toBe(400);
   expect(JSON.parse((await control('/__mode?m=ok')).body).mode).toBe('ok');
 });
+
+describe('the control endpoints answer the dev server only', () => {
+  const DEV = 'http://localhost:8081';
+  let server: Awaited<ReturnType<typeof import('./stats-server.mjs').startStatsServer>>;
+  beforeAll(async () => {
+    const { startStatsServer } = await import('./stats-server.mjs');
+    server = await startStatsServer({ appKey: APP_KEY, quiet: true, allowedOrigins: [DEV] });
+  });
+  afterAll(() => server.close());
+
+  const ask = (path: string, method: string, headers: Record<string, string>) =>
+    new Promise<{ status?: number; allow?: string | string[] }>((resolve, reject) => {
+      const req = request(server.url + path, { method, headers }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode, allow: res.headers['access-control-allow-origin'] });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  // A page elsewhere could otherwise reset the service with one image or form.
+  test.each<[string, string, Record<string, string>, number, string | undefined]>([
+    ['another site', 'GET', { origin: 'https://evil.example' }, 403, undefined],
+    ['another site posting', 'POST', { origin: 'null' }, 403, undefined],
+    ['another site by an image', 'GET', { 'sec-fetch-site': 'cross-site' }, 403, undefined],
+    ['another site asking first', 'OPTIONS', { origin: 'https://evil.example' }, 403, undefined],
+    ['the dev server page', 'GET', { origin: DEV }, 200, DEV],
+    ['a tool that is no page', 'GET', {}, 200, undefined],
+  ])('%s', async (_case, method, headers, status, allow) => {
+    const before = server.mode;
+    const answer = await ask('/__mode?m=reset', method, headers);
+    expect(answer).toEqual({ status, allow });
+    expect(server.mode).toBe(status === 200 ? 'reset' : before);
+    server.setMode('ok');
+  });
+
+  test('pings still answer any origin', async () => {
+    expect(await ask('/v3/ping/?a=1', 'GET', { origin: 'https://app.example' })).toEqual({
+      status: 200,
+      allow: '*',
+    });
+  });
+});

@@ -3,7 +3,7 @@
 // same rules before a value is inlined, so a rejected value never reaches the bundle.
 
 /** No setting is longer; a real one is at most a few hundred characters. */
-const MAX_SETTING_LENGTH = 512;
+export const MAX_SETTING_LENGTH = 512;
 
 const APP_ID_RE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const PROJECT_ID_RE = /^\d{7}$/;
@@ -12,8 +12,11 @@ const UUID_RE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0
 const APP_KEY_RE = /^[0-9a-f]{8}$/;
 const FLURRY_KEY_RE = /^[A-Z0-9]{20}$/;
 const ADMOB_UNIT_RE = /^ca-app-pub-\d{16}\/\d{10}$/;
-// A host name (dot-separated labels), an IPv4 address or a bracketed IPv6 address.
-const HOST = String.raw`(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])`;
+// A host name (dot-separated labels of ASCII letters, digits and hyphens: an international
+// name only in its punycode "xn--" form), an IPv4 address or a bracketed IPv6 address. URL
+// parsers map look-alikes onto these (a full-width "。" becomes a dot, a Cyrillic "а" becomes
+// punycode), so the raw text is checked, not what a parser makes of it.
+const HOST = String.raw`(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])`;
 const PORT = String.raw`(?::\d{1,5})?`;
 // An origin and nothing else: no user, path, query or fragment (one trailing slash is fine).
 const ORIGIN_RE = new RegExp(String.raw`^https?://${HOST}${PORT}/?$`, 'i');
@@ -35,15 +38,33 @@ export function isHttpOrigin(value: string): boolean {
   return url !== null && url.pathname === '/' && url.username === '' && url.password === '';
 }
 
+// https://host[:port] and then a path, query or fragment (or nothing), all printable ASCII
+// (other characters percent-encoded) with no backslash.
+const SAFE_HTTPS_RE = new RegExp(
+  String.raw`^https://${HOST}${PORT}(?:[/?#][\x21-\x5b\x5d-\x7e]*)?$`,
+  'i',
+);
+
 /** An https address without user or password: what a person may be sent to. */
-function isSafeHttpsUrl(value: string): boolean {
-  // Backslashes and spaces are read differently by different URL parsers.
-  if (/[\s\\]/.test(value) || !/^https:\/\//i.test(value)) return false;
+export function isSafeHttpsUrl(value: string): boolean {
+  // Backslashes and spaces are read differently by different URL parsers; an "@" before the
+  // path would be a user (the host pattern admits none).
+  if (!SAFE_HTTPS_RE.test(value)) return false;
   const url = parsesAs(value, ['https:']);
   return url !== null && url.username === '' && url.password === '';
 }
 
-function isDsn(value: string): boolean {
+/**
+ * Where the web build serves its custom pages: an http(s) origin and nothing more, apart from
+ * the app's own origin when that is known (the same origin would give pages the app's
+ * document and storage).
+ */
+export function isPageOrigin(value: string, appOrigin?: string): boolean {
+  if (!isHttpOrigin(value)) return false;
+  return appOrigin === undefined || new URL(value).origin !== new URL(appOrigin).origin;
+}
+
+export function isDsn(value: string): boolean {
   return DSN_RE.test(value) && parsesAs(value, ['http:', 'https:']) !== null;
 }
 
@@ -69,6 +90,7 @@ export const SETTING_RULES: Readonly<Record<string, (value: string) => boolean>>
   EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID: pattern(ADMOB_UNIT_RE),
   EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS: pattern(ADMOB_UNIT_RE),
   EXPO_PUBLIC_DEVELOPER_PAGE_URL: isSafeHttpsUrl,
+  EXPO_PUBLIC_PAGE_ORIGIN: (v) => isPageOrigin(v),
 };
 
 export type SettingVerdict = 'unset' | 'accepted' | 'rejected';

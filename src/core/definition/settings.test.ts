@@ -39,6 +39,13 @@ describe('settings', () => {
     ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https:\\\\evil.example/'],
     ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'javascript:alert(1)//https://pellora.app'],
     ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://pellora.app/' + 'a'.repeat(100_000)],
+    // Hosts that read as ours: a Cyrillic "а", full-width and ideographic dots, a space.
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://pellor\u0430.app/developer'],
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://pellora.app\u3002evil.test/'],
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://pellora\uff0eapp/developer'],
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://pellora.app /developer'],
+    ['EXPO_PUBLIC_STATS_BASE_URL', 'https://stats\uff0eexample'],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${KEY}@o1.ingest\u3002example/4242`],
     ['EXPO_PUBLIC_STATS_APP_UUID', 'x'.repeat(100_000)],
   ])('%s, case %#, is refused', (name, value) => {
     const lines: string[] = [];
@@ -63,6 +70,8 @@ describe('settings', () => {
       'https://pellora.app/developer?from=app#top',
       'developerPageUrl',
     ],
+    // An international name in its punycode form is plain ASCII.
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_URL', 'https://xn--pellor-8nf.app/developer', 'developerPageUrl'],
   ] as const)('%s = %s is taken as it is', (name, value, field) => {
     const lines: string[] = [];
     expect(parseSettings({ [name]: value }, (l) => lines.push(l))[field]).toBe(value);

@@ -1,4 +1,6 @@
-import { beforeSend } from './beforeSend';
+import { MAX_ADDRESS_LENGTH, cutAddresses } from './addresses';
+import { beforeSend, createBeforeSend } from './beforeSend';
+import { MAX_REPORTS_OF_ONE_ERROR, MAX_REPORTS_PER_WINDOW } from './burstLimit';
 import { crashSampleRate, releaseText, startCrashReporting } from './crashReporting';
 import type { CrashSdk, CrashSdkOptions } from '../../platform/crashSdk.types';
 
@@ -81,9 +83,9 @@ describe('startCrashReporting', () => {
         {
           dsn: 'https://abc@o1.ingest.example/1234567',
           release: 'com.example.pellora+1.5.1+1016@2.1.5',
-          beforeSend,
+          beforeSend: expect.any(Function),
           sampleRate: 0.1,
-        } satisfies CrashSdkOptions,
+        } satisfies Record<keyof CrashSdkOptions, unknown>,
       ],
       ['setUser', { id: '12345' }],
       ['setTag', 'builderVersion', '2.1.5'],
@@ -116,49 +118,62 @@ describe('startCrashReporting', () => {
   });
 });
 
-describe('repeat limit', () => {
-  function reporterAt(clock: { t: number }) {
-    const { sdk, calls } = recordingSdk();
-    const reporter = startCrashReporting(
-      { ...identity, crashReports: { dsn: 'https://k@h/1', reportId: '1' } },
-      sdk,
-      { now: () => clock.t },
-    );
-    const captured = () =>
-      calls.filter((c) => c[0] === 'captureException').map((c) => String(c[1]));
-    return { reporter, captured };
-  }
-
-  test('a burst of one failing launch is one report per second', () => {
-    const clock = { t: 0 };
-    const { reporter, captured } = reporterAt(clock);
-    // 200 failures over 8 s, as a page calling window.open in a loop produces.
-    for (let i = 0; i < 200; i++) {
-      clock.t = i * 40;
-      reporter.captureException(new Error('Could not launch http://[broken'));
-    }
-    expect(captured()).toHaveLength(8);
+describe('the hook the SDK runs', () => {
+  test('labels with the hint, cuts addresses and leaves the SDK object alone', () => {
+    const hook = createBeforeSend(() => 0);
+    const event = {
+      message: 'Opened https://a.example/x?token=1',
+      exception: {
+        values: [{ type: 'Error', value: 'Could not launch mailto:a@b.example?subject=hi' }],
+      },
+      request: { url: 'https://app.example/fern?ref=mail#top' },
+      tags: { a: '1' },
+    };
+    const before = JSON.stringify(event);
+    expect(hook(event, { data: 'Main' })).toEqual({
+      message: 'Opened https://a.example/x',
+      exception: { values: [{ type: 'Error', value: 'Could not launch mailto:a@b.example' }] },
+      request: { url: 'https://app.example/fern' },
+      tags: { a: '1', activity: 'Main' },
+    });
+    expect(JSON.stringify(event)).toBe(before);
   });
 
-  test('different messages are limited each on its own', () => {
-    const clock = { t: 0 };
-    const { reporter, captured } = reporterAt(clock);
-    for (const message of ['a', 'b', 'a', 'b', 'c']) reporter.captureException(new Error(message));
-    clock.t = 999;
-    reporter.captureException(new Error('a'));
-    clock.t = 1000;
-    reporter.captureException(new Error('a'));
-    reporter.captureException('a'); // a thrown text is not the Error "a"
-    expect(captured()).toEqual(['Error: a', 'Error: b', 'Error: c', 'Error: a', 'a']);
+  test('one link with ever-new queries is one error; another place is another', () => {
+    const hook = createBeforeSend(() => 0);
+    const at = (value: string, lineno: number) => ({
+      exception: {
+        values: [
+          { type: 'Error', value, stacktrace: { frames: [{ filename: 'app.js', lineno }] } },
+        ],
+      },
+    });
+    const kept = (lineno: number) =>
+      Array.from({ length: 100 }, (_, i) =>
+        hook(at(`Could not launch https://x.example/?n=${i}`, lineno), undefined),
+      ).filter(Boolean).length;
+    expect(kept(10)).toBe(MAX_REPORTS_OF_ONE_ERROR);
+    expect(kept(20)).toBe(MAX_REPORTS_PER_WINDOW - MAX_REPORTS_OF_ONE_ERROR);
   });
+});
 
-  test('many distinct messages never stop a new one from being reported', () => {
-    const clock = { t: 0 };
-    const { reporter, captured } = reporterAt(clock);
-    for (let i = 0; i < 1000; i++) reporter.captureException(new Error(`e${i}`));
-    reporter.captureException(new Error('new'));
-    expect(captured()).toHaveLength(1001);
-  });
+test.each([
+  ['https://shop.example/fern?utm=1&token=abc#reviews', 'https://shop.example/fern'],
+  ['HTTP://user:pw@Shop.example:8443/a/b/?q', 'HTTP://Shop.example:8443/a/b/'],
+  ['sms:5551234?body=hello', 'sms:5551234'],
+  ['http://[broken', 'http://[broken'],
+  ['intent://scan/#Intent;scheme=zxing;end', 'intent://scan/'],
+])('the address %s is cut to %s', (address, cut) => {
+  expect(cutAddresses(`Could not launch ${address} now`)).toBe(`Could not launch ${cut} now`);
+});
+
+test('text around addresses stays, and a long address is cut to 200 characters', () => {
+  expect(cutAddresses('TypeError: x is undefined at 12:30')).toBe(
+    'TypeError: x is undefined at 12:30',
+  );
+  const long = cutAddresses(`https://a.example/${'p'.repeat(1000)}`);
+  expect(long).toHaveLength(MAX_ADDRESS_LENGTH);
+  expect(long.endsWith('…')).toBe(true);
 });
 
 test.each<[string | undefined, number]>([

@@ -1,10 +1,9 @@
 import type { AppDefinition } from '../../core/definition/types';
-import { beforeSend } from './beforeSend';
-import { crashKey, createBurstLimiter } from './burstLimit';
+import { createBeforeSend } from './beforeSend';
 import type { CrashReporter, CrashSdk } from '../../platform/crashSdk.types';
 
 /** About one error in ten is sent. */
-const CRASH_SAMPLE_RATE = 0.1;
+export const CRASH_SAMPLE_RATE = 0.1;
 
 type ReleaseFields = Pick<
   AppDefinition,
@@ -30,7 +29,7 @@ export function crashSampleRate(setting: string | undefined): number {
 export interface CrashReportingOptions {
   /** Defaults to 0.1. */
   readonly sampleRate?: number;
-  /** The clock of the repeat limit; defaults to Date.now. */
+  /** The clock of the flood bound; defaults to Date.now. */
   readonly now?: () => number;
 }
 
@@ -51,7 +50,8 @@ export function startCrashReporting(
   sdk.init({
     dsn,
     release: releaseText(def),
-    beforeSend,
+    // Sampling is the SDK's and comes first; the hook then bounds what the rate let through.
+    beforeSend: createBeforeSend(options.now ?? Date.now),
     sampleRate: options.sampleRate ?? CRASH_SAMPLE_RATE,
   });
   sdk.setUser({ id: reportId });
@@ -60,14 +60,11 @@ export function startCrashReporting(
   sdk.setTag('appVersion', def.versionName);
   sdk.setTag('versionCode', def.versionCode.toString(10));
 
-  // Identical errors at most once a second each, before sampling.
-  const mayReport = createBurstLimiter(options.now ?? Date.now);
   return {
     captureException(error) {
       // The reporter is the last line of defence: it must never throw into the handler
       // that called it.
       try {
-        if (!mayReport(crashKey(error))) return;
         sdk.captureException(error);
       } catch {
         // Nowhere left to report to.

@@ -7,6 +7,7 @@ export const values = [
   process.env.EXPO_PUBLIC_STATS_BASE_URL,
   process.env.EXPO_PUBLIC_SENTRY_DSN,
   process.env.EXPO_PUBLIC_DEVELOPER_PAGE_URL,
+  process.env.EXPO_PUBLIC_PAGE_ORIGIN,
 ];`;
 const KEY = '0123456789abcdef'.repeat(2);
 
@@ -47,6 +48,20 @@ test('a rejected value is inlined as undefined and named once; good values are i
   ]);
   // Never the value itself.
   expect(lines.join('\n')).not.toContain('127.0.0.1');
+});
+
+test('a script as the page origin and look-alike hosts are left out', () => {
+  const { code, lines } = build({
+    EXPO_PUBLIC_PAGE_ORIGIN: 'javascript:alert(1)//',
+    EXPO_PUBLIC_DEVELOPER_PAGE_URL: 'https://pellora.app\u3002evil.test/',
+    EXPO_PUBLIC_STATS_BASE_URL: 'https://pellor\u0430.app',
+  });
+  expect(code).not.toContain('alert');
+  expect(code).not.toContain('evil.test');
+  expect(code).not.toMatch(/pellor(\\u0430|\u0430|xn--)/);
+  expect(lines).toContain(
+    'Setting EXPO_PUBLIC_PAGE_ORIGIN is malformed: it is left out of the build',
+  );
 });
 
 test('an over-long value is left out too', () => {

@@ -6,9 +6,10 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { pageOriginOf, peerOriginsOf } from './pageOrigin.mjs';
+import { policyOrigins } from '../judgedSettings.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+// Found when needed, so the policy can be built where import.meta has no address (jest).
+const root = () => join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
 /** The icons the asset generator draws from the logo, and where the export puts them. */
 export const ICONS = [
@@ -23,8 +24,9 @@ export const ICON_SOURCE_DIR = 'assets/web';
 export const THEME_COLOR = '#206150';
 export const BACKGROUND_COLOR = '#F1F7F5';
 
+/** The app's policy; the origins it names come from the judged settings only. */
 export function appCsp(env) {
-  const pages = pageOriginOf(env);
+  const { connect, frame: pages } = policyOrigins(env);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -32,7 +34,7 @@ export function appCsp(env) {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    ['connect-src', "'self'", ...peerOriginsOf(env)].join(' '),
+    ['connect-src', "'self'", ...connect].join(' '),
     `frame-src ${pages ?? "'self'"}`,
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -86,7 +88,7 @@ export function finishAppShell(dir, env) {
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest(), null, 2));
   mkdirSync(join(dir, 'icons'), { recursive: true });
   for (const { file } of ICONS) {
-    const src = join(root, ICON_SOURCE_DIR, file);
+    const src = join(root(), ICON_SOURCE_DIR, file);
     if (existsSync(src)) copyFileSync(src, join(dir, 'icons', file));
   }
 }
