@@ -45,7 +45,11 @@ export function NotFoundScreen() {
   const screen = useMemo(() => notFoundScreen(definition), [definition]);
   const first = findEntry(definition.screens, definition.firstRoute)?.screen;
   const theme = definition.theme;
-  const text = colorsApplied(theme.textTheme, theme.colorScheme.onSurface, theme.colorScheme.onSurface);
+  const text = colorsApplied(
+    theme.textTheme,
+    theme.colorScheme.onSurface,
+    theme.colorScheme.onSurface,
+  );
   // The first dashboard is always under this screen: going home is going back to it.
   const home = useScreenLink(definition.firstRoute, () =>
     navigation.dispatch(StackActions.popToTop()),
@@ -71,7 +75,9 @@ export function NotFoundScreen() {
             pressed && styles.pressed,
           ]}
         >
-          <Text style={[rnTextStyle(text.button), { color: argbToCss(theme.colorScheme.onPrimary) }]}>
+          <Text
+            style={[rnTextStyle(text.button), { color: argbToCss(theme.colorScheme.onPrimary) }]}
+          >
             {`Go to ${first?.title || definition.displayName}`}
           </Text>
         </Pressable>

@@ -60,11 +60,16 @@ function addressesOf(state: StackState | undefined): string[] | null {
 }
 
 /** The routes of a new stack, keeping the routes (and so the screens) it shares with `current`. */
-function routesFor(current: StackState | undefined, addresses: readonly string[], table: RouteTable) {
+function routesFor(
+  current: StackState | undefined,
+  addresses: readonly string[],
+  table: RouteTable,
+) {
   const kept = current?.routes ?? [];
   return addresses.map((address, i) => {
     const here = kept[i];
-    const same = here && kept.slice(0, i + 1).every((r, j) => addressOf(r as StackRoute) === addresses[j]);
+    const same =
+      here && kept.slice(0, i + 1).every((r, j) => addressOf(r as StackRoute) === addresses[j]);
     return same ? here : routeAtAddress(table, address);
   });
 }

@@ -77,9 +77,7 @@ export function SplashView() {
         // Web: the stack the address (or a reload's record) names, in one step; elsewhere
         // the first dashboard alone.
         const stack = services.webStart?.stack ?? [{ name: target.routeName }];
-        openScreen(target, () =>
-          navigation.reset({ index: stack.length - 1, routes: [...stack] }),
-        );
+        openScreen(target, () => navigation.reset({ index: stack.length - 1, routes: [...stack] }));
       },
       staticSplashShownAt(),
     );

@@ -20,6 +20,11 @@ export function clickAction(click: Click | undefined): 'browser' | 'ignore' | 'o
   return (click.detail ?? 0) > 1 ? 'ignore' : 'open';
 }
 
+/** Web: whether a press is the second (or later) click of a double click. */
+export function isRepeatClick(e: GestureResponderEvent | undefined): boolean {
+  return Platform.OS === 'web' && ((e?.nativeEvent as unknown as Click)?.detail ?? 0) > 1;
+}
+
 export interface ScreenLinkProps {
   readonly href?: string;
   readonly role: 'link';

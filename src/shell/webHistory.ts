@@ -104,7 +104,8 @@ export class HistorySync {
     if (!shown) {
       // The entry the app was opened at: the root takes it, the rest are pushed on it.
       history.replaceState(record(app.slice(0, 1)), '', app[0]);
-      for (let i = 2; i <= app.length; i++) history.pushState(record(app.slice(0, i)), '', app[i - 1]);
+      for (let i = 2; i <= app.length; i++)
+        history.pushState(record(app.slice(0, i)), '', app[i - 1]);
       this.shown = app;
       return;
     }

@@ -49,7 +49,12 @@ function installBridge() {
     NodeURL,
     NodeSearchParams,
   );
-  const navigate = (url: string, navigationType = 'push', cancelable = true, hashChange = false) => {
+  const navigate = (
+    url: string,
+    navigationType = 'push',
+    cancelable = true,
+    hashChange = false,
+  ) => {
     const event: NavigateEvent = {
       destination: { url },
       navigationType,

@@ -42,7 +42,10 @@ export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
       openExternal: () => {},
     };
     // A screen asked for in a tab of its own opens there, at its address (the web).
-    const apart: LinkContext = { ...top, openScreen: (target) => openAddressApart(target.routeName) };
+    const apart: LinkContext = {
+      ...top,
+      openScreen: (target) => openAddressApart(target.routeName),
+    };
     return (url: string, isTopFrame: boolean, newTab?: boolean): PageRequestDecision =>
       decideLink(url, !isTopFrame ? inner : newTab ? apart : top);
   }, [openScreen, services, screen.openWebLinksExternally]);
