@@ -166,7 +166,7 @@ const BROKEN_LINKS = [
 for (const [where, target] of BROKEN_LINKS) {
   test(`a link ${where} that cannot launch arrives as "Could not launch " and its address`, async () => {
     const { page, context } = await openApp(rate1);
-    await page.getByRole('button', { name: 'Reading your light', exact: true }).first().click();
+    await page.getByRole('link', { name: 'Reading your light', exact: true }).first().click();
     const element = page.locator(`iframe[src$="/downloaded_assets/${LIGHT_PAGE}/index.html"]`);
     await element.waitFor({ state: 'visible' });
     const frame = await (await element.elementHandle()).contentFrame();

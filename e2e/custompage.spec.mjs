@@ -41,7 +41,7 @@ async function openFromDashboard(p) {
   const session = await openPage(env);
   await openMainDashboard(session.page);
   // Link cards show their image alone; their accessible name is the page's title.
-  await session.page.getByRole('button', { name: p.title, exact: true }).first().click();
+  await session.page.getByRole('link', { name: p.title, exact: true }).first().click();
   const frame = await frameOf(session.page, p);
   return { ...session, frame };
 }

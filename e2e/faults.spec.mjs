@@ -87,7 +87,7 @@ async function openApp(browser, url) {
 
 /** Milliseconds from navigation start to the splash, and from the splash to the dashboard. */
 async function handOver(page, timeout) {
-  await page.getByRole('button', { name: 'Dashboard button' }).waitFor({ timeout });
+  await page.getByRole('link', { name: 'Dashboard button' }).waitFor({ timeout });
   return page.evaluate(() => {
     const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN;
     const splash = at('splash-painted');
@@ -96,7 +96,7 @@ async function handOver(page, timeout) {
 }
 
 async function openMainDashboard(page) {
-  await page.getByRole('button', { name: 'Dashboard button' }).click({ timeout: 15_000 });
+  await page.getByRole('link', { name: 'Dashboard button' }).click({ timeout: 15_000 });
   await page.getByText('Care basics').waitFor();
 }
 
@@ -166,7 +166,7 @@ async function assertLooksRight(page, errors, name, ignore = () => false) {
   assert.ok(diff <= MAX_PIXEL_DIFF, `${name}: ${(diff * 100).toFixed(2)} % of pixels differ`);
   assert.doesNotMatch(await page.locator('body').innerText(), WRONG_TEXT);
 
-  await page.getByRole('button', { name: 'Reading your light', exact: true }).first().click();
+  await page.getByRole('link', { name: 'Reading your light', exact: true }).first().click();
   const frame = page.locator('iframe').filter({ visible: true });
   await frame.waitFor();
   await page.getByTestId('page-loading').filter({ visible: true }).waitFor({ state: 'detached' });

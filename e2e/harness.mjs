@@ -89,7 +89,7 @@ export async function openPage(env, path = '/') {
 
 /** Waits for the main dashboard after the splash, from the first dashboard's button. */
 export async function openMainDashboard(page) {
-  await page.getByRole('button', { name: 'Dashboard button' }).click({ timeout: 15000 });
+  await page.getByRole('link', { name: 'Dashboard button' }).click({ timeout: 15000 });
   await page.getByText('Care basics').waitFor();
 }
 

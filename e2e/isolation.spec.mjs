@@ -20,7 +20,7 @@ after(async () => {
 async function openLightPage() {
   const session = await openPage(env);
   await openMainDashboard(session.page);
-  await session.page.getByRole('button', { name: LIGHT.title, exact: true }).first().click();
+  await session.page.getByRole('link', { name: LIGHT.title, exact: true }).first().click();
   const el = session.page.locator(`iframe[src$="/downloaded_assets/${LIGHT.key}/index.html"]`);
   await el.waitFor({ state: 'visible' });
   await session.page
@@ -174,7 +174,7 @@ test('the app and its pages do all they do without one policy violation', async 
   const page = await context.newPage();
   await page.goto(env.server.url + '/');
   await openMainDashboard(page);
-  await page.getByRole('button', { name: LIGHT.title, exact: true }).first().click();
+  await page.getByRole('link', { name: LIGHT.title, exact: true }).first().click();
   const el = page.locator(`iframe[src$="/downloaded_assets/${LIGHT.key}/index.html"]`);
   await el.waitFor({ state: 'visible' });
   const frame = await (await el.elementHandle()).contentFrame();

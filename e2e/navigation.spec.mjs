@@ -36,7 +36,7 @@ test('without remote settings the splash hands over between 3 and 5 s', async ()
     const splash = page.getByRole('progressbar');
     await splash.waitFor();
     const shown = Date.now();
-    await page.getByRole('button', { name: 'Dashboard button' }).waitFor({ timeout: 8000 });
+    await page.getByRole('link', { name: 'Dashboard button' }).waitFor({ timeout: 8000 });
     const waited = Date.now() - shown;
     assert.ok(waited >= 2500 && waited <= 5600, `handed over after ${waited} ms`);
     assert.equal(pathOf(page), FIRST);
@@ -56,7 +56,7 @@ test('the main dashboard shows its headings, cards and carousels in order', asyn
   await openMainDashboard(page);
   assert.equal(pathOf(page), MAIN);
   const labels = await page
-    .getByRole('button')
+    .getByRole('link')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).filter(Boolean));
   const cards = labels.filter((l) => PAGE_TITLES.includes(l));
   assert.deepEqual(cards, PAGE_TITLES);

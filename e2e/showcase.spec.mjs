@@ -78,7 +78,7 @@ test('no splash: the home dashboard shows at once, titled by the definition', as
   assert.ok(overflow <= 0, `the page scrolls by ${overflow}`);
   // The title list: its heading, then one card per page.
   const labels = await page
-    .getByRole('button')
+    .getByRole('link')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).filter(Boolean));
   assert.deepEqual(
     labels.filter((l) => PAGE_TITLES.includes(l)).slice(0, 3),
@@ -125,7 +125,7 @@ test('search on the dashboard: open, type, see results, open one, come back', as
 
 test('search on a page finds a dashboard by its subtitle and opens it', async () => {
   const { page, context, errors } = await openHome();
-  await page.getByRole('button', { name: 'Finding screens' }).first().click();
+  await page.getByRole('link', { name: 'Finding screens' }).first().click();
   await header(page, 'Finding screens').waitFor();
   const here = pathOf(page);
   // The browser's back button closes the open bar and keeps the page.
@@ -147,12 +147,12 @@ test('search on a page finds a dashboard by its subtitle and opens it', async ()
 
 test('four actions: two buttons and a menu, all by keyboard', async () => {
   const { page, context, errors } = await openHome();
-  await page.getByRole('button', { name: 'Open the gallery' }).click();
+  await page.getByRole('link', { name: 'Open the gallery' }).click();
   await header(page, 'Gallery').waitFor();
   for (const name of ['Search', 'About', 'More options']) {
     assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
   }
-  assert.equal((await page.getByRole('button', { name: 'Themes and colour' }).count()) > 0, true);
+  assert.equal((await page.getByRole('link', { name: 'Themes and colour' }).count()) > 0, true);
 
   // Escape closes the menu and leaves the screen usable.
   await page.getByRole('button', { name: 'More options' }).click();
@@ -234,7 +234,7 @@ test('the one-row band is wider than the window and scrolls by touch, wheel and 
 
   // Keyboard: tabbing onto the band's last card brings it into view.
   await reset();
-  const last = page.getByRole('button', { name: 'App-bar actions' }).first();
+  const last = page.getByRole('link', { name: 'App-bar actions' }).first();
   await last.evaluate((el) => el.closest('[tabindex]')?.blur());
   const stops = [];
   for (let i = 0; i < 30; i++) {
@@ -265,14 +265,14 @@ test('an empty band keeps its computed height; a card without a target opens not
   const shape = await band.evaluate((b) => ({
     height: b.getBoundingClientRect().height,
     width: b.getBoundingClientRect().width,
-    cards: b.querySelectorAll('[role="button"]').length,
+    cards: b.querySelectorAll('a[href], [role="button"]').length,
   }));
   // Height numerator 1, span across 4, fraction 0.94.
   assert.ok(Math.abs(shape.height - (0.94 * shape.width) / 4) < 1.5, JSON.stringify(shape));
   assert.equal(shape.cards, 0);
 
   const note = page.getByText('A card without a target', { exact: true });
-  assert.equal(await page.getByRole('button', { name: 'A card without a target' }).count(), 0);
+  assert.equal(await page.getByRole('link', { name: 'A card without a target' }).count(), 0);
   await note.click();
   await page.waitForTimeout(400);
   assert.equal(pathOf(page), HOME);
@@ -288,7 +288,7 @@ test('the gallery leads with a back button and wears a dark theme; home the app 
   assert.equal(await backdropOf(header(page, 'Guides')), 'rgb(246, 245, 251)');
   assert.equal(await backdropOf(header(page, 'Showcase')), 'rgb(255, 255, 255)');
 
-  await page.getByRole('button', { name: 'Open the gallery' }).click();
+  await page.getByRole('link', { name: 'Open the gallery' }).click();
   await header(page, 'All pages').waitFor();
   assert.equal(await backdropOf(header(page, 'All pages')), 'rgb(21, 19, 29)');
   assert.equal(await backdropOf(header(page, 'Gallery')), 'rgb(33, 30, 44)');

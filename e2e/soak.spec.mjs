@@ -161,7 +161,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
   const markerOf = (route) => {
     switch (kindOf(route)) {
       case FIRST:
-        return page.getByRole('button', { name: 'Dashboard button' });
+        return page.getByRole('link', { name: 'Dashboard button' });
       case MAIN:
         return page.getByText('Care basics', { exact: true });
       case 'page':
@@ -204,7 +204,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
     async card() {
       const title = pick(TITLES);
       await push(`/${PAGES[title]}`, `card ${title}`, () =>
-        visible(page.getByRole('button', { name: title, exact: true })).click(),
+        visible(page.getByRole('link', { name: title, exact: true })).click(),
       );
       return `card ${title}`;
     },
@@ -220,7 +220,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
     },
     async dashboardButton() {
       await push(MAIN, 'dashboard button', () =>
-        visible(page.getByRole('button', { name: 'Dashboard button' })).click(),
+        visible(page.getByRole('link', { name: 'Dashboard button' })).click(),
       );
       return 'dashboard button';
     },
@@ -299,7 +299,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
 
   const started = Date.now();
   await page.goto(env.server.url + '/');
-  await page.getByRole('button', { name: 'Dashboard button' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('link', { name: 'Dashboard button' }).waitFor({ timeout: 15_000 });
   await expectTop('hand-over');
 
   let heapAfterWarmUp = null;

@@ -203,7 +203,7 @@ for (const [mode, options] of MISBEHAVIOURS) {
     const waited = await handOverMs(page, 8000);
     assert.ok(waited >= 2900 && waited <= 5500, `handed over after ${waited} ms`);
     await openMainDashboard(page);
-    await page.getByRole('button', { name: 'Reading your light', exact: true }).first().click();
+    await page.getByRole('link', { name: 'Reading your light', exact: true }).first().click();
     await page.locator('iframe').waitFor({ state: 'visible' });
     assert.ok(pings.length > 0, 'the app did not ping');
     assert.ok(

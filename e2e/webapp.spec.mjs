@@ -45,7 +45,7 @@ async function open(path, viewport = PHONE, options = {}) {
 const visible = (locator) => locator.filter({ visible: true }).first();
 const appBarBack = (page) => visible(page.getByRole('button', { name: 'Back', exact: true }));
 const firstDashboardShown = (page) =>
-  visible(page.getByRole('button', { name: 'Dashboard button' })).waitFor({ timeout: 15_000 });
+  visible(page.getByRole('link', { name: 'Dashboard button' })).waitFor({ timeout: 15_000 });
 const pageFrame = (page, route) =>
   visible(page.locator(`iframe[src$="/downloaded_assets${route}/index.html"]`));
 const waitForPath = (page, path) =>
@@ -101,8 +101,7 @@ test('a shared address starts with the splash, then shows its screen over the fi
 for (const [what, path, landing] of [
   ['/about', '/about', '/about'],
   ['the main dashboard', MAIN, MAIN],
-  ['an unknown address', '/no-such-screen', FIRST],
-  ['/splash', '/splash', FIRST],
+  ['the site', '/', FIRST],
 ]) {
   test(`opening ${what} lands on ${landing === FIRST ? 'the first dashboard' : 'it, over the first dashboard'}`, async () => {
     const { page, context, errors } = await open(path);
@@ -120,15 +119,18 @@ for (const [what, path, landing] of [
   });
 }
 
-test('reload on a page starts afresh and comes back to that page over the first dashboard', async () => {
+test('reload on a page starts afresh and comes back to that page over the screens it was on', async () => {
   const { page, context, errors } = await open('/');
   await openMainDashboard(page);
-  await visible(page.getByRole('button', { name: WATERING.title, exact: true })).click();
+  await visible(page.getByRole('link', { name: WATERING.title, exact: true })).click();
   await pageFrame(page, WATERING.route).waitFor();
   await page.reload();
   await pageFrame(page, WATERING.route).waitFor({ timeout: 15_000 });
   assert.equal(pathOf(page), WATERING.route);
   await appBarBack(page).click();
+  await visible(page.getByText('Care basics', { exact: true })).waitFor();
+  assert.equal(pathOf(page), MAIN);
+  await page.goBack(); // the main dashboard has no back button of its own
   await firstDashboardShown(page);
   assert.equal(pathOf(page), FIRST);
   assert.deepEqual(errors, []);
@@ -188,7 +190,7 @@ test('a dashboard keeps its scroll position on return by the app bar and by the 
     );
     const before = await scrollTopAround(page, 'Care basics');
     assert.ok(before >= 390, `scrolled to ${before}`);
-    await visible(page.getByRole('button', { name: FEEDING.title, exact: true })).click();
+    await visible(page.getByRole('link', { name: FEEDING.title, exact: true })).click();
     await pageFrame(page, FEEDING.route).waitFor();
     if (how === 'app bar') await appBarBack(page).click();
     else await page.goBack();
@@ -306,7 +308,7 @@ for (const viewport of [
     } finally {
       env.stats.setSettings({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
     }
-    const button = page.getByRole('button', { name: 'Dashboard button' });
+    const button = page.getByRole('link', { name: 'Dashboard button' });
     await button.waitFor({ timeout: 15_000 });
     const b = await button.boundingBox();
     assert.ok(b.width <= 480, `button ${b.width} wide`);
@@ -324,7 +326,7 @@ for (const viewport of [
     await button.click();
     await page.getByText('Care basics').waitFor();
     const card = await visible(
-      page.getByRole('button', { name: FEEDING.title, exact: true }),
+      page.getByRole('link', { name: FEEDING.title, exact: true }),
     ).boundingBox();
     assert.ok(card.width <= 240, `a grid card is ${card.width} wide`);
     await page.screenshot({ path: `bench/out/wide-${viewport.width}-main.png` }).catch(() => {});
@@ -346,7 +348,7 @@ async function waitForFramePath(frame, path, timeoutMs = 10000) {
 test('a page link to a missing file shows the error page in place: no tab, no reload, no ping', async () => {
   const { page, context, errors, tabs } = await open('/');
   await openMainDashboard(page);
-  await visible(page.getByRole('button', { name: WATERING.title, exact: true })).click();
+  await visible(page.getByRole('link', { name: WATERING.title, exact: true })).click();
   await pageFrame(page, WATERING.route).waitFor();
   const handle = await pageFrame(page, WATERING.route).elementHandle();
   const frame = await handle.contentFrame();
@@ -420,7 +422,7 @@ test('axe-core finds nothing serious on the splash, both dashboards, the drawer,
   await visible(page.getByText('VERSION 2.1.5 / 1.5.1', { exact: true })).waitFor();
   found.about = await audit(page);
   await appBarBack(page).click();
-  await visible(page.getByRole('button', { name: PETS.title, exact: true })).click();
+  await visible(page.getByRole('link', { name: PETS.title, exact: true })).click();
   const handle = await pageFrame(page, PETS.route).elementHandle();
   await (await handle.contentFrame()).waitForLoadState('load');
   found.page = await audit(page);

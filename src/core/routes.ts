@@ -44,3 +44,38 @@ export function screenForRoute(
 export function initialRoute(definition: AppDefinition): string {
   return definition.splash ? SPLASH_ROUTE : definition.firstRoute;
 }
+
+/**
+ * The route of the screen that says an address names no screen of the app. Its own
+ * address is the one that was asked for (carried in its params), never this name.
+ */
+export const NOT_FOUND_ROUTE = '/not-found';
+
+/**
+ * The screen a web address names ("/about", "/about/"), or undefined when it names none
+ * (the splash has no address of its own). Servers answer exactly these with the app.
+ */
+export function routeOfAddress(routes: RouteTable, pathname: string): string | undefined {
+  let path = pathname;
+  try {
+    path = decodeURI(pathname);
+  } catch {
+    return undefined; // a malformed escape names no screen
+  }
+  if (path.length > 1) path = path.replace(/\/+$/, '');
+  return routes.get(path)?.kind === 'screen' ? path : undefined;
+}
+
+/**
+ * Every address the app answers on the web, in definition order: "/" (the start) and each
+ * screen's route. A server that serves the app can answer any other with status 404.
+ */
+export function appAddresses(definition: AppDefinition): readonly string[] {
+  const table = buildRouteTable(definition);
+  return ['/', ...[...table].filter(([, t]) => t.kind === 'screen').map(([name]) => name)];
+}
+
+/** Whether `pathname` is one of {@link appAddresses} (a trailing slash allowed). */
+export function isAppAddress(definition: AppDefinition, pathname: string): boolean {
+  return pathname === '/' || routeOfAddress(buildRouteTable(definition), pathname) !== undefined;
+}

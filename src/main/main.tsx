@@ -12,7 +12,7 @@ import { InterstitialController } from '../ads/InterstitialController';
 import { wireAds } from '../ads/wireAds';
 import { appDefinition } from '../core/definition/appDefinition';
 import { envSettings, parseSettings } from '../core/definition/settings';
-import type { ScreenDefinition } from '../core/definition/types';
+import type { AppDefinition, ScreenDefinition } from '../core/definition/types';
 import { APP_FONT_FACES, ICON_FONT_FACES } from '../core/fontAssets';
 import { fontsReady } from '../core/fontsReady';
 import { log } from '../core/log';
@@ -35,7 +35,7 @@ import { BannerStripProvider } from '../shell/frameContext';
 import { createNavigationObserver } from '../shell/navigationObserver';
 import { openExternalLink } from '../shell/openExternalLink';
 import { RootApp } from '../shell/RootApp';
-import { routeOfAddress } from '../shell/webAddress';
+import { webStart, type WebStart } from '../shell/webAddress';
 import { ScreenNavigator } from '../core/ScreenNavigator';
 import { useFontsState } from '../shell/useFontsState';
 import { FirebaseAnalyticsProvider } from '../telemetry/analytics/FirebaseAnalyticsProvider';
@@ -103,10 +103,10 @@ export function PelloraRoot() {
   );
 }
 
-/** Web: the screen route in the address the page was loaded at, if any. */
-function sharedRouteOf(routes: RouteTable): string | undefined {
+/** Web: the stack the page was loaded at (its address, or the record of a reload). */
+function webStartOf(definition: AppDefinition, routes: RouteTable): WebStart | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  return routeOfAddress(routes, window.location.pathname);
+  return webStart(definition, routes, window.location, window.history.state);
 }
 
 /**
@@ -147,7 +147,7 @@ export function startPellora(): void {
   const services: AppServices = {
     definition,
     routes,
-    sharedRoute: sharedRouteOf(routes),
+    webStart: webStartOf(definition, routes),
     navigator,
     splashDelays: remote.splashDelays,
     openExternalLink: (url) => openExternalLink(url, launcher),

@@ -24,8 +24,9 @@ export interface PageViewProps {
    * Asked before every navigation the page starts; must answer at once (Android waits
    * at most 250 ms for it). `isTopFrame` is false for a frame inside the page. The web
    * view loads the app's own page files without asking (there they are http URLs).
+   * `newTab` (web): the reader asked for a tab of its own (middle-click, Ctrl/⌘+click).
    */
-  readonly onRequest: (url: string, isTopFrame: boolean) => PageRequestDecision;
+  readonly onRequest: (url: string, isTopFrame: boolean, newTab?: boolean) => PageRequestDecision;
   /** A document failed to load (missing file, network error). */
   readonly onLoadError: () => void;
   /** The first document has loaded and is on screen. */

@@ -67,6 +67,10 @@ export function assetUrl(path: string, origin: string): string {
   return new URL('/' + path.replace(/^\/+/, ''), origin).href;
 }
 
+function sameDocument(a: string, b: string | null): boolean {
+  return b !== null && a.split('#')[0] === b.split('#')[0] && a.includes('#');
+}
+
 function isPageAsset(url: URL, origin: string): boolean {
   return url.origin === origin && PAGE_FOLDERS.some((f) => url.pathname.startsWith(f));
 }
@@ -75,16 +79,18 @@ function isPageAsset(url: URL, origin: string): boolean {
 interface BridgeMessage {
   readonly kind: 'ready' | 'navigate';
   readonly address: string;
+  /** The link was clicked for a tab of its own. */
+  readonly newTab: boolean;
 }
 
 /** `data` as a bridge message, or null for anything else (another script's, a forgery's). */
 function bridgeMessage(data: unknown): BridgeMessage | null {
   if (typeof data !== 'object' || data === null) return null;
-  const { source, kind, address } = data as Record<string, unknown>;
+  const { source, kind, address, newTab } = data as Record<string, unknown>;
   if (source !== BRIDGE_TAG) return null;
   if (kind !== 'ready' && kind !== 'navigate') return null;
   if (typeof address !== 'string' || address.length > MAX_ADDRESS_LENGTH) return null;
-  return { kind, address };
+  return { kind, address, newTab: newTab === true };
 }
 
 /** One page view's frame: its document stack and the navigations its pages ask for. */
@@ -174,7 +180,7 @@ export class FrameSession {
         this.checkLoaded();
       }
     } else {
-      this.route(message.address);
+      this.route(message.address, message.newTab);
     }
   }
 
@@ -183,7 +189,7 @@ export class FrameSession {
    * they are http URLs, which the app would take for web links, while on the phone they
    * are the local files it always allows.
    */
-  private route(address: string): void {
+  private route(address: string, newTab: boolean): void {
     let url: URL | null = null;
     try {
       url = new URL(address, this.history.current() ?? this.app.href);
@@ -191,10 +197,12 @@ export class FrameSession {
       // Not a URL at all: the app may still know what to do with it.
     }
     if (url && isPageAsset(url, this.app.pageOrigin)) {
-      this.open(url.href);
+      // The document shown now with another fragment scrolls inside it (the bridge does
+      // that itself); loading it again would only start the same request over.
+      if (!sameDocument(url.href, this.history.current())) this.open(url.href);
       return;
     }
-    if (this.callbacks.onRequest(address, true) === 'cancel') return;
+    if (this.callbacks.onRequest(address, true, newTab) === 'cancel') return;
     if (url && (url.protocol === 'http:' || url.protocol === 'https:')) {
       // A web site the page may show: the frame holds our pages only, so the site gets
       // a tab of its own.

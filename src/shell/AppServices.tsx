@@ -4,6 +4,7 @@ import type { AppDefinition } from '../core/definition/types';
 import type { RouteTable } from '../core/routes';
 import type { Subscribable } from '../core/streams';
 import type { ScreenNavigator } from '../core/ScreenNavigator';
+import type { WebStart } from './webAddress';
 
 /** The app-wide services every view reaches through one context. */
 export interface AppServices {
@@ -14,8 +15,11 @@ export interface AppServices {
   readonly openExternalLink: (url: string) => Promise<void>;
   readonly now: () => number;
   readonly random: () => number;
-  /** Web: the screen route the page was loaded at (a shared link), opened after the splash. */
-  readonly sharedRoute?: string;
+  /**
+   * Web: the stack the app was opened at (a shared link, or a reload's record), shown once
+   * the splash hands over.
+   */
+  readonly webStart?: WebStart;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

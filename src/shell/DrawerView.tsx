@@ -26,6 +26,8 @@ import { useColumnSize } from './AppColumn';
 import { elevation } from './elevation';
 import { MotionView, useProgress, type Bezier } from './motion';
 import { useModalFocus } from './useModalFocus';
+import { useScreenLink } from './useScreenLink';
+import { ABOUT_ROUTE } from '../core/routes';
 
 const SLIDE_MS = 250;
 const FAST_OUT_SLOW_IN: Bezier = [0.4, 0.0, 0.2, 1.0];
@@ -172,6 +174,7 @@ export function DrawerView(props: DrawerViewProps) {
             <View style={{ height: 0.4, backgroundColor: argbToCss(scheme.onBackground) }} />
           </View>
           <LinkRow
+            route={ABOUT_ROUTE}
             icon={MATERIAL_INFO}
             iconTheme={theme.iconTheme}
             iconColor={argbToCss(scheme.primaryVariant)}
@@ -202,6 +205,7 @@ function DrawerRow(props: {
   const icons = theme.iconTheme;
   return (
     <LinkRow
+      route={item.screen.routeName}
       icon={item.screen.icon}
       iconTheme={icons}
       iconColor={iconThemeColor(icons)}
@@ -215,7 +219,9 @@ function DrawerRow(props: {
 const iconThemeColor = (icon: IconThemeSpec) =>
   argbToCss(withOpacity(icon.color, (alphaOf(icon.color) / 255) * icon.opacity));
 
+/** A row that opens a screen: a link to the screen's address. */
 function LinkRow(props: {
+  route: string;
   icon: Pick<IconRef, 'codePoint' | 'fontFamily'>;
   iconTheme: IconThemeSpec;
   iconColor: string;
@@ -223,12 +229,12 @@ function LinkRow(props: {
   theme: AppTheme;
   onPress: () => void;
 }) {
-  const { icon, iconTheme, iconColor, title, theme, onPress } = props;
+  const { route, icon, iconTheme, iconColor, title, theme, onPress } = props;
+  const link = useScreenLink(route, onPress);
   return (
     <Pressable
-      accessibilityRole="button"
+      {...link}
       accessibilityLabel={title}
-      onPress={onPress}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
     >

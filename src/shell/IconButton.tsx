@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import type { IconRef } from '../core/definition/types';
 import { Icon } from './Icon';
+import { isRepeatClick } from './useScreenLink';
 
 export interface IconButtonProps {
   readonly icon: Pick<IconRef, 'codePoint' | 'fontFamily'>;
@@ -22,7 +23,10 @@ export const IconButton = forwardRef<View, IconButtonProps>(function IconButton(
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      // The second click of a double click lands on whatever the first one brought up.
+      onPress={(e) => {
+        if (!isRepeatClick(e)) onPress();
+      }}
       android_ripple={{ borderless: true, radius: Math.max(20, size / 2 + padding) }}
       style={({ pressed }) => [
         styles.button,

@@ -42,7 +42,9 @@ function renderRoot(sharedRoute: string | undefined) {
     openExternalLink: async () => {},
     now: () => Date.now(),
     random: () => 0.5, // 4000 ms
-    sharedRoute,
+    webStart: sharedRoute
+      ? { stack: [{ name: definition.firstRoute }, { name: sharedRoute }], recorded: false }
+      : undefined,
   };
   const stacks: string[][] = [];
   render(
@@ -69,13 +71,9 @@ describe('RootApp', () => {
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    // The splash first (reported when the container is ready), then two steps, so the
-    // browser keeps an entry for the dashboard under the page's.
-    expect(stacks).toEqual([
-      [SPLASH_ROUTE],
-      [fx.dashboard.routeName],
-      [fx.dashboard.routeName, fx.pages[1].routeName],
-    ]);
+    // The splash first (reported when the container is ready), then the whole stack at
+    // once: the browser's entries are written by the history sync, not by the steps.
+    expect(stacks).toEqual([[SPLASH_ROUTE], [fx.dashboard.routeName, fx.pages[1].routeName]]);
     expect(await screen.findByText('page Repotting')).toBeVisible();
     expect(events).toEqual(['v3-navigation {"to":"DashboardScreen"}']);
   });

@@ -1,23 +1,36 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
   StackActions,
+  type InitialState,
+  type NavigationContainerRefWithCurrent,
   type NavigationState as StackState,
+  type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppDefinition } from '../core/definition/types';
-import { initialRoute } from '../core/routes';
+import { initialRoute, NOT_FOUND_ROUTE, SPLASH_ROUTE, type RouteTable } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { createAppStack } from './appStack';
 import { AppServicesProvider, useAppServices, type AppServices } from './AppServices';
 import { AppColumn } from './AppColumn';
 import { RouteScreen } from './RouteScreen';
-import { initialStackState, SharedRouteOpener, webLinking } from './webAddress';
+import {
+  addressOf,
+  HISTORY_KEY,
+  recordedAddresses,
+  routeAtAddress,
+  stackForAddress,
+  webLinking,
+  type StackRoute,
+} from './webAddress';
+import { HistorySync } from './webHistory';
 
 type RouteParams = Record<string, undefined>;
 const Stack = createAppStack<RouteParams>();
@@ -40,36 +53,93 @@ function navigationTheme(definition: AppDefinition): Theme {
   };
 }
 
+/** The addresses of a root stack, or null while the splash is on it. */
+function addressesOf(state: StackState | undefined): string[] | null {
+  if (!state || state.routes.some((r) => r.name === SPLASH_ROUTE)) return null;
+  return state.routes.map((r) => addressOf(r as StackRoute));
+}
+
+/** The routes of a new stack, keeping the routes (and so the screens) it shares with `current`. */
+function routesFor(
+  current: StackState | undefined,
+  addresses: readonly string[],
+  table: RouteTable,
+) {
+  const kept = current?.routes ?? [];
+  return addresses.map((address, i) => {
+    const here = kept[i];
+    const same =
+      here && kept.slice(0, i + 1).every((r, j) => addressOf(r as StackRoute) === addresses[j]);
+    return same ? here : routeAtAddress(table, address);
+  });
+}
+
+/** Web: the browser's history in step with the root stack, for the life of the app. */
+function useHistorySync(
+  nav: NavigationContainerRefWithCurrent<RouteParams>,
+  services: AppServices,
+): HistorySync | null {
+  const { definition, routes, webStart } = services;
+  const [sync] = useState(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+    const reset = (addresses: readonly string[]) => {
+      const next = routesFor(nav.getRootState(), addresses, routes);
+      nav.dispatch(
+        CommonActions.reset({ index: next.length - 1, routes: next } as PartialState<StackState>),
+      );
+    };
+    return new HistorySync(
+      {
+        history: window.history,
+        record: (addresses) => ({ [HISTORY_KEY]: addresses }),
+        readRecord: recordedAddresses,
+        stackAtAddress: () =>
+          stackForAddress(definition, routes, window.location.pathname).map(addressOf),
+        show: (move) => {
+          if (move.kind === 'back') nav.dispatch(CommonActions.goBack());
+          else if (move.kind === 'forward') {
+            const route = routeAtAddress(routes, move.address);
+            nav.dispatch(StackActions.push(route.name, route.params));
+          } else reset(move.addresses);
+          return addressesOf(nav.getRootState());
+        },
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      },
+      webStart?.recorded ? webStart.stack.map(addressOf) : null,
+    );
+  });
+  useEffect(() => {
+    if (!sync) return;
+    const onPopState = (e: PopStateEvent) => sync.onPopState(e.state);
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [sync]);
+  return sync;
+}
+
 function AppNavigator(props: { onStateChange?: StackObserver }) {
   const services = useAppServices();
   const { definition, routes } = services;
   const { onStateChange } = props;
   const web = Platform.OS === 'web';
-  const linking = useMemo(
-    () => (web ? webLinking(definition, routes, services.sharedRoute) : undefined),
-    [web, definition, routes, services.sharedRoute],
-  );
-  // Web linking would build the first state from the address; every launch starts the same.
-  const initialState = useMemo(
-    () => (web ? initialStackState(definition) : undefined),
-    [web, definition],
-  );
-  // The container's handle and the shared-address opener that pushes through it, made once.
-  const [{ nav, opener }] = useState(() => {
-    const ref = createNavigationContainerRef<RouteParams>();
-    const push = (route: string) => ref.dispatch(StackActions.push(route));
-    const later = (fn: () => void) => setTimeout(fn, 0);
-    return {
-      nav: ref,
-      opener: new SharedRouteOpener(services.sharedRoute, definition.firstRoute, push, later),
-    };
-  });
+  // Links' addresses only: the history sync keeps the browser's history.
+  const linking = useMemo(() => (web ? webLinking(routes) : undefined), [web, routes]);
+  // The splash when there is one (it hands over to the start stack), else the start stack.
+  const initialState = useMemo((): InitialState | undefined => {
+    if (!web) return undefined;
+    if (definition.splash) return { index: 0, routes: [{ name: SPLASH_ROUTE }] };
+    const stack = services.webStart?.stack ?? [{ name: definition.firstRoute }];
+    return { index: stack.length - 1, routes: [...stack] };
+  }, [web, definition, services.webStart]);
+  const [nav] = useState(() => createNavigationContainerRef<RouteParams>());
+  const sync = useHistorySync(nav, services);
   const onState = useCallback(
     (state: StackState | undefined) => {
-      opener.onState(state);
+      sync?.onAppStack(addressesOf(state));
       onStateChange?.(state);
     },
-    [opener, onStateChange],
+    [sync, onStateChange],
   );
   const theme = useMemo(() => navigationTheme(definition), [definition]);
   return (
@@ -87,6 +157,11 @@ function AppNavigator(props: { onStateChange?: StackObserver }) {
         initialRouteName={initialRoute(definition)}
         screenOptions={{ headerShown: false, animation: 'default' }}
       >
+        <Stack.Screen
+          name={NOT_FOUND_ROUTE}
+          component={RouteScreen}
+          options={{ title: definition.displayName }}
+        />
         {[...routes.entries()].map(([name, target]) => (
           <Stack.Screen
             key={name}

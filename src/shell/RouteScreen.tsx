@@ -9,7 +9,7 @@ import type {
   ScreenDefinition,
 } from '../core/definition/types';
 import { log } from '../core/log';
-import { screenForRoute } from '../core/routes';
+import { NOT_FOUND_ROUTE, screenForRoute } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { useAppServices } from './AppServices';
 import { SplashView } from './SplashView';
@@ -68,13 +68,14 @@ const CustomPage = deferredScreen<{ screen: CustomPageDefinition }>(() =>
 const About = deferredScreen<{ screen: AboutDefinition }>(() =>
   loadLaterScreens().then((m) => m.AboutScreen),
 );
+const NotFound = deferredScreen<object>(() => loadLaterScreens().then((m) => m.NotFoundScreen));
 
 let preloadStarted = false;
 function preloadLaterScreens() {
   if (preloadStarted) return;
   preloadStarted = true;
   // A failed fetch is tried again when the screen is opened.
-  for (const screen of [Dashboard, CustomPage, About]) screen.preload().catch(() => {});
+  for (const screen of [Dashboard, CustomPage, About, NotFound]) screen.preload().catch(() => {});
 }
 
 /** While a screen's code arrives: the screen's background and a small spinner. */
@@ -96,6 +97,13 @@ export function RouteScreen() {
   const route = useRoute();
   const { definition, routes } = useAppServices();
   useEffect(preloadLaterScreens, []);
+  if (route.name === NOT_FOUND_ROUTE) {
+    return (
+      <Suspense fallback={<ScreenLoading screen={definition.screens[0].screen} />}>
+        <NotFound.Screen />
+      </Suspense>
+    );
+  }
   const target = routes.get(route.name);
   if (!target) return null;
   if (target.kind === 'splash') return <SplashView />;

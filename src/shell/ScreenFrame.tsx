@@ -181,13 +181,14 @@ export function ScreenFrame(props: ScreenFrameProps) {
             open={drawer === 'open'}
             onRequestClose={closeDrawer}
             onDismissed={() => setDrawer('closed')}
+            // The screen on show is where the row leads already: the drawer just closes.
             onOpenScreen={(target) => {
               closeDrawer();
-              openScreen(target);
+              if (target.routeName !== screen.routeName) openScreen(target);
             }}
             onOpenAbout={() => {
               closeDrawer();
-              pushRoute(ABOUT_ROUTE);
+              if (screen.routeName !== ABOUT_ROUTE) pushRoute(ABOUT_ROUTE);
             }}
           />
         )}

@@ -75,10 +75,10 @@ export function SplashView() {
           log(`Splash: no screen for the first route ${definition.firstRoute}`);
           return;
         }
-        // A shared address (web) is opened on top of this by the root app.
-        openScreen(target, () =>
-          navigation.reset({ index: 0, routes: [{ name: target.routeName }] }),
-        );
+        // Web: the stack the address (or a reload's record) names, in one step; elsewhere
+        // the first dashboard alone.
+        const stack = services.webStart?.stack ?? [{ name: target.routeName }];
+        openScreen(target, () => navigation.reset({ index: stack.length - 1, routes: [...stack] }));
       },
       staticSplashShownAt(),
     );

@@ -1,14 +1,27 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
-
-import { buildRouteTable, SPLASH_ROUTE } from '../core/routes';
+import {
+  appAddresses,
+  buildRouteTable,
+  isAppAddress,
+  NOT_FOUND_ROUTE,
+  SPLASH_ROUTE,
+} from '../core/routes';
 import { fixture, withSplash } from './dashboard/testing/fixture';
-import { routeOfAddress, SharedRouteOpener, webLinking } from './webAddress';
+import {
+  addressOf,
+  HISTORY_KEY,
+  recordedAddresses,
+  routeOfAddress,
+  webLinking,
+  webStart,
+} from './webAddress';
 
 const fx = fixture([]);
 const definition = withSplash(fx);
 const routes = buildRouteTable(definition);
 const FIRST = fx.dashboard.routeName;
 const PAGE = fx.pages[1].routeName;
+const OTHER = fx.pages[0].routeName;
+const screenNames = definition.screens.map((e) => e.screen.routeName);
 
 describe('routeOfAddress', () => {
   test.each([
@@ -25,74 +38,77 @@ describe('routeOfAddress', () => {
   });
 });
 
-describe('webLinking', () => {
-  const linking = webLinking(definition, routes, PAGE);
-  const state = (...names: string[]) =>
-    ({ index: names.length - 1, routes: names.map((name) => ({ name })) }) as Parameters<
-      NonNullable<typeof linking.getPathFromState>
-    >[0];
-
-  test('the splash keeps the address being opened; screens show their own', () => {
-    const path = linking.getPathFromState!;
-    expect(path(state(SPLASH_ROUTE), linking.config)).toBe(PAGE);
-    expect(webLinking(definition, routes, undefined).getPathFromState!(state(SPLASH_ROUTE))).toBe(
-      '/',
-    );
-    expect(path(state(FIRST, PAGE), linking.config)).toBe(PAGE);
-    expect(path(state(FIRST), linking.config)).toBe(FIRST);
+describe("the app's addresses, for the servers", () => {
+  test('"/" and every screen, in definition order; the splash has none', () => {
+    expect(appAddresses(definition)).toEqual(['/', ...new Set(screenNames)]);
   });
 
   test.each([
-    [PAGE, [FIRST, PAGE]],
-    [`${PAGE}?x=1`, [FIRST, PAGE]],
-    [FIRST, [FIRST]],
-    [SPLASH_ROUTE, [FIRST]],
-    ['/unknown', [FIRST]],
-  ])('an unrecorded entry at %s opens %j, never the splash', (path, names) => {
-    const s = linking.getStateFromPath!(path, linking.config) as PartialState<NavigationState>;
-    expect(s.routes.map((r) => r.name)).toEqual(names);
-    expect(s.index).toBe(names.length - 1);
+    ['/', true],
+    [PAGE, true],
+    [`${PAGE}/`, true],
+    ['/about/extra', false],
+    [SPLASH_ROUTE, false],
+    [`${PAGE}x`, false],
+    ['/custompage_0000000000_0000000000', false],
+  ])('%s is an app address: %s', (path, expected) => {
+    expect(isAppAddress(definition, path)).toBe(expected);
   });
 });
 
-describe('SharedRouteOpener', () => {
-  function make(shared: string | undefined) {
-    const pushed: string[] = [];
-    const pending: (() => void)[] = [];
-    const opener = new SharedRouteOpener(
-      shared,
-      FIRST,
-      (r) => pushed.push(r),
-      (fn) => pending.push(fn),
-    );
-    const flush = () => pending.splice(0).forEach((fn) => fn());
-    const at = (...names: string[]) => opener.onState({ routes: names.map((name) => ({ name })) });
-    return { pushed, flush, at };
-  }
+describe('webStart', () => {
+  const names = (start: ReturnType<typeof webStart>) => start.stack.map(addressOf);
+  const record = (...addresses: string[]) => ({ [HISTORY_KEY]: addresses });
 
-  test('pushes the shared screen once, a tick after the hand-over', () => {
-    const { pushed, flush, at } = make(PAGE);
-    at(SPLASH_ROUTE);
-    flush();
-    expect(pushed).toEqual([]);
-    at(FIRST);
-    expect(pushed).toEqual([]); // not in the same tick as the hand-over's state
-    flush();
-    expect(pushed).toEqual([PAGE]);
-    at(FIRST, PAGE);
-    at(FIRST);
-    flush();
-    expect(pushed).toEqual([PAGE]);
+  test.each([
+    ['/', [FIRST]],
+    ['/index.html', [FIRST]],
+    [FIRST, [FIRST]],
+    [PAGE, [FIRST, PAGE]],
+    [`${PAGE}/`, [FIRST, PAGE]],
+    ['/nonexistent', [FIRST, '/nonexistent']],
+    [SPLASH_ROUTE, [FIRST, SPLASH_ROUTE]],
+  ])('a fresh entry at %s starts at %j', (pathname, stack) => {
+    const start = webStart(definition, routes, { pathname }, null);
+    expect(names(start)).toEqual(stack);
+    expect(start.recorded).toBe(false);
+  });
+
+  test('an unknown address is shown by the not-found screen, naming it', () => {
+    const top = webStart(definition, routes, { pathname: '/about/extra' }, null).stack.at(-1);
+    expect(top).toEqual({ name: NOT_FOUND_ROUTE, params: { address: '/about/extra' } });
+  });
+
+  test('a reload restores the recorded stack, unknown addresses in it included', () => {
+    const stack = [FIRST, OTHER, '/gone', PAGE];
+    const start = webStart(definition, routes, { pathname: PAGE }, record(...stack));
+    expect(start.recorded).toBe(true);
+    expect(names(start)).toEqual(stack);
+    expect(start.stack[2].name).toBe(NOT_FOUND_ROUTE);
   });
 
   test.each([
-    ['no shared address', undefined, [FIRST]],
-    ['the first dashboard itself', FIRST, [FIRST]],
-    ['the user already moved on', PAGE, [FIRST, '/about']],
-  ])('pushes nothing for %s', (_name, shared, stack) => {
-    const { pushed, flush, at } = make(shared);
-    at(...stack);
-    flush();
-    expect(pushed).toEqual([]);
+    ['recorded at another address', record(FIRST, OTHER)],
+    ['another script state', { id: 'abc' }],
+    ['not addresses', record(FIRST, 'javascript:1' as string)],
+    ['empty', record()],
+  ])('a state %s is not trusted', (_case, state) => {
+    const start = webStart(definition, routes, { pathname: PAGE }, state);
+    expect(start.recorded).toBe(false);
+    expect(names(start)).toEqual([FIRST, PAGE]);
   });
+
+  test('recordedAddresses reads only arrays of addresses', () => {
+    expect(recordedAddresses(record(FIRST, PAGE))).toEqual([FIRST, PAGE]);
+    expect(recordedAddresses(null)).toBeNull();
+    expect(recordedAddresses({ [HISTORY_KEY]: [1] })).toBeNull();
+  });
+});
+
+test("links' addresses are the routes' names; the linking keeps away from the history", () => {
+  const linking = webLinking(routes);
+  expect(linking.enabled).toBe(false);
+  const screens = linking.config?.screens as Record<string, string>;
+  expect(Object.keys(screens)).toEqual([...new Set(screenNames)]);
+  expect(screens[PAGE]).toBe(PAGE.slice(1));
 });

@@ -1,103 +1,111 @@
 // On the web the address bar is part of the app: every screen has an address that can be
 // shared, bookmarked and reloaded. Opening one starts like a launch (splash, then the first
 // dashboard) and shows the addressed screen on top, so back still leads home and then out.
-import {
-  getPathFromState as defaultPathFromState,
-  type InitialState,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+// A reload keeps the whole stack: each browser entry of the app records it (webHistory.ts).
+import type { LinkingOptions } from '@react-navigation/native';
 
 import type { AppDefinition } from '../core/definition/types';
-import { SPLASH_ROUTE, type RouteTable } from '../core/routes';
+import { NOT_FOUND_ROUTE, routeOfAddress, type RouteTable } from '../core/routes';
+
+export { routeOfAddress } from '../core/routes';
 
 type RouteParams = Record<string, undefined>;
-type StackRoutes = { name: string }[];
 
-/** The screen route an address names ("/about", "/about/"), or undefined. */
-export function routeOfAddress(routes: RouteTable, pathname: string): string | undefined {
-  let path = pathname;
-  try {
-    path = decodeURI(pathname);
-  } catch {
-    return undefined; // a malformed escape names no screen
-  }
-  if (path.length > 1) path = path.replace(/\/+$/, '');
-  return routes.get(path)?.kind === 'screen' ? path : undefined;
+/** One route of the stack as the browser entries record it. */
+export interface StackRoute {
+  readonly name: string;
+  /** Only for the not-found screen: the address that named no screen. */
+  readonly params?: { readonly address: string };
 }
 
-/** The stack an address stands for once launched: the first dashboard, maybe one screen on it. */
-function stackForRoute(definition: AppDefinition, route: string | undefined): StackRoutes {
-  const routes = [{ name: definition.firstRoute }];
-  if (route && route !== definition.firstRoute) routes.push({ name: route });
-  return routes;
+/** Where the app starts: the stack to show after the splash, and whether the entry had it. */
+export interface WebStart {
+  readonly stack: readonly StackRoute[];
+  /** True: the browser entry recorded this stack (a reload); nothing in history changes. */
+  readonly recorded: boolean;
 }
 
-/**
- * The navigator's first state, whatever the address: the splash when there is one, else the
- * first dashboard (the shared screen is pushed on it next, see `SharedRouteOpener`).
- */
-export function initialStackState(definition: AppDefinition): InitialState {
-  return { index: 0, routes: [{ name: definition.splash ? SPLASH_ROUTE : definition.firstRoute }] };
+/** Longer recorded stacks are none of ours (the app never goes that deep). */
+const MAX_RECORDED = 200;
+/** The key of the app's record in `history.state`. */
+export const HISTORY_KEY = 'appStack';
+
+/** The address a route shows in the address bar. */
+export function addressOf(route: StackRoute): string {
+  return route.name === NOT_FOUND_ROUTE ? (route.params?.address ?? '/') : route.name;
 }
 
-/**
- * Linking for the web: a route's address is its name. The splash has no address of its own:
- * while it is up the bar keeps the address being opened. A browser entry the app has no
- * record of (one left from before a reload) opens like a shared address, without the splash.
- */
-export function webLinking(
+/** The route an address shows: its screen, or the not-found screen naming it. */
+export function routeAtAddress(routes: RouteTable, address: string): StackRoute {
+  const name = routeOfAddress(routes, address);
+  return name ? { name } : { name: NOT_FOUND_ROUTE, params: { address } };
+}
+
+/** The stack an address stands for when nothing recorded it: the first dashboard, maybe one screen on it. */
+export function stackForAddress(
   definition: AppDefinition,
   routes: RouteTable,
-  sharedRoute: string | undefined,
-): LinkingOptions<RouteParams> {
+  pathname: string,
+): StackRoute[] {
+  const first = { name: definition.firstRoute };
+  if (pathname === '/' || pathname === '/index.html') return [first];
+  const top = routeAtAddress(routes, pathname);
+  return top.name === definition.firstRoute ? [first] : [first, top];
+}
+
+/** The addresses a browser entry's state recorded, or null when it is not one of ours. */
+export function recordedAddresses(state: unknown): string[] | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const list = (state as Record<string, unknown>)[HISTORY_KEY];
+  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_RECORDED) return null;
+  if (!list.every((a) => typeof a === 'string' && a.startsWith('/'))) return null;
+  return list as string[];
+}
+
+/** The stack a browser entry stands for: what it recorded, else what its address names. */
+export function stackOfEntry(
+  definition: AppDefinition,
+  routes: RouteTable,
+  state: unknown,
+  pathname: string,
+): { stack: StackRoute[]; recorded: boolean } {
+  const recorded = recordedAddresses(state);
+  // A record is only trusted for the address it was written at.
+  if (recorded && sameAddress(recorded[recorded.length - 1], pathname)) {
+    return { stack: recorded.map((a) => routeAtAddress(routes, a)), recorded: true };
+  }
+  return { stack: stackForAddress(definition, routes, pathname), recorded: false };
+}
+
+function sameAddress(a: string, b: string): boolean {
+  const trim = (p: string) => (p.length > 1 ? p.replace(/\/+$/, '') : p);
+  return trim(a) === trim(b);
+}
+
+/** The app's start on the web from the entry it was loaded in. */
+export function webStart(
+  definition: AppDefinition,
+  routes: RouteTable,
+  location: { readonly pathname: string },
+  historyState: unknown,
+): WebStart {
+  return stackOfEntry(definition, routes, historyState, location.pathname);
+}
+
+/**
+ * Linking for the web, for the links' addresses only (a route's address is its name): the
+ * browser's history is kept by the app's own history sync, so react-navigation's is off.
+ */
+export function webLinking(routes: RouteTable): LinkingOptions<RouteParams> {
   const screens: Record<string, string> = {};
   for (const [name, target] of routes) {
     if (target.kind === 'screen') screens[name] = name.replace(/^\//, '');
   }
-  return {
-    prefixes: [],
-    config: { screens },
-    getPathFromState: (state, options) => {
-      const routeList = state.routes;
-      const top = routeList[state.index ?? routeList.length - 1];
-      if (top?.name === SPLASH_ROUTE) return sharedRoute ?? '/';
-      return defaultPathFromState(state, options);
-    },
-    getStateFromPath: (path) => {
-      const stack = stackForRoute(definition, routeOfAddress(routes, path.split('?')[0]));
-      return { index: stack.length - 1, routes: stack } as PartialState<NavigationState>;
-    },
-  };
+  return { enabled: false, prefixes: [], config: { screens } };
 }
 
-/**
- * Puts the shared screen on top of the first dashboard once the splash has handed over.
- * The push waits a tick after the hand-over's state so that the browser keeps two entries
- * (first dashboard, then the screen) instead of one: back then leads home.
- */
-export class SharedRouteOpener {
-  private done: boolean;
-
-  constructor(
-    private readonly sharedRoute: string | undefined,
-    private readonly firstRoute: string,
-    private readonly push: (route: string) => void,
-    private readonly later: (fn: () => void) => void,
-  ) {
-    this.done = !sharedRoute || sharedRoute === firstRoute;
-  }
-
-  /** Give it each new root state. */
-  onState(state: { routes: readonly { name: string }[] } | undefined): void {
-    if (this.done || !state) return;
-    const names = state.routes.map((r) => r.name);
-    if (names.includes(SPLASH_ROUTE)) return;
-    this.done = true;
-    // Only right after the hand-over: once the user has moved on, the address is stale.
-    if (names.length !== 1 || names[0] !== this.firstRoute) return;
-    const route = this.sharedRoute as string;
-    this.later(() => this.push(route));
-  }
+/** Web: opens one of the app's addresses in a new tab (a screen asked for apart). */
+export function openAddressApart(address: string): void {
+  if (typeof window === 'undefined') return;
+  window.open(new URL(address, window.location.origin).href, '_blank', 'noopener');
 }

@@ -15,9 +15,10 @@
     (location.ancestorOrigins && location.ancestorOrigins.length && location.ancestorOrigins[0]) ||
     '*';
   const parentWindow = window.parent;
-  function post(kind, address) {
+  function post(kind, address, newTab) {
     const message = { source: TAG, kind: kind };
     if (address !== undefined) message.address = String(address);
+    if (newTab) message.newTab = true;
     parentWindow.postMessage(message, target);
   }
 
@@ -53,15 +54,45 @@
     true,
   );
 
+  /** Whether `address` is this document with another fragment ("#x", "#", "index.html#x"). */
+  function isFragmentOfThis(address) {
+    try {
+      const url = new URL(address, document.baseURI);
+      const here = new URL(location.href);
+      return url.hash !== '' || /#$/.test(address)
+        ? url.origin === here.origin && url.pathname === here.pathname && url.search === here.search
+        : false;
+    } catch {
+      return false;
+    }
+  }
+  /** A click that asks for a tab of its own: a modifier key, or not the main button. */
+  function wantsNewTab(event) {
+    return event.ctrlKey || event.metaKey || event.shiftKey || event.button !== 0;
+  }
+
   // Bubble: every link the page did not handle itself, whatever its target, goes to the app
-  // with its href as written (the navigation would carry the browser's normal form).
-  document.addEventListener('click', function (event) {
+  // with its href as written (the navigation would carry the browser's normal form). An
+  // in-page anchor scrolls here, replacing the frame's entry: the browser's history stays
+  // the app's. A link clicked for a new tab says so, and the app opens it in one.
+  function onLinkClick(event) {
     if (event.defaultPrevented) return;
     const link = linkOf(event.target);
     const raw = link && link.getAttribute('href');
     if (raw == null) return;
     event.preventDefault();
-    post('navigate', addressOf(raw, link.ownerDocument.baseURI));
+    const address = addressOf(raw, link.ownerDocument.baseURI);
+    if (isFragmentOfThis(address)) {
+      location.replace('#' + new URL(address, document.baseURI).hash.slice(1));
+      return;
+    }
+    if (wantsNewTab(event)) post('navigate', address, true);
+    else post('navigate', address);
+  }
+  document.addEventListener('click', onLinkClick);
+  // The middle button's click.
+  document.addEventListener('auxclick', function (event) {
+    if (event.button === 1) onLinkClick(event);
   });
 
   // Form submissions become the address they would load (GET fields in the query).
@@ -112,6 +143,15 @@
     navigation.addEventListener('navigate', function (event) {
       if (!event.cancelable || event.navigationType === 'traverse') return;
       if (event.navigationType === 'reload') return;
+      // A fragment of this document (a script setting location.hash) scrolls here; as a
+      // replacement, so the frame adds no entry to the browser's history.
+      if (event.hashChange) {
+        if (event.navigationType === 'push') {
+          event.preventDefault();
+          location.replace(event.destination.url);
+        }
+        return;
+      }
       event.preventDefault();
       post('navigate', event.destination.url);
     });

@@ -14,6 +14,7 @@ interface NavigateEvent {
   destination: { url: string };
   navigationType: string;
   cancelable: boolean;
+  hashChange: boolean;
   prevented: boolean;
   preventDefault(): void;
 }
@@ -22,7 +23,8 @@ function installBridge() {
   // A document of its own per bridge: listeners of an earlier one must not answer.
   const doc = document.implementation.createHTMLDocument('page');
   doc.head.innerHTML = `<base href="${PAGE}">`;
-  const posted: { kind: string; address?: string }[] = [];
+  const posted: { kind: string; address?: string; newTab?: boolean }[] = [];
+  const replaced: string[] = [];
   let onNavigate: ((e: NavigateEvent) => void) | null = null;
   const fakeWindow = {
     parent: { postMessage: (m: { kind: string; address?: string }) => void posted.push(m) },
@@ -33,7 +35,11 @@ function installBridge() {
     },
     open: null as unknown,
   };
-  const fakeLocation = { href: PAGE, ancestorOrigins: ['http://app.test'] };
+  const fakeLocation = {
+    href: PAGE,
+    ancestorOrigins: ['http://app.test'],
+    replace: (url: string) => void replaced.push(url),
+  };
   // The script sees these in place of the browser's globals (jsdom's URL needs a
   // TextEncoder this environment lacks, so Node's stands in).
   new Function('window', 'location', 'document', 'URL', 'URLSearchParams', SOURCE)(
@@ -43,11 +49,17 @@ function installBridge() {
     NodeURL,
     NodeSearchParams,
   );
-  const navigate = (url: string, navigationType = 'push', cancelable = true) => {
+  const navigate = (
+    url: string,
+    navigationType = 'push',
+    cancelable = true,
+    hashChange = false,
+  ) => {
     const event: NavigateEvent = {
       destination: { url },
       navigationType,
       cancelable,
+      hashChange,
       prevented: false,
       preventDefault() {
         event.prevented = true;
@@ -56,18 +68,19 @@ function installBridge() {
     onNavigate?.(event);
     return event;
   };
-  const click = (href: string, attrs: Record<string, string> = {}) => {
+  const click = (href: string, attrs: Record<string, string> = {}, init: MouseEventInit = {}) => {
     const a = doc.createElement('a');
     a.setAttribute('href', href);
     for (const [k, v] of Object.entries(attrs)) a.setAttribute(k, v);
     doc.body.append(a);
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const type = init.button === 1 ? 'auxclick' : 'click';
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
     a.dispatchEvent(event);
     return event;
   };
   const open = (url: string) => (fakeWindow.open as (u: string) => unknown)(url);
   const reported = () => posted.filter((m) => m.kind === 'navigate').map((m) => m.address);
-  return { doc, posted, navigate, click, open, reported };
+  return { doc, posted, replaced, navigate, click, open, reported };
 }
 
 test('it tells the app which document it is in as soon as it runs', () => {
@@ -144,4 +157,52 @@ test.each([
   const event = t.navigate('tel:+15550104', type, cancelable);
   expect(event.prevented).toBe(stopped);
   expect(t.reported()).toEqual(stopped ? ['tel:+15550104'] : []);
+});
+
+test.each([
+  ['#care', '#care'],
+  ['#', '#'],
+  ['index.html#care', '#care'],
+  [`${PAGE}#care`, '#care'],
+])('an in-page anchor %j scrolls in place: replaced, not reported', (href, replacement) => {
+  const t = installBridge();
+  const event = t.click(href);
+  expect(event.defaultPrevented).toBe(true);
+  expect(t.replaced).toEqual([replacement]);
+  expect(t.reported()).toEqual([]);
+});
+
+test.each([
+  ['another page with a fragment', '../page_2/index.html#care'],
+  ['this page with a query', 'index.html?x=1#care'],
+])('%s is a navigation like any other', (_case, href) => {
+  const t = installBridge();
+  t.click(href);
+  expect(t.replaced).toEqual([]);
+  expect(t.reported()).toHaveLength(1);
+});
+
+test.each([
+  ['Ctrl', { ctrlKey: true }],
+  ['⌘', { metaKey: true }],
+  ['Shift', { shiftKey: true }],
+  ['the middle button', { button: 1 }],
+])('a link clicked with %s asks the app for a new tab', (_case, init) => {
+  const t = installBridge();
+  const event = t.click('velquinV3://page_2', {}, init);
+  expect(event.defaultPrevented).toBe(true);
+  expect(t.posted.filter((m) => m.kind === 'navigate')).toEqual([
+    { source: 'pellora-page', kind: 'navigate', address: 'velquinV3://page_2', newTab: true },
+  ]);
+});
+
+test.each([
+  ['push', true, [`${PAGE}#care`]],
+  ['replace', false, []],
+])('a scripted fragment change (%s) stays in the page, stopped: %s', (type, stopped, replaced) => {
+  const t = installBridge();
+  const event = t.navigate(`${PAGE}#care`, type, true, true);
+  expect(event.prevented).toBe(stopped);
+  expect(t.replaced).toEqual(replaced);
+  expect(t.reported()).toEqual([]);
 });

@@ -12,6 +12,7 @@ import type { PageRequestDecision, PageViewHandle } from '../../pages/pageView.t
 import { useAppServices } from '../AppServices';
 import { ScreenFrame } from '../ScreenFrame';
 import { useScreenOpener } from '../useScreenOpener';
+import { openAddressApart } from '../webAddress';
 import { decideLink, type LinkContext } from '../../pages/linkRouter';
 import { backSteps, errorPageAfterFailure } from '../../pages/pageGuard';
 
@@ -40,8 +41,13 @@ export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
       openScreen: () => {},
       openExternal: () => {},
     };
-    return (url: string, isTopFrame: boolean): PageRequestDecision =>
-      decideLink(url, isTopFrame ? top : inner);
+    // A screen asked for in a tab of its own opens there, at its address (the web).
+    const apart: LinkContext = {
+      ...top,
+      openScreen: (target) => openAddressApart(target.routeName),
+    };
+    return (url: string, isTopFrame: boolean, newTab?: boolean): PageRequestDecision =>
+      decideLink(url, !isTopFrame ? inner : newTab ? apart : top);
   }, [openScreen, services, screen.openWebLinksExternally]);
 
   const onLoadError = useCallback(() => {

@@ -1,14 +1,20 @@
 // One card of a dashboard or a carousel band: an image card with an optional icon and a
 // text panel at the bottom. A card with a target opens it; one without only shows.
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { assetImage } from '../../core/assets';
-import type { AppTheme, DashboardCardElement, TextStyleSpec } from '../../core/definition/types';
+import type {
+  AppTheme,
+  DashboardCardElement,
+  ScreenDefinition,
+  TextStyleSpec,
+} from '../../core/definition/types';
 import { Icon } from '../Icon';
 import { alphaOf, argbToCss, withOpacity } from '../../core/theme';
 import { rnTextStyle } from '../../core/textStyle';
 import { hiddenProps } from '../hiddenProps';
+import { useScreenLink } from '../useScreenLink';
 import { useScreenOpener } from '../useScreenOpener';
 
 const DEFAULT_ICON_SIZE = 30;
@@ -71,7 +77,6 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
 
 export function DashboardCard(props: { card: DashboardCardElement; theme: AppTheme }) {
   const { card, theme } = props;
-  const { openScreen } = useScreenOpener();
   const { left, top, right, bottom } = card.padding;
   const shape: ViewStyle = {
     flex: 1,
@@ -88,16 +93,31 @@ export function DashboardCard(props: { card: DashboardCardElement; theme: AppThe
   const content: ReactNode = <CardContent card={card} theme={theme} />;
   const target = card.target;
   if (!target) return <View style={shape}>{content}</View>;
+  return <LinkCard card={card} target={target} shape={shape} content={content} />;
+}
+
+/** A card with a target: a link to the target's screen. */
+function LinkCard(props: {
+  card: DashboardCardElement;
+  target: ScreenDefinition;
+  shape: ViewStyle;
+  content: ReactNode;
+}) {
+  const { card, target, shape, content } = props;
+  const { openScreen } = useScreenOpener();
+  // Not awaited: an interstitial may take over, and the navigator finishes on its own.
+  const link = useScreenLink(
+    target.routeName,
+    useCallback(() => openScreen(target), [openScreen, target]),
+  );
   const usesRipple = Platform.OS === 'android';
   return (
     <Pressable
+      {...link}
       style={shape}
-      accessibilityRole="button"
       // Link cards draw their title clear (the image says it all); the label still names it.
       accessibilityLabel={card.title || target.title}
       android_ripple={usesRipple ? RIPPLE : undefined}
-      // Not awaited: an interstitial may take over, and the navigator finishes on its own.
-      onPress={() => openScreen(target)}
     >
       {({ pressed }) => (
         <>

@@ -1,0 +1,440 @@
+// Addresses and history as a reader meets them: a walk with a reload in the middle, back and
+// forward over it, double clicks and double taps on every kind of opener, links opened in a
+// tab of their own, in-page anchors, unknown addresses, and a seeded soak of browser backs
+// each followed at once by a tap on a page's link. Titles and addresses are read from what
+// the app itself lists (the drawer's links), never written here.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { addLink, launch, pathOf, PHONE } from './harness.mjs';
+
+const SEED = Number(process.env.BACK_TAP_SEED ?? 20261231);
+const ROUNDS = Number(process.env.BACK_TAP_ROUNDS ?? 5);
+const ROUND_ACTIONS = Number(process.env.BACK_TAP_ACTIONS ?? 30);
+
+let env;
+/** Title -> address of every screen the drawer links to, and the first dashboard's. */
+let screens;
+let FIRST;
+let MAIN;
+
+before(async () => {
+  env = await launch();
+  const { page, context } = await open('/');
+  await firstShown(page);
+  FIRST = pathOf(page);
+  MAIN = await visible(page.getByRole('link', { name: 'Dashboard button' })).getAttribute('href');
+  await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+  const rows = await page
+    .getByRole('dialog')
+    .locator('a[href]')
+    .evaluateAll((els) => els.map((a) => [a.getAttribute('aria-label'), a.getAttribute('href')]));
+  screens = Object.fromEntries(rows);
+  await context.close();
+});
+after(async () => {
+  await env?.close();
+});
+
+/** A fresh phone-sized window at `path`, recording page errors and new tabs. */
+async function open(path, viewport = PHONE) {
+  const context = await env.browser.newContext({ viewport, hasTouch: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  if (path !== null) await page.goto(env.server.url + path);
+  return { page, context, errors };
+}
+
+const visible = (locator) => locator.filter({ visible: true }).first();
+const firstShown = (page) =>
+  visible(page.getByRole('link', { name: 'Dashboard button' })).waitFor({ timeout: 15_000 });
+const mainShown = (page) => visible(page.getByText('Care basics', { exact: true })).waitFor();
+const appBarBack = (page) => visible(page.getByRole('button', { name: 'Back', exact: true }));
+const waitForPath = (page, path) =>
+  page.waitForURL((u) => u.pathname === path, { timeout: 10_000 });
+const entries = (page) => page.evaluate(() => history.length);
+const keyOf = (address) => address.slice(1);
+const pageFrameElement = (page, address) =>
+  page.locator(`iframe[src$="/downloaded_assets/${keyOf(address)}/index.html"]`);
+
+/** The shown frame of the page at `address`, once its document has loaded. */
+async function frameOf(page, address) {
+  const element = visible(pageFrameElement(page, address));
+  await element.waitFor({ timeout: 15_000 });
+  await page.getByTestId('page-loading').filter({ visible: true }).waitFor({ state: 'detached' });
+  const handle = await element.elementHandle();
+  const frame = await handle.contentFrame();
+  await handle.dispose();
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** The page's own link to the screen at `address`. */
+const deepLink = (frame, address) =>
+  frame.locator(`a[href="velquinV3://${keyOf(address)}" i]`).first();
+
+test('a reload in the middle of a walk keeps every back and forward entry', async () => {
+  const watering = screens['Watering without drowning'];
+  const soil = screens['Soil and potting mixes'];
+  const snake = screens['Snake plant'];
+  const { page, context, errors } = await open('/');
+  await firstShown(page);
+  await visible(page.getByRole('link', { name: 'Dashboard button' })).click();
+  await mainShown(page);
+  await visible(page.getByRole('link', { name: 'Watering without drowning', exact: true })).click();
+  await deepLink(await frameOf(page, watering), soil).click();
+  await waitForPath(page, soil);
+  await deepLink(await frameOf(page, soil), snake).click();
+  await waitForPath(page, snake);
+  await frameOf(page, snake);
+  const walked = await entries(page);
+
+  await page.goBack();
+  await waitForPath(page, soil);
+  await page.goBack();
+  await waitForPath(page, watering);
+  await page.reload();
+  await frameOf(page, watering);
+  assert.equal(pathOf(page), watering);
+  assert.equal(await entries(page), walked, 'the reload added or lost entries');
+
+  // Forward still leads where it led, and back from there returns here, not home.
+  await page.goForward();
+  await waitForPath(page, soil);
+  await frameOf(page, soil);
+  await page.goForward();
+  await waitForPath(page, snake);
+  await frameOf(page, snake);
+  await page.goBack();
+  await waitForPath(page, soil);
+  await page.goBack();
+  await waitForPath(page, watering);
+  await frameOf(page, watering);
+
+  // The app bar's back and then the browser's: each one step, down to the first dashboard.
+  await appBarBack(page).click();
+  await waitForPath(page, MAIN);
+  await mainShown(page);
+  await page.goBack();
+  await waitForPath(page, FIRST);
+  await firstShown(page);
+  assert.equal(await appBarBack(page).count(), 0, 'the first dashboard is the root');
+  await page.goBack();
+  assert.equal(page.url(), 'about:blank', 'below the first dashboard the browser leaves');
+  assert.equal(await entries(page), walked, 'no entry was added on the way');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/**
+ * Each way a person opens a screen twice in a row: `reach` brings the window to the
+ * opener's screen, `opener` finds the opener, `twice` acts on it.
+ */
+const OPENERS = [
+  {
+    what: "a card (the second click lands on the new screen's cards)",
+    reach: async () => {},
+    opener: (page) => visible(page.getByRole('link', { name: 'Dashboard button' })),
+    target: () => MAIN,
+  },
+  {
+    what: 'a page card',
+    reach: async (page) => {
+      await visible(page.getByRole('link', { name: 'Dashboard button' })).click();
+      await mainShown(page);
+    },
+    opener: (page) => visible(page.getByRole('link', { name: 'Plants and pets', exact: true })),
+    target: () => screens['Plants and pets'],
+  },
+  {
+    what: 'a drawer row',
+    reach: async (page) => {
+      await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+      await page.getByRole('dialog').waitFor();
+      await page.waitForTimeout(300); // slid in
+    },
+    opener: (page) => page.getByRole('dialog').getByRole('link', { name: 'Humidity and air' }),
+    target: () => screens['Humidity and air'],
+  },
+  {
+    what: 'About in the app bar',
+    reach: async (page) => {
+      await visible(page.getByRole('link', { name: 'Dashboard button' })).click();
+      await mainShown(page);
+    },
+    opener: (page) => visible(page.getByRole('button', { name: 'About', exact: true })),
+    target: () => '/about',
+  },
+];
+
+for (const o of OPENERS) {
+  for (const how of ['double click', 'double tap']) {
+    test(`a ${how} on ${o.what} opens one screen`, async () => {
+      const { page, context, errors } = await open('/');
+      await firstShown(page);
+      await o.reach(page);
+      const from = pathOf(page);
+      const before = await entries(page);
+      const opener = o.opener(page);
+      if (how === 'double click') await opener.dblclick();
+      else {
+        await opener.scrollIntoViewIfNeeded();
+        const box = await opener.boundingBox();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+      }
+      await waitForPath(page, o.target());
+      await page.waitForTimeout(800);
+      assert.equal(pathOf(page), o.target());
+      assert.equal(await entries(page), before + 1, 'one entry added');
+      await page.goBack();
+      await waitForPath(page, from);
+      assert.equal(await entries(page), before + 1);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+}
+
+test("a double click on a page's link opens one screen", async () => {
+  const watering = screens['Watering without drowning'];
+  const soil = screens['Soil and potting mixes'];
+  const { page, context, errors } = await open(watering);
+  const frame = await frameOf(page, watering);
+  const before = await entries(page);
+  await deepLink(frame, soil).dblclick();
+  await waitForPath(page, soil);
+  await page.waitForTimeout(800);
+  assert.equal(await entries(page), before + 1);
+  assert.equal(await pageFrameElement(page, soil).count(), 1, 'one screen of the page');
+  await appBarBack(page).click();
+  await waitForPath(page, watering);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("choosing the drawer's current screen closes the drawer and adds nothing", async () => {
+  const { page, context, errors } = await open('/');
+  await firstShown(page);
+  const before = await entries(page);
+  const title = Object.keys(screens).find((t) => screens[t] === FIRST);
+  await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+  await page.getByRole('dialog').getByRole('link', { name: title, exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  assert.equal(pathOf(page), FIRST);
+  assert.equal(await entries(page), before);
+  assert.equal(await page.getByRole('link', { name: 'Dashboard button' }).count(), 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('cards and drawer rows are links to their screens: every card of the main dashboard names its address', async () => {
+  const { page, context, errors } = await open(MAIN);
+  await mainShown(page);
+  const cards = await page
+    .locator('a[href]')
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((a) => [a.getAttribute('aria-label'), a.getAttribute('href')]));
+  const pages = Object.entries(screens).filter(([, a]) => a.startsWith('/custompage_'));
+  assert.deepEqual(cards.filter(([, a]) => a.startsWith('/custompage_')).sort(), pages.sort());
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const [what, act] of [
+  ['a middle click on a card', (l) => l.click({ button: 'middle' })],
+  ['Ctrl+click on a card', (l) => l.click({ modifiers: ['Control'] })],
+  ['Shift+click on a drawer row', (l) => l.click({ modifiers: ['Shift'] }), 'drawer'],
+  ["a middle click on a page's link", (l) => l.click({ button: 'middle' }), 'page'],
+]) {
+  test(`${what} opens that screen in a new tab and leaves this one as it was`, async () => {
+    const watering = screens['Watering without drowning'];
+    const soil = screens['Soil and potting mixes'];
+    const lily = screens['Peace lily'];
+    const { page, context, errors } = await open(null);
+    let link;
+    let target;
+    if (what.includes('drawer')) {
+      await page.goto(env.server.url + '/');
+      await firstShown(page);
+      await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+      target = lily;
+      link = page.getByRole('dialog').getByRole('link', { name: 'Peace lily' });
+    } else if (what.includes('page')) {
+      await page.goto(env.server.url + watering);
+      target = soil;
+      link = deepLink(await frameOf(page, watering), soil);
+    } else {
+      await page.goto(env.server.url + MAIN);
+      await mainShown(page);
+      target = lily;
+      link = visible(page.getByRole('link', { name: 'Peace lily', exact: true }));
+    }
+    const here = pathOf(page);
+    const before = await entries(page);
+    const [tab] = await Promise.all([context.waitForEvent('page'), act(link)]);
+    await tab.waitForLoadState();
+    assert.equal(new URL(tab.url()).pathname, target);
+    // The new tab starts at the shared address: the page over the first dashboard.
+    await frameOf(tab, target);
+    await visible(tab.getByRole('button', { name: 'Back', exact: true })).click();
+    await waitForPath(tab, FIRST);
+    await page.waitForTimeout(300);
+    assert.equal(pathOf(page), here);
+    assert.equal(await entries(page), before);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('in-page anchors scroll the page in place: no message storm, no entry, no screen', async () => {
+  const watering = screens['Watering without drowning'];
+  const { page, context, errors } = await open(watering);
+  const frame = await frameOf(page, watering);
+  // Every message the app's window hears from now on.
+  await page.evaluate(() => {
+    window.__messages = 0;
+    window.addEventListener('message', () => window.__messages++);
+  });
+  await frame.evaluate(() => {
+    const end = document.createElement('p');
+    end.id = 'far';
+    end.textContent = 'the end';
+    document.body.append(end);
+  });
+  const before = await entries(page);
+  const scrollY = () => frame.evaluate(() => Math.round(window.scrollY));
+  for (const [href, lands] of [
+    ['#far', 'far'],
+    ['#', 'top'],
+    ['index.html#far', 'far'],
+  ]) {
+    await addLink(frame, `to-${lands}-${href.length}`, href);
+    // The link sits at the top of the page: from the end it is scrolled back to first.
+    await frame.evaluate(() => window.scrollTo(0, 0));
+    await frame.locator(`[id="to-${lands}-${href.length}"]`).click();
+    await page.waitForTimeout(1000);
+    const y = await scrollY();
+    if (lands === 'far') assert.ok(y > 500, `${href}: scrolled to ${y}`);
+    else assert.equal(y, 0, `${href}: scrolled to ${y}`);
+    const messages = await page.evaluate(() => window.__messages);
+    console.log(`# ${href}: page at ${y} px, ${messages} messages to the app in 1 s`);
+    assert.ok(messages <= 1, `${href}: ${messages} messages`);
+    await page.evaluate(() => (window.__messages = 0));
+  }
+  assert.equal(pathOf(page), watering);
+  assert.equal(await entries(page), before, 'the anchors added entries');
+  assert.equal(await pageFrameElement(page, watering).count(), 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const address of [
+  '/nonexistent',
+  '/about/extra',
+  '/custompage_0000000000_0000000000',
+  '/splash',
+]) {
+  test(`${address} shows the not-found screen naming it, and leads home`, async () => {
+    const { page, context, errors } = await open(address);
+    await visible(page.getByText(address, { exact: true })).waitFor({ timeout: 15_000 });
+    assert.equal(pathOf(page), address, 'the address stays as typed');
+    const home = visible(page.getByRole('link', { name: /^Go to / }));
+    assert.equal(await home.getAttribute('href'), FIRST);
+    const shot = `bench/out/not-found-${address.split('/')[1].slice(0, 12)}`;
+    await page.screenshot({ path: `${shot}-390.png` }).catch(() => {});
+    await page.reload();
+    await visible(page.getByText(address, { exact: true })).waitFor({ timeout: 15_000 });
+    await home.click();
+    await waitForPath(page, FIRST);
+    await firstShown(page);
+    await page.goForward();
+    await waitForPath(page, address);
+    await visible(page.getByText(address, { exact: true })).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('the not-found screen in a wide window', async () => {
+  const { page, context, errors } = await open('/nonexistent', { width: 1280, height: 800 });
+  await visible(page.getByText('/nonexistent', { exact: true })).waitFor({ timeout: 15_000 });
+  const home = await visible(page.getByRole('link', { name: /^Go to / })).boundingBox();
+  assert.ok(home.y + home.height <= 800 && home.x >= (1280 - 480) / 2, JSON.stringify(home));
+  await page.screenshot({ path: 'bench/out/not-found-1280.png' }).catch(() => {});
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** mulberry32: small, fast and good enough to pick actions. */
+function prng(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} browser backs each followed at once by a tap on a page's link`, async () => {
+  const pages = Object.values(screens).filter((a) => a.startsWith('/custompage_'));
+  const started = Date.now();
+  let taps = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const seed = SEED + round;
+    const random = prng(seed);
+    const pick = (xs) => xs[Math.floor(random() * xs.length)];
+    const start = pick(pages);
+    const { page, context, errors } = await open(start);
+    const stack = [FIRST, start];
+    const trail = [];
+    const fail = (why) => assert.fail(`seed ${seed}, after ${trail.slice(-6).join(' | ')}: ${why}`);
+    /** Taps a random link of the page on top, as soon as its frame is there. */
+    const tap = async () => {
+      const frame = await frameOf(page, stack.at(-1));
+      const hrefs = await frame
+        .locator('a[href^="velquin" i]')
+        .evaluateAll((els) => els.map((a) => a.getAttribute('href')));
+      const href = pick(hrefs);
+      const address = '/' + href.replace(/^velquinv3:\/\//i, '');
+      trail.push(`tap ${address}`);
+      await frame.locator(`a[href="${href}"]`).first().click();
+      stack.push(address);
+      await page
+        .waitForURL((u) => u.pathname === address, { timeout: 10_000 })
+        .catch(() => fail(`the tap opened nothing (address ${pathOf(page)})`));
+      taps++;
+    };
+    await tap();
+    for (let i = 0; i < ROUND_ACTIONS; i++) {
+      // Back over pages only: the first dashboard has no page links to tap.
+      if (stack.length > 2 && random() < 0.6) {
+        await page.goBack();
+        stack.pop();
+        trail.push('back');
+        if (pathOf(page) !== stack.at(-1)) fail(`back shows ${pathOf(page)}`);
+      }
+      await tap();
+    }
+    // Walked back to the root, each entry shows its screen.
+    while (stack.length > 1) {
+      await page.goBack();
+      stack.pop();
+      await waitForPath(page, stack.at(-1));
+    }
+    await firstShown(page);
+    assert.deepEqual(errors, [], `seed ${seed}`);
+    await context.close();
+  }
+  console.log(
+    `# back-then-tap soak seeds ${SEED}..${SEED + ROUNDS - 1}: ${taps} taps in ` +
+      `${((Date.now() - started) / 1000).toFixed(1)} s, none lost`,
+  );
+});
