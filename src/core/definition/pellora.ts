@@ -11,6 +11,7 @@ import {
   PELLORA_COLOR_SCHEME,
 } from '../theme';
 import { fontFor } from '../fonts';
+import PELLORA_IDENTITY from './identity/pellora.json';
 import { settings, type Settings } from './settings';
 import type {
   AboutDefinition,
@@ -444,7 +445,7 @@ function buildDefinition(s: Settings, os: string): AppDefinition {
   const divider = { kind: 'divider', height: 10, thickness: 1, indent: 15 } as const;
 
   return deepFreeze({
-    displayName: 'Pellora',
+    displayName: PELLORA_IDENTITY.name,
     versionName: '1.5.1',
     versionCode: 1016,
     applicationId: s.applicationId,
