@@ -6,6 +6,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readBuildSettings } from './config/buildSettings';
 import { chosenDefinition, identityOf } from './config/definition';
 import { pageFoldersOfDefinition } from './config/pageFolders';
+import { refuseBareWebExport } from './tools/build/exportGuard.cjs';
+
+// Expo reads this before it empties the output folder: a bare `expo export` of the web stops
+// here, leaving any previous build as it was (metro.config.js checks again).
+refuseBareWebExport();
 
 // The definition this build carries and its identity (name, colours, icon, splash, app id,
 // scheme): one record per definition, read by every build step (config/definition.js).

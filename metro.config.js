@@ -13,6 +13,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { chosenDefinition } = require('./config/definition');
+const { refuseBareWebExport } = require('./tools/build/exportGuard.cjs');
 const { withPageFile404 } = require('./tools/web/devPageFiles.cjs');
 
 const METRO_CACHE_DIR = path.join('node_modules', '.cache', 'metro');
@@ -22,6 +23,10 @@ const CACHE_INPUTS = [
   'tools/babel/sentryReexports.js',
   'src/core/definition/settingRules.ts',
 ];
+
+// A web export made without the project's export steps would half work: refused (app.config.ts
+// refuses first, before Expo empties the output folder).
+refuseBareWebExport();
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];

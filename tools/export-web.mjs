@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import definitions from '../config/definition.js';
 import { buildAtomically } from './build/atomicOutput.mjs';
+import exportGuard from './build/exportGuard.cjs';
 import { syncPublic } from './sync-public.mjs';
 import { addStaticSplash } from './web/addStaticSplash.mjs';
 import { finishWebExport } from './web/finishExport.mjs';
@@ -15,6 +16,7 @@ import { prunePageFolders } from './web/prunePages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { chosenDefinition } = definitions;
+const { EXPORT_STEPS_ENV } = exportGuard;
 
 /** The smallest Expo app, the yardstick of the benches. */
 export const BASELINE_DIR = join(root, 'bench', 'baseline');
@@ -46,6 +48,8 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
         EXPO_UNSTABLE_TREE_SHAKING: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_NO_TELEMETRY: '1',
+        // Tells metro.config.js that this export runs the project's steps around it.
+        [EXPORT_STEPS_ENV]: '1',
         ...env,
       },
     },

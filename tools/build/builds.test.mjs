@@ -1,7 +1,7 @@
 // Real exports, checked from the outside: each build carries its own settings whatever was
-// built before it or beside it (here or in another checkout), a failed export leaves the
-// previous one as it was. `node --test tools/build/builds.test.mjs` (a few minutes: it
-// makes about ten exports).
+// built before it or beside it (here or in another checkout); a failed export leaves the
+// previous one as it was; Expo's bare web export stops; each definition's build carries its
+// own identity and no other. `npm run test:builds` (about six minutes: ten exports).
 import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
@@ -11,12 +11,16 @@ import {
   readdirSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
+
+import definitions from '../../config/definition.js';
+import { ICONS } from '../web/appShell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const work = mkdtempSync(join(tmpdir(), 'builds-'));
@@ -54,6 +58,20 @@ function bundleText(dir) {
     }
   };
   walk(join(dir, '_expo'));
+  return texts.join('\n');
+}
+
+/** The text files of a folder, joined. */
+function allText(dir) {
+  const texts = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(js|html|json|webmanifest|css)$/.test(name)) texts.push(readFileSync(p, 'utf8'));
+    }
+  };
+  walk(dir);
   return texts.join('\n');
 }
 
@@ -124,6 +142,123 @@ describe('web exports', () => {
     );
     assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), before);
     assert.deepEqual(readdirSync(work).sort(), siblings, 'a partial folder was left behind');
+  });
+});
+
+describe("Expo's own export command", () => {
+  // `expo export` for the web alone would write a build that half works: it stops at once
+  // with one line naming the project's command, before Expo empties the output folder.
+  for (const args of [['-p', 'web'], []]) {
+    test(`npx expo export ${args.join(' ')} stops with one line, the folder untouched`, () => {
+      const out = join(work, `bare-${args.length}`);
+      mkdirSync(out, { recursive: true });
+      writeFileSync(join(out, 'index.html'), 'the previous build');
+      let failure;
+      try {
+        execFileSync('npx', ['expo', 'export', ...args, '--output-dir', out], {
+          cwd: root,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        });
+      } catch (e) {
+        failure = e;
+      }
+      assert.ok(failure, 'the export went ahead');
+      const lines = `${failure.stdout}${failure.stderr}`.trim().split('\n');
+      assert.equal(lines.length, 1, lines.join('\n'));
+      assert.match(lines[0], /npm run export:web/);
+      assert.equal(readFileSync(join(out, 'index.html'), 'utf8'), 'the previous build');
+    });
+  }
+});
+
+describe('each definition carries its own identity and no other', () => {
+  const names = definitions.definitionNames();
+  const identities = names.map((name) => definitions.identityOf(name));
+  /** What must never appear in another definition's build: its name, words and app id. */
+  const marks = (id) => [id.description, id.appId, `"${id.name}"`];
+
+  test('the app config of each definition', () => {
+    assert.ok(names.length >= 2, 'needs two definitions to compare');
+    for (const id of identities) {
+      const config = JSON.parse(
+        execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+          cwd: root,
+          encoding: 'utf8',
+          env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', APP_DEFINITION: id.definition },
+        }),
+      );
+      const splash = config.plugins.find((p) => p[0] === 'expo-splash-screen')[1];
+      assert.deepEqual(
+        {
+          name: config.name,
+          slug: config.slug,
+          scheme: config.scheme,
+          icon: config.icon,
+          ios: [config.ios.bundleIdentifier, config.ios.infoPlist.CFBundleDisplayName],
+          android: config.android.package,
+          web: [config.web.name, config.web.shortName, config.web.themeColor, config.web.favicon],
+          splash: [splash.image, splash.backgroundColor],
+        },
+        {
+          name: id.name,
+          slug: id.slug,
+          scheme: id.scheme,
+          icon: `./${id.icon}`,
+          ios: [id.appId, id.name],
+          android: id.appId,
+          web: [id.name, id.shortName, id.themeColor, `./${id.icon}`],
+          splash: [`./${id.splash.image}`, id.splash.backgroundColor],
+        },
+        `${id.definition}: the app config (app.config.ts) differs from its identity record`,
+      );
+      const text = JSON.stringify(config);
+      for (const other of identities.filter((o) => o !== id)) {
+        for (const mark of marks(other)) {
+          assert.ok(!text.includes(mark), `${id.definition}'s app config carries ${mark}`);
+        }
+      }
+    }
+  });
+
+  test('the web export of each definition: manifest, head, icons and favicon', async () => {
+    const builds = identities.map((id) => ({ id, dir: join(work, `identity-${id.definition}`) }));
+    for (const { id, dir } of builds) {
+      await runExport(root, 'export-web.mjs', dir, { APP_DEFINITION: id.definition });
+    }
+    for (const { id, dir } of builds) {
+      const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
+      assert.deepEqual(
+        [manifest.name, manifest.short_name, manifest.description],
+        [id.name, id.shortName, id.description],
+      );
+      assert.deepEqual(
+        [manifest.theme_color, manifest.background_color].map((c) => c.toLowerCase()),
+        [id.themeColor, id.backgroundColor].map((c) => c.toLowerCase()),
+      );
+      const html = readFileSync(join(dir, 'index.html'), 'utf8');
+      assert.match(html, new RegExp(`<title>${id.name}</title>`));
+      assert.match(html, new RegExp(`apple-mobile-web-app-title" content="${id.shortName}"`));
+      assert.match(html, new RegExp(`name="theme-color" content="${id.themeColor}"`, 'i'));
+      for (const { file: icon } of ICONS) {
+        assert.ok(
+          readFileSync(join(dir, 'icons', icon)).equals(
+            readFileSync(join(root, id.webIcons, icon)),
+          ),
+          `${id.definition}: icons/${icon} is not its own`,
+        );
+      }
+      // Every text file of the export (bundle included): no other definition's identity.
+      const text = allText(dir);
+      for (const other of builds.filter((b) => b !== builds.find((x) => x.dir === dir))) {
+        for (const mark of marks(other.id)) {
+          assert.ok(!text.includes(mark), `${id.definition}'s export carries ${mark}`);
+        }
+      }
+    }
+    const favicons = builds.map(({ dir }) => readFileSync(join(dir, 'favicon.ico')));
+    assert.equal(new Set(favicons.map((f) => f.toString('base64'))).size, builds.length);
   });
 });
 

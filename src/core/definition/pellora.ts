@@ -448,7 +448,7 @@ function buildDefinition(s: Settings, os: string): AppDefinition {
     displayName: PELLORA_IDENTITY.name,
     versionName: '1.5.1',
     versionCode: 1016,
-    applicationId: s.applicationId,
+    applicationId: s.applicationId || PELLORA_IDENTITY.appId,
     builderVersion: '2.1.5',
     screens: [
       ...pageEntries,

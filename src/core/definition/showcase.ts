@@ -317,7 +317,7 @@ function buildDefinition(s: Settings): AppDefinition {
     displayName: SHOWCASE_IDENTITY.name,
     versionName: '1.5.1',
     versionCode: 1016,
-    applicationId: s.applicationId,
+    applicationId: s.applicationId || SHOWCASE_IDENTITY.appId,
     builderVersion: '2.1.5',
     screens: [
       ...pageEntries,
