@@ -6,7 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readBuildSettings } from './config/buildSettings';
 import { chosenDefinition, identityOf } from './config/definition';
 import { pageFoldersOfDefinition } from './config/pageFolders';
-import { refuseBareWebExport } from './tools/build/exportGuard.cjs';
+import { refuseBareWebExport } from './config/exportGuard';
 
 // Expo reads this before it empties the output folder: a bare `expo export` of the web stops
 // here, leaving any previous build as it was (metro.config.js checks again).

@@ -13,7 +13,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { chosenDefinition } = require('./config/definition');
-const { refuseBareWebExport } = require('./tools/build/exportGuard.cjs');
+const { refuseBareWebExport } = require('./config/exportGuard');
 const { withPageFile404 } = require('./tools/web/devPageFiles.cjs');
 
 const METRO_CACHE_DIR = path.join('node_modules', '.cache', 'metro');

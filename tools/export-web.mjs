@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import definitions from '../config/definition.js';
 import { buildAtomically } from './build/atomicOutput.mjs';
-import exportGuard from './build/exportGuard.cjs';
+import exportGuard from '../config/exportGuard.js';
 import { syncPublic } from './sync-public.mjs';
 import { addStaticSplash } from './web/addStaticSplash.mjs';
 import { finishWebExport } from './web/finishExport.mjs';

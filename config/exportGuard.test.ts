@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { EXPORT_STEPS_ENV, isBareWebExport } from './exportGuard.cjs';
+import { EXPORT_STEPS_ENV, isBareWebExport } from './exportGuard';
 
 const cli = (...args: string[]) => ['node', '/project/node_modules/.bin/expo', ...args];
 

@@ -1,4 +1,4 @@
-// Types for tools/build/exportGuard.cjs (CommonJS so that metro.config.js can require it).
+// Types for config/exportGuard.js (CommonJS so that metro.config.js can require it).
 export const EXPORT_STEPS_ENV: string;
 export const REFUSAL: string;
 export function isBareWebExport(
