@@ -4,21 +4,19 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/buildSettings';
+import { chosenDefinition, identityOf } from './config/definition';
 import { pageFoldersOfDefinition } from './config/pageFolders';
+import { refuseBareWebExport } from './config/exportGuard';
 
-// Which compiled-in definition the build carries: Pellora (store builds) or the showcase of
-// the runtime's features. metro.config.js swaps the definition module on the same value.
-const APP_DEFINITIONS = {
-  pellora: { name: 'Pellora', slug: 'pellora', appId: 'app.pellora.guide' },
-  showcase: { name: 'Showcase', slug: 'pellora-showcase', appId: 'app.pellora.showcase' },
-} as const;
-const definitionName = process.env.APP_DEFINITION?.trim() || 'pellora';
-if (!Object.hasOwn(APP_DEFINITIONS, definitionName)) {
-  throw new Error(
-    `APP_DEFINITION must be one of ${Object.keys(APP_DEFINITIONS).join(', ')}; got "${definitionName}"`,
-  );
-}
-const APP = APP_DEFINITIONS[definitionName as keyof typeof APP_DEFINITIONS];
+// Expo reads this before it empties the output folder: a bare `expo export` of the web stops
+// here, leaving any previous build as it was (metro.config.js checks again).
+refuseBareWebExport();
+
+// The definition this build carries and its identity (name, colours, icon, splash, app id,
+// scheme): one record per definition, read by every build step (config/definition.js).
+// metro.config.js swaps the definition module on the same choice.
+const definitionName = chosenDefinition(process.env);
+const APP = identityOf(definitionName);
 
 // Build-time settings (see .env.example), checked before anything uses them; Google's
 // public test ids keep a fresh checkout safe: they never serve real ads.
@@ -28,8 +26,7 @@ const {
   admobAppIdIos,
 } = readBuildSettings(process.env, { defaultAppId: APP.appId });
 
-const TRACKING_TEXT =
-  'Pellora shows ads. Allowing tracking lets them be more relevant to you; it changes nothing else.';
+const TRACKING_TEXT = `${APP.name} shows ads. Allowing tracking lets them be more relevant to you; it changes nothing else.`;
 
 // Plugins of our own join once they exist, so a partial checkout still prebuilds.
 const ownPlugin = (file: string, props?: object): (string | [string, object])[] => {
@@ -44,10 +41,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP.name,
   slug: APP.slug,
+  scheme: APP.scheme,
   version: '1.5.1',
   orientation: 'portrait',
   platforms: ['android', 'ios', 'web'],
-  icon: './assets/downloaded_assets/file_1641493967181.png',
+  icon: `./${APP.icon}`,
+  backgroundColor: APP.backgroundColor,
   userInterfaceStyle: 'light',
   android: {
     package: APP_ID,
@@ -62,12 +61,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/downloaded_assets/file_1641493967181.png',
+    // Expo draws the export's favicon.ico from this (public/ holds none).
+    favicon: `./${APP.icon}`,
     name: APP.name,
-    shortName: APP.name,
+    shortName: APP.shortName,
+    description: APP.description,
     lang: 'en-US',
-    themeColor: '#206150',
-    backgroundColor: '#f1f7f5',
+    themeColor: APP.themeColor,
+    backgroundColor: APP.backgroundColor,
   },
   extra: { applicationId: APP_ID, appDefinition: definitionName },
   plugins: [
@@ -83,9 +84,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
-        image: './assets/downloaded_assets/file_1641493967181.png',
-        imageWidth: 120,
-        backgroundColor: '#f1f7f5',
+        image: `./${APP.splash.image}`,
+        imageWidth: APP.splash.imageWidth,
+        backgroundColor: APP.splash.backgroundColor,
       },
     ],
     'expo-web-browser',

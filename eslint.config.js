@@ -1,6 +1,9 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const { gitIgnoredPaths } = require('./tools/ci/gitIgnored.cjs');
 
 // Imports under src/ run one way: core ← platform ← features ← shell ← main. A feature talks
 // to another only through a contract in core; nothing imports the composition root.
@@ -70,6 +73,8 @@ module.exports = defineConfig([
       'bench/out/*',
       'android/*',
       'ios/*',
+      // Whatever git ignores: every export marks its folder, whatever its name.
+      ...gitIgnoredPaths(__dirname).map((p) => (p.endsWith('/') ? `${p}**` : p)),
     ],
   },
   {

@@ -4,6 +4,7 @@
  * page folders. This is as close to a native build as this machine comes.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -16,10 +17,13 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { identityOf } from '../config/definition';
 import { pageFoldersOf, pageRegistryOf } from '../config/pageFolders';
 
 const ROOT = join(__dirname, '..');
 const PAGE = 'custompage_1634616024_4c123b1612';
+// The definition a build carries by default, and what its native projects must say.
+const IDENTITY = identityOf('pellora');
 
 let dir: string;
 let manifest: string;
@@ -58,13 +62,57 @@ afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-test('identity: package, version name and code', () => {
+test('identity: package, name, scheme, splash colour, version name and code', () => {
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
-  expect(gradle).toMatch(/applicationId ['"]app\.pellora\.guide['"]/);
+  expect(gradle).toContain(`applicationId '${IDENTITY.appId}'`);
   expect(gradle).toMatch(/versionCode 1016\b/);
   expect(gradle).toMatch(/versionName ['"]1\.5\.1['"]/);
   expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>1016<\/string>/);
-  expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Pellora<\/string>/);
+  expect(plist).toMatch(
+    new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${IDENTITY.name}</string>`),
+  );
+  expect(plist).toContain(`<string>${IDENTITY.scheme}</string>`);
+  expect(manifest).toContain(`android:scheme="${IDENTITY.scheme}"`);
+  const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  expect(strings).toContain(`<string name="app_name">${IDENTITY.name}</string>`);
+  const colors = readFileSync(join(dir, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+  expect(colors.toLowerCase()).toContain(
+    `<color name="splashscreen_background">${IDENTITY.splash.backgroundColor.toLowerCase()}</color>`,
+  );
+});
+
+// The app draws its icons from fonts cut to the glyphs it uses (assets/fonts); the icon
+// packages' full fonts are read at build time only and must not be linked into the apps.
+test('the apps link no icon font package and carry no full icon font', () => {
+  const sha = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+  const iconPackages = join(ROOT, 'node_modules', '@react-native-vector-icons');
+  const fullFonts = new Set(
+    readdirSync(iconPackages)
+      .map((pkg) => join(iconPackages, pkg, 'fonts'))
+      .filter((fonts) => existsSync(fonts))
+      .flatMap((fonts) => readdirSync(fonts).map((f) => sha(join(fonts, f)))),
+  );
+  expect(fullFonts.size).toBeGreaterThan(0);
+  for (const platform of ['android', 'ios']) {
+    // What Gradle and CocoaPods link when the apps are built.
+    const linked = JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+        { cwd: dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+      ),
+    );
+    expect(Object.keys(linked.dependencies).filter((n) => n.includes('vector-icons'))).toEqual([]);
+  }
+  const fonts = execFileSync(
+    'find',
+    [join(dir, 'android'), join(dir, 'ios'), '-name', '*.ttf', '-o', '-name', '*.otf'],
+    { encoding: 'utf8' },
+  )
+    .split('\n')
+    .filter(Boolean);
+  expect(fonts.filter((f) => fullFonts.has(sha(f)))).toEqual([]);
+  expect(plist).not.toContain('UIAppFonts');
 });
 
 test('AdMob app ids and the tracking usage text reach both projects', () => {

@@ -5,7 +5,7 @@ import { inflateSync } from 'node:zlib';
 import { PAGES } from '../../tools/generate/assets/catalog';
 import { textOutputs } from '../../tools/generate/assets/outputs';
 import { SHOWCASE_PAGES } from './definition/showcasePages';
-import { WEB_ICON_DIR, WEB_ICONS } from '../../tools/generate/assets/webIcons';
+import { WEB_ICONS } from '../../tools/generate/assets/webIcons';
 import { ASSET_IMAGES, ErrorPageName, PAGE_FOLDERS, assetImage } from './assets';
 import * as showcaseRegistry from './assets.showcase';
 
@@ -197,12 +197,10 @@ describe('asset registry', () => {
   });
 
   test('the web icons are on disk at their sizes and opaque (no launcher shows a hole)', () => {
-    const files = readdirSync(join(ASSETS, WEB_ICON_DIR)).sort();
-    expect(files).toEqual(WEB_ICONS.map((i) => i.file).sort());
     for (const icon of WEB_ICONS) {
-      const file = join(ASSETS, WEB_ICON_DIR, icon.file);
-      expect([icon.file, pngSize(file), cornerAlpha(file)]).toEqual([
-        icon.file,
+      const file = join(ASSETS, '..', icon.path);
+      expect([icon.path, pngSize(file), cornerAlpha(file)]).toEqual([
+        icon.path,
         [icon.size, icon.size],
         255,
       ]);

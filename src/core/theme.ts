@@ -10,6 +10,7 @@ import type {
   TextTheme,
   TextThemeSlot,
 } from './definition/types';
+import PELLORA_IDENTITY from './definition/identity/pellora.json';
 import { TEXT_THEME_SLOTS } from './definition/types';
 import { fontFor } from './fonts';
 
@@ -21,6 +22,12 @@ export const alphaOf = (c: Argb): number => (c >>> 24) & 0xff;
 export function withOpacity(c: Argb, opacity: number): Argb {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((a << 24) | (c & 0xffffff)) >>> 0;
+}
+
+/** The opaque ARGB value of a "#RRGGBB" colour (as the identity records write them). */
+export function argbFromHex(hex: string): Argb {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`not a #RRGGBB colour: ${hex}`);
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 }
 
 /** CSS / React Native colour text for an ARGB value. */
@@ -115,13 +122,15 @@ const recolorIcon = (icon: IconThemeSpec, color: Argb): IconThemeSpec => ({ ...i
 
 // ---------------------------------------------------------------- themes
 
+// Primary and background are the identity's colours: the web manifest, the splash and the
+// native resources read the same record.
 export const PELLORA_COLOR_SCHEME: ColorSchemeSpec = Object.freeze({
-  primary: 0xff206150,
+  primary: argbFromHex(PELLORA_IDENTITY.themeColor),
   primaryVariant: 0xff15473a,
   secondary: 0xff265795,
   secondaryVariant: 0xff1e4478,
   surface: 0xffb5daea,
-  background: 0xfff1f7f5,
+  background: argbFromHex(PELLORA_IDENTITY.backgroundColor),
   error: 0xffb00020,
   onPrimary: 0xffffffff,
   onSecondary: 0xff000000,

@@ -6,17 +6,26 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import definitions from '../../config/definition.js';
+import { buildAtomically } from './atomicOutput.mjs';
+import exportGuard from '../../config/exportGuard.js';
 import { syncPublic } from './sync-public.mjs';
 import { addStaticSplash } from './web/addStaticSplash.mjs';
 import { finishWebExport } from './web/finishExport.mjs';
 import { prunePageFolders } from './web/prunePages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const { chosenDefinition } = definitions;
+const { EXPORT_STEPS_ENV } = exportGuard;
 
 /** The smallest Expo app, the yardstick of the benches. */
 export const BASELINE_DIR = join(root, 'bench', 'baseline');
 
-/** `expo export --platform web` in `cwd` into `outDir` (relative to `cwd`). */
+/**
+ * `expo export --platform web` in `cwd` into `outDir` (relative to `cwd`). This project's
+ * transform cache is keyed on the build's settings (metro.config.js), so it is kept between
+ * builds; other projects (the baseline) start from an empty one.
+ */
 export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMaps = false }) {
   const result = spawnSync(
     'npx',
@@ -27,7 +36,7 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
       'web',
       '--output-dir',
       outDir,
-      '--clear',
+      ...(cwd === root ? [] : ['--clear']),
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
@@ -39,6 +48,8 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
         EXPO_UNSTABLE_TREE_SHAKING: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_NO_TELEMETRY: '1',
+        // Tells metro.config.js that this export runs the project's steps around it.
+        [EXPORT_STEPS_ENV]: '1',
         ...env,
       },
     },
@@ -46,14 +57,22 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
   if (result.status !== 0) throw new Error(`expo export failed in ${cwd} (${result.status})`);
 }
 
-/** Pellora's export, page folders included. */
+/**
+ * Pellora's export, page folders included, into `outDir` (absolute, or relative to the
+ * project). Built aside and moved into place only when every step succeeded.
+ */
 export async function exportWeb(outDir = 'dist', env = {}, { sourceMaps = false } = {}) {
-  syncPublic();
-  expoExportWeb({ outDir, env, sourceMaps });
-  addStaticSplash(root, outDir, env);
-  const definition = (env.APP_DEFINITION ?? process.env.APP_DEFINITION)?.trim() || 'pellora';
-  prunePageFolders(root, join(root, outDir), definition);
-  await finishWebExport(join(root, outDir), { ...process.env, ...env });
+  return buildAtomically(
+    outDir,
+    async (dir) => {
+      syncPublic();
+      expoExportWeb({ outDir: dir, env, sourceMaps });
+      addStaticSplash(root, dir, env);
+      prunePageFolders(root, dir, chosenDefinition({ ...process.env, ...env }));
+      await finishWebExport(dir, { ...process.env, ...env });
+    },
+    { base: root },
+  );
 }
 
 /** The baseline app's export, into bench/baseline/<outDir>. */

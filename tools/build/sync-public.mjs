@@ -2,7 +2,7 @@
 // development and copies into the web export: the web build then finds each page at
 // the same path as the phone does ("downloaded_assets/<page>/index.html"). It only adds
 // and overwrites, so an export running beside it never sees a half-copied folder.
-import { cpSync, existsSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,9 +19,9 @@ export function syncPublic() {
       filter: (p) => p === src || !/^file_\d+\.(png|jpg)$|^splash_/.test(p.slice(src.length + 1)),
     });
   }
-  // Browsers ask for /favicon.ico on their own; the logo serves (they sniff PNG data).
-  const logo = join(src, 'file_1641493967181.png');
-  if (existsSync(logo)) cpSync(logo, join(pub, 'favicon.ico'));
+  // No favicon.ico here: Expo then draws it into each export from the app config's
+  // web.favicon, the icon of the definition that export carries.
+  rmSync(join(pub, 'favicon.ico'), { force: true });
   const errorPage = join(root, 'assets', 'pellora_load_error.html');
   if (existsSync(errorPage)) cpSync(errorPage, join(pub, 'assets', 'pellora_load_error.html'));
 }

@@ -1,6 +1,6 @@
 // The whole test suite, in order: typecheck, lint (ESLint and Prettier), the Android and iOS
-// bundles, unit and component tests (reading those bundles too), the production web export,
-// then the end-to-end suite against that export.
+// bundles, unit and component tests (reading those bundles too), the builds compared side by
+// side, the production web export, then the end-to-end suite against that export.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['native bundles', 'node', ['tools/build/export-native.mjs', NATIVE_EXPORT_DIR]],
   ['jest', 'npx', ['jest', '--ci'], { NATIVE_EXPORT_DIR }],
+  // Real exports side by side: own settings, own identity, atomic output, Expo's bare export.
+  ['builds', 'npm', ['run', '--silent', 'test:builds']],
   ['e2e', 'node', ['e2e/run.mjs']],
 ];
 

@@ -9,6 +9,7 @@ import {
   PELLORA_COLOR_SCHEME,
 } from '../theme';
 import { fontFor } from '../fonts';
+import PELLORA_IDENTITY from './identity/pellora.json';
 import type { Settings } from './settings';
 import type {
   AboutDefinition,
@@ -444,10 +445,10 @@ export function buildPelloraDefinition(s: Settings, os: string): AppDefinition {
   const divider = { kind: 'divider', height: 10, thickness: 1, indent: 15 } as const;
 
   return deepFreeze({
-    displayName: 'Pellora',
+    displayName: PELLORA_IDENTITY.name,
     versionName: '1.5.1',
     versionCode: 1016,
-    applicationId: s.applicationId,
+    applicationId: s.applicationId || PELLORA_IDENTITY.appId,
     builderVersion: '2.1.5',
     screens: [
       ...pageEntries,

@@ -6,7 +6,7 @@ const KEY = '0123456789abcdef'.repeat(2);
 describe('settings', () => {
   test('unset values take the safe defaults and switch secret services off', () => {
     const s = parseSettings({}, () => {});
-    expect(s.applicationId).toBe('app.pellora.guide');
+    expect(s.applicationId).toBe('');
     expect(s.projectId).toBe('4836152');
     expect([s.statsBaseUrl, s.statsAppKey, s.sentryDsn, s.flurryKeyAndroid]).toEqual([
       '',

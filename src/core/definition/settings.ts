@@ -21,6 +21,7 @@ const ADMOB_TEST_IDS = {
 } as const;
 
 export interface Settings {
+  /** The app id the build was made with; empty when unknown (the definition's own then). */
   readonly applicationId: string;
   readonly projectId: string;
   readonly statsBaseUrl: string;
@@ -83,7 +84,7 @@ export function parseSettings(raw: RawSettings, report: (line: string) => void =
   };
   const rate = read('EXPO_PUBLIC_CRASH_SAMPLE_RATE');
   return {
-    applicationId: read('APP_ID', 'app.pellora.guide'),
+    applicationId: read('APP_ID'),
     projectId: read('EXPO_PUBLIC_PROJECT_ID', '4836152'),
     statsBaseUrl: read('EXPO_PUBLIC_STATS_BASE_URL').replace(/\/+$/, ''),
     statsAppUuid: read('EXPO_PUBLIC_STATS_APP_UUID'),

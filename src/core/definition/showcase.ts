@@ -3,7 +3,14 @@
 // splash, search in the app bar, an overflow menu, a title-list group, a one-row band
 // wider than the window, an empty band, a card that opens nothing, a dashboard with a
 // back button, a screen on the app theme and a dark one.
-import { buildAppTheme, buildScreenTheme, customPageThemeExtras, deepFreeze } from '../theme';
+import {
+  argbFromHex,
+  buildAppTheme,
+  buildScreenTheme,
+  customPageThemeExtras,
+  deepFreeze,
+} from '../theme';
+import SHOWCASE_IDENTITY from './identity/showcase.json';
 import { fontFor } from '../fonts';
 import type { Settings } from './settings';
 import { SHOWCASE_PAGES, type ShowcaseSlug } from './showcasePages';
@@ -36,13 +43,14 @@ const SOON_HEADING_KEY = 'titlecarouselgroup_1700000360_8e9f0a1b2c';
 const EMPTY_BAND_KEY = 'carouselgroup_1700000370_4d5e6f7a8b';
 const ALL_PAGES_HEADING_KEY = 'titlelistgroup_1700000380_9c0d1e2f3a';
 
+// Primary and background are the identity's colours (identity/showcase.json).
 const SHOWCASE_COLOR_SCHEME: ColorSchemeSpec = Object.freeze({
-  primary: 0xff4b3f9e,
+  primary: argbFromHex(SHOWCASE_IDENTITY.themeColor),
   primaryVariant: 0xff2f2670,
   secondary: 0xff00897b,
   secondaryVariant: 0xff00695c,
   surface: 0xffe3e0f5,
-  background: 0xfff6f5fb,
+  background: argbFromHex(SHOWCASE_IDENTITY.backgroundColor),
   error: 0xffb00020,
   onPrimary: 0xffffffff,
   onSecondary: 0xff000000,
@@ -307,10 +315,10 @@ export function buildShowcaseDefinition(s: Settings): AppDefinition {
   const divider = { kind: 'divider', height: 10, thickness: 1, indent: 15 } as const;
 
   return deepFreeze({
-    displayName: 'Showcase',
+    displayName: SHOWCASE_IDENTITY.name,
     versionName: '1.5.1',
     versionCode: 1016,
-    applicationId: s.applicationId,
+    applicationId: s.applicationId || SHOWCASE_IDENTITY.appId,
     builderVersion: '2.1.5',
     screens: [
       ...pageEntries,

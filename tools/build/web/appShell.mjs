@@ -6,23 +6,22 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import definitions from '../../../config/definition.js';
 import { policyOrigins } from '../judgedSettings.mjs';
 
 // Found when needed, so the policy can be built where import.meta has no address (jest).
 const root = () => join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
-/** The icons the asset generator draws from the logo, and where the export puts them. */
+/** The icons the asset generator draws for each definition (into its identity's webIcons). */
 export const ICONS = [
   { file: 'icon-192.png', size: 192, purpose: 'any' },
   { file: 'icon-512.png', size: 512, purpose: 'any' },
   { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' },
   { file: 'apple-touch-icon.png', size: 180, purpose: null },
 ];
-export const ICON_SOURCE_DIR = 'assets/web';
 
-// The app theme's colours (theme.ts: primary and background).
-export const THEME_COLOR = '#206150';
-export const BACKGROUND_COLOR = '#F1F7F5';
+/** The identity of the definition a build with `env` carries (config/definition.js). */
+const identityOf = (env) => definitions.chosenIdentity(env);
 
 /** The app's policy; the origins it names come from the judged settings only. */
 export function appCsp(env) {
@@ -44,16 +43,17 @@ export function appCsp(env) {
   ].join('; ');
 }
 
-export function manifest() {
+export function manifest(env) {
+  const app = identityOf(env);
   return {
-    name: 'Pellora',
-    short_name: 'Pellora',
-    description: 'A practical guide to keeping houseplants alive.',
+    name: app.name,
+    short_name: app.shortName,
+    description: app.description,
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    theme_color: THEME_COLOR,
-    background_color: BACKGROUND_COLOR,
+    theme_color: app.themeColor,
+    background_color: app.backgroundColor,
     icons: ICONS.filter((i) => i.purpose).map((i) => ({
       src: `/icons/${i.file}`,
       sizes: `${i.size}x${i.size}`,
@@ -73,7 +73,7 @@ export function withAppHead(html, env) {
     `<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">`,
     `<meta name="apple-mobile-web-app-capable" content="yes">`,
     `<meta name="apple-mobile-web-app-status-bar-style" content="default">`,
-    `<meta name="apple-mobile-web-app-title" content="Pellora">`,
+    `<meta name="apple-mobile-web-app-title" content="${escapeAttribute(identityOf(env).shortName)}">`,
   ].join('\n    ');
   // The policy must come before anything it governs: right after the charset.
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
@@ -85,10 +85,15 @@ export function withAppHead(html, env) {
 export function finishAppShell(dir, env) {
   const index = join(dir, 'index.html');
   writeFileSync(index, withAppHead(readFileSync(index, 'utf8'), env));
-  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest(), null, 2));
+  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest(env), null, 2));
   mkdirSync(join(dir, 'icons'), { recursive: true });
+  const from = identityOf(env).webIcons;
   for (const { file } of ICONS) {
-    const src = join(root(), ICON_SOURCE_DIR, file);
-    if (existsSync(src)) copyFileSync(src, join(dir, 'icons', file));
+    const src = join(root(), from, file);
+    if (!existsSync(src)) throw new Error(`${from}/${file} is missing: run npm run assets`);
+    copyFileSync(src, join(dir, 'icons', file));
   }
 }
+
+const escapeAttribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

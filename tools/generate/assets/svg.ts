@@ -1,9 +1,11 @@
 // Small SVG vocabulary for the app's flat illustrations. Every helper returns markup text;
 // scenes compose them. No text elements: the renderer has no reliable fonts.
 
+import PELLORA from '../../../src/core/definition/identity/pellora.json';
+
 /** The app's palette plus a few warm tones the illustrations need (sun, soil, wood). */
 export const C = {
-  primary: '#206150',
+  primary: PELLORA.themeColor,
   primaryDark: '#15473A',
   leaf: '#2E7D64',
   leafLight: '#4E9E82',
@@ -11,7 +13,7 @@ export const C = {
   pale: '#D3EADF',
   surface: '#B5DAEA',
   sky: '#D8EDF5',
-  bg: '#F1F7F5',
+  bg: PELLORA.backgroundColor,
   accent: '#265795',
   accentDark: '#1E4478',
   coral: '#F36975',

@@ -1,33 +1,61 @@
-// The web app's home-screen icons, drawn from the logo. Not bundled into the app: the web
-// export copies them beside the manifest (tools/build/web/appShell.mjs names the same files).
+// The web app's home-screen icons of each definition: its mark on its identity's background,
+// written into the identity's webIcons folder. Not bundled into the app: the web export
+// copies them beside the manifest (tools/build/web/appShell.mjs names the same files).
+import PELLORA from '../../../src/core/definition/identity/pellora.json';
+import SHOWCASE from '../../../src/core/definition/identity/showcase.json';
 import { logoMark } from './scenes';
-import { C, g, rect, svgDoc } from './svg';
-
-export const WEB_ICON_DIR = 'web';
+import { g, rect, svgDoc } from './svg';
 
 export interface WebIcon {
+  /** From the project root: `<identity.webIcons>/<file>`. */
+  readonly path: string;
   readonly file: string;
   readonly size: number;
   readonly draw: () => string;
 }
 
-/** The leaf on the app's background colour; `mark` is the share of the icon it fills. */
-function icon(size: number, mark: number): () => string {
-  const scale = (size * mark) / 512;
+/** The showcase's mark: four tiles, one per kind of screen it tours, on a 512 square. */
+function showcaseMark(): string {
+  const tile = (x: number, y: number, fill: string) => rect(x, y, 170, 170, fill, 34);
+  return (
+    tile(76, 76, SHOWCASE.themeColor) +
+    tile(266, 76, '#00897B') +
+    tile(76, 266, '#00897B') +
+    tile(266, 266, SHOWCASE.themeColor)
+  );
+}
+
+const SIZES = [
+  { file: 'icon-192.png', size: 192, mark: 0.86 },
+  { file: 'icon-512.png', size: 512, mark: 0.86 },
+  // A maskable icon keeps its mark inside the centre 80 % circle the launcher may cut to.
+  { file: 'icon-maskable-512.png', size: 512, mark: 0.62 },
+  { file: 'apple-touch-icon.png', size: 180, mark: 0.8 },
+] as const;
+
+const SETS = [
+  { identity: PELLORA, mark: logoMark },
+  { identity: SHOWCASE, mark: showcaseMark },
+];
+
+/** The mark on the identity's background; `share` is the part of the icon it fills. */
+function icon(size: number, share: number, background: string, mark: () => string) {
+  const scale = (size * share) / 512;
   const offset = (size - 512 * scale) / 2;
   return () =>
     svgDoc(
       size,
       size,
-      rect(0, 0, size, size, C.bg) +
-        g(`translate(${offset} ${offset}) scale(${scale})`, logoMark()),
+      rect(0, 0, size, size, background) +
+        g(`translate(${offset} ${offset}) scale(${scale})`, mark()),
     );
 }
 
-// A maskable icon keeps its mark inside the centre 80 % circle the launcher may cut to.
-export const WEB_ICONS: readonly WebIcon[] = [
-  { file: 'icon-192.png', size: 192, draw: icon(192, 0.86) },
-  { file: 'icon-512.png', size: 512, draw: icon(512, 0.86) },
-  { file: 'icon-maskable-512.png', size: 512, draw: icon(512, 0.62) },
-  { file: 'apple-touch-icon.png', size: 180, draw: icon(180, 0.8) },
-];
+export const WEB_ICONS: readonly WebIcon[] = SETS.flatMap(({ identity, mark }) =>
+  SIZES.map(({ file, size, mark: share }) => ({
+    path: `${identity.webIcons}/${file}`,
+    file,
+    size,
+    draw: icon(size, share, identity.backgroundColor, mark),
+  })),
+);

@@ -1,0 +1,277 @@
+// Real exports, checked from the outside: each build carries its own settings whatever was
+// built before it or beside it (here or in another checkout); a failed export leaves the
+// previous one as it was; Expo's bare web export stops; each definition's build carries its
+// own identity and no other. `npm run test:builds` (about six minutes: ten exports).
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+
+import definitions from '../../config/definition.js';
+import { ICONS } from './web/appShell.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const work = mkdtempSync(join(tmpdir(), 'builds-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+/** A statistics address no other build in this file uses: the value each build must carry. */
+let nextPort = 9900;
+const statsSetting = () => ({ EXPO_PUBLIC_STATS_BASE_URL: `http://127.0.0.1:${nextPort++}` });
+
+/** Runs an export script of `checkout` with `env`; resolves with its output, rejects on failure. */
+function runExport(checkout, script, outDir, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join('tools', script), outDir], {
+      cwd: checkout,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${script} ${outDir}: ${code}\n${output}`)),
+    );
+  });
+}
+
+/** The text of every JavaScript file of a web export (or Hermes bundle of a native one). */
+function bundleText(dir) {
+  const texts = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(js|hbc)$/.test(name)) texts.push(readFileSync(p, 'latin1'));
+    }
+  };
+  walk(join(dir, '_expo'));
+  return texts.join('\n');
+}
+
+/** The text files of a folder, joined. */
+function allText(dir) {
+  const texts = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(js|html|json|webmanifest|css)$/.test(name)) texts.push(readFileSync(p, 'utf8'));
+    }
+  };
+  walk(dir);
+  return texts.join('\n');
+}
+
+/** Asserts each build carries its own statistics address and none of the others'. */
+function assertOwnSettings(builds) {
+  for (const { dir, env } of builds) {
+    const text = bundleText(dir);
+    const label = relative(work, dir);
+    assert.ok(text.includes(env.EXPO_PUBLIC_STATS_BASE_URL), `${label} lacks its own setting`);
+    for (const other of builds.filter((b) => b.dir !== dir)) {
+      const foreign = other.env.EXPO_PUBLIC_STATS_BASE_URL;
+      assert.ok(!text.includes(foreign), `${label} carries ${foreign} of another build`);
+    }
+  }
+}
+
+/** A second checkout of this one (its files as they are now), sharing nothing on disk. */
+function copyCheckout(to) {
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  for (const file of listed.split('\0').filter(Boolean)) {
+    try {
+      cpSync(join(root, file), join(to, file));
+    } catch (e) {
+      if (e.code !== 'ENOENT') throw e; // deleted in the working tree
+    }
+  }
+  // Hard links keep the copy fast; the transform cache stays behind.
+  execFileSync('cp', ['-al', join(root, 'node_modules'), join(to, 'node_modules')]);
+  rmSync(join(to, 'node_modules', '.cache'), { recursive: true, force: true });
+  return to;
+}
+
+describe('web exports', () => {
+  test('back to back without clearing: each carries its own settings', async () => {
+    const builds = [
+      // A relative output folder, then an absolute one.
+      { dir: join(work, 'web-1'), out: relative(root, join(work, 'web-1')), env: statsSetting() },
+      { dir: join(work, 'web-2'), out: join(work, 'web-2'), env: statsSetting() },
+    ];
+    for (const b of builds) await runExport(root, 'export-web.mjs', b.out, b.env);
+    assertOwnSettings(builds);
+  });
+
+  test('at once from two checkouts: each carries its own settings', async () => {
+    const other = copyCheckout(join(work, 'checkout-2'));
+    const builds = [
+      { checkout: root, dir: join(work, 'web-here'), env: statsSetting() },
+      { checkout: other, dir: join(work, 'web-there'), env: statsSetting() },
+    ];
+    await Promise.all(builds.map((b) => runExport(b.checkout, 'export-web.mjs', b.dir, b.env)));
+    assertOwnSettings(builds);
+  });
+
+  test('a failed export leaves the previous one as it was', async () => {
+    const dir = join(work, 'web-1');
+    const before = readFileSync(join(dir, 'index.html'), 'utf8');
+    const siblings = readdirSync(work).sort();
+    // An unknown definition: the app config refuses it, so the export fails.
+    await assert.rejects(
+      runExport(root, 'export-web.mjs', dir, { APP_DEFINITION: 'no-such-definition' }),
+    );
+    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), before);
+    assert.deepEqual(readdirSync(work).sort(), siblings, 'a partial folder was left behind');
+  });
+});
+
+describe("Expo's own export command", () => {
+  // `expo export` for the web alone would write a build that half works: it stops at once
+  // with one line naming the project's command, before Expo empties the output folder.
+  for (const args of [['-p', 'web'], []]) {
+    test(`npx expo export ${args.join(' ')} stops with one line, the folder untouched`, () => {
+      const out = join(work, `bare-${args.length}`);
+      mkdirSync(out, { recursive: true });
+      writeFileSync(join(out, 'index.html'), 'the previous build');
+      let failure;
+      try {
+        execFileSync('npx', ['expo', 'export', ...args, '--output-dir', out], {
+          cwd: root,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        });
+      } catch (e) {
+        failure = e;
+      }
+      assert.ok(failure, 'the export went ahead');
+      const lines = `${failure.stdout}${failure.stderr}`.trim().split('\n');
+      assert.equal(lines.length, 1, lines.join('\n'));
+      assert.match(lines[0], /npm run export:web/);
+      assert.equal(readFileSync(join(out, 'index.html'), 'utf8'), 'the previous build');
+    });
+  }
+});
+
+describe('each definition carries its own identity and no other', () => {
+  const names = definitions.definitionNames();
+  const identities = names.map((name) => definitions.identityOf(name));
+  /** What must never appear in another definition's build: its name, words and app id. */
+  const marks = (id) => [id.description, id.appId, `"${id.name}"`];
+
+  test('the app config of each definition', () => {
+    assert.ok(names.length >= 2, 'needs two definitions to compare');
+    for (const id of identities) {
+      const config = JSON.parse(
+        execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+          cwd: root,
+          encoding: 'utf8',
+          env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', APP_DEFINITION: id.definition },
+        }),
+      );
+      const splash = config.plugins.find((p) => p[0] === 'expo-splash-screen')[1];
+      assert.deepEqual(
+        {
+          name: config.name,
+          slug: config.slug,
+          scheme: config.scheme,
+          icon: config.icon,
+          ios: [config.ios.bundleIdentifier, config.ios.infoPlist.CFBundleDisplayName],
+          android: config.android.package,
+          web: [config.web.name, config.web.shortName, config.web.themeColor, config.web.favicon],
+          splash: [splash.image, splash.backgroundColor],
+        },
+        {
+          name: id.name,
+          slug: id.slug,
+          scheme: id.scheme,
+          icon: `./${id.icon}`,
+          ios: [id.appId, id.name],
+          android: id.appId,
+          web: [id.name, id.shortName, id.themeColor, `./${id.icon}`],
+          splash: [`./${id.splash.image}`, id.splash.backgroundColor],
+        },
+        `${id.definition}: the app config (app.config.ts) differs from its identity record`,
+      );
+      const text = JSON.stringify(config);
+      for (const other of identities.filter((o) => o !== id)) {
+        for (const mark of marks(other)) {
+          assert.ok(!text.includes(mark), `${id.definition}'s app config carries ${mark}`);
+        }
+      }
+    }
+  });
+
+  test('the web export of each definition: manifest, head, icons and favicon', async () => {
+    const builds = identities.map((id) => ({ id, dir: join(work, `identity-${id.definition}`) }));
+    for (const { id, dir } of builds) {
+      await runExport(root, 'export-web.mjs', dir, { APP_DEFINITION: id.definition });
+    }
+    for (const { id, dir } of builds) {
+      const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
+      assert.deepEqual(
+        [manifest.name, manifest.short_name, manifest.description],
+        [id.name, id.shortName, id.description],
+      );
+      assert.deepEqual(
+        [manifest.theme_color, manifest.background_color].map((c) => c.toLowerCase()),
+        [id.themeColor, id.backgroundColor].map((c) => c.toLowerCase()),
+      );
+      const html = readFileSync(join(dir, 'index.html'), 'utf8');
+      assert.match(html, new RegExp(`<title>${id.name}</title>`));
+      assert.match(html, new RegExp(`apple-mobile-web-app-title" content="${id.shortName}"`));
+      assert.match(html, new RegExp(`name="theme-color" content="${id.themeColor}"`, 'i'));
+      for (const { file: icon } of ICONS) {
+        assert.ok(
+          readFileSync(join(dir, 'icons', icon)).equals(
+            readFileSync(join(root, id.webIcons, icon)),
+          ),
+          `${id.definition}: icons/${icon} is not its own`,
+        );
+      }
+      // Every text file of the export (bundle included): no other definition's identity.
+      const text = allText(dir);
+      for (const other of builds.filter((b) => b !== builds.find((x) => x.dir === dir))) {
+        for (const mark of marks(other.id)) {
+          assert.ok(!text.includes(mark), `${id.definition}'s export carries ${mark}`);
+        }
+      }
+    }
+    const favicons = builds.map(({ dir }) => readFileSync(join(dir, 'favicon.ico')));
+    assert.equal(new Set(favicons.map((f) => f.toString('base64'))).size, builds.length);
+  });
+});
+
+describe('native exports', () => {
+  test('back to back without clearing: each bundle carries its own settings', async () => {
+    mkdirSync(work, { recursive: true });
+    const builds = [
+      { dir: join(work, 'native-1'), env: statsSetting() },
+      { dir: join(work, 'native-2'), env: statsSetting() },
+    ];
+    // CI=true: Expo then ignores any request to reset the cache, as in a CI release build.
+    for (const b of builds)
+      await runExport(root, 'export-native.mjs', b.dir, { ...b.env, CI: 'true' });
+    assertOwnSettings(builds);
+  });
+});
