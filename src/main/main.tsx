@@ -45,7 +45,7 @@ import {
   createAppStatsServiceClient,
   observeAppLifecycle,
 } from '../telemetry/stats/appStatsService';
-import { runApp, runGuarded, StartupSequence } from './startup';
+import { runApp, runGuarded, runStartupSequence } from './startup';
 
 // Fonts swap in when ready; a slow font never holds the first screen longer than this.
 const FONT_WAIT_MS = 2500;
@@ -83,10 +83,10 @@ function loadFonts(): void {
 
 const renderBannerStrip = (screen: ScreenDefinition) => <BannerStrip screen={screen} />;
 
-export function PelloraRoot() {
+export function AppRoot() {
   const app = useSyncExternalStore(root.subscribe, () => root.app);
-  // The splash draws no text, so the web shows it at once and the fonts (about 550 KB)
-  // arrive while it is up. Natively they load from the app bundle in a moment, so the
+  // The splash draws no text, so the web shows it at once and the fonts (about 125 KB of
+  // WOFF2) arrive while it is up. Natively they load from the app bundle in a moment, so the
   // launch screen waits for them rather than let text change face.
   const fontsSettled = useFontsState().settled;
   const ready = fontsSettled || Platform.OS === 'web';
@@ -164,7 +164,7 @@ export function startPellora(): void {
     appRunner: (reporter) =>
       runApp({
         startupSequence: () =>
-          StartupSequence(definition, {
+          runStartupSequence(definition, {
             platform,
             createInterstitialController: () =>
               new InterstitialController({

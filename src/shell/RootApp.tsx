@@ -14,6 +14,7 @@ import type { AppDefinition } from '../core/definition/types';
 import { initialRoute } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { createAppStack } from './appStack';
+import type { AppStackOptions } from './appStack.types';
 import { AppServicesProvider, useAppServices, type AppServices } from './AppServices';
 import { AppColumn } from './AppColumn';
 import { RouteScreen } from './RouteScreen';
@@ -22,7 +23,7 @@ import { initialStackState, SharedRouteOpener, webLinking } from './webAddress';
 type RouteParams = Record<string, undefined>;
 const Stack = createAppStack<RouteParams>();
 
-/** Watches the root stack; the ads subsystem hooks its navigation observer in here. */
+/** Watches the root stack (the composition root hands in the navigation observer's). */
 type StackObserver = (state: StackState | undefined) => void;
 
 function navigationTheme(definition: AppDefinition): Theme {
@@ -85,21 +86,23 @@ function AppNavigator(props: { onStateChange?: StackObserver }) {
     >
       <Stack.Navigator
         initialRouteName={initialRoute(definition)}
-        screenOptions={{ headerShown: false, animation: 'default' }}
+        screenOptions={{ headerShown: false, animation: 'default' } satisfies AppStackOptions}
       >
         {[...routes.entries()].map(([name, target]) => (
           <Stack.Screen
             key={name}
             name={name}
             component={RouteScreen}
-            options={{
-              title: definition.displayName,
-              // Custom pages guard back themselves; an edge swipe would skip the guard.
-              gestureEnabled: !(
-                target.kind === 'screen' && target.entry.screen.kind === 'custompage'
-              ),
-              animation: target.kind === 'splash' ? 'none' : 'default',
-            }}
+            options={
+              {
+                title: definition.displayName,
+                // Custom pages guard back themselves; an edge swipe would skip the guard.
+                gestureEnabled: !(
+                  target.kind === 'screen' && target.entry.screen.kind === 'custompage'
+                ),
+                animation: target.kind === 'splash' ? 'none' : 'default',
+              } satisfies AppStackOptions
+            }
           />
         ))}
       </Stack.Navigator>
