@@ -17,7 +17,9 @@ import { createAppStack } from './appStack';
 import type { AppStackOptions } from './appStack.types';
 import { AppServicesProvider, useAppServices, type AppServices } from './AppServices';
 import { AppColumn } from './AppColumn';
-import { RouteScreen } from './RouteScreen';
+import { ScrollMemory, ScrollMemoryProvider } from './dashboard/RememberedScrollView';
+import { FocusedFrameBack, FocusedFrameBackProvider } from './frameContext';
+import { createLaterScreens, LaterScreensProvider, RouteScreen } from './RouteScreen';
 import { initialStackState, SharedRouteOpener, webLinking } from './webAddress';
 
 type RouteParams = Record<string, undefined>;
@@ -115,14 +117,31 @@ export interface RootAppProps {
   readonly onStackChange?: StackObserver;
 }
 
-/** The app's root view: services for every view below, and the navigator. */
+/**
+ * The app's root view: services for every view below, and the navigator. It owns what the
+ * views share for the app's life: the screens' code, the scroll offsets, the focused frame's
+ * back steps.
+ */
 export function RootApp(props: RootAppProps) {
+  const [views] = useState(() => ({
+    laterScreens: createLaterScreens(),
+    scrollMemory: new ScrollMemory(),
+    frameBack: new FocusedFrameBack(),
+  }));
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={props.services}>
-        <AppColumn backdrop={argbToCss(props.services.definition.theme.colorScheme.primaryVariant)}>
-          <AppNavigator onStateChange={props.onStackChange} />
-        </AppColumn>
+        <LaterScreensProvider screens={views.laterScreens}>
+          <ScrollMemoryProvider memory={views.scrollMemory}>
+            <FocusedFrameBackProvider back={views.frameBack}>
+              <AppColumn
+                backdrop={argbToCss(props.services.definition.theme.colorScheme.primaryVariant)}
+              >
+                <AppNavigator onStateChange={props.onStackChange} />
+              </AppColumn>
+            </FocusedFrameBackProvider>
+          </ScrollMemoryProvider>
+        </LaterScreensProvider>
       </AppServicesProvider>
     </SafeAreaProvider>
   );
