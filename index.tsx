@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { PelloraRoot, startPellora } from './src/main/main';
+import { AppRoot, startPellora } from './src/main/main';
 
-registerRootComponent(PelloraRoot);
+registerRootComponent(AppRoot);
 startPellora();

@@ -1,4 +1,4 @@
-// The start-up critical path: how long the guarded runner, the StartupSequence and the app
+// The start-up critical path: how long the guarded runner, the start-up sequence and the app
 // runner take to reach the root view on each platform, with fakes for everything around them
 // except the ad start-up logic, which is the real one (its 3 s bound on real timers).
 //
@@ -10,7 +10,7 @@
 import { startAdEntries } from '../src/ads/adStartup';
 import type { AppDefinition } from '../src/core/definition/types';
 import { setLogSink } from '../src/core/log';
-import { runApp, runGuarded, StartupSequence } from '../src/main/startup';
+import { runApp, runGuarded, runStartupSequence } from '../src/main/startup';
 import type { AppPlatform } from '../src/platform/device';
 import { deferCrashSdk } from '../src/platform/deferredCrashSdk.web';
 import type { TrackingAnswer } from '../src/platform/tracking';
@@ -94,7 +94,7 @@ function start(s: Scenario): Promise<{ ms: number; lines: string[] }> {
       appRunner: () =>
         runApp({
           startupSequence: () =>
-            StartupSequence(definition, {
+            runStartupSequence(definition, {
               platform: s.platform,
               createInterstitialController: () => ({ setDraw: () => {} }),
               // A ping that never answers: nothing may wait for it.

@@ -22,8 +22,8 @@ export function isWholeMs(value: unknown): value is number {
 
 /**
  * `min`..`max` as a splash delay range, or why it is none: both whole numbers of ms, `min`
- * not above `max` (an inverted range has no uniform draw; the literal formula would yield
- * values outside it, even negative ones), and `max` within `upTo`.
+ * not above `max` (an inverted range has no uniform draw: min + floor(r * (max - min + 1))
+ * would land outside it, even below zero), and `max` within `upTo`.
  */
 export function splashRange(
   min: unknown,

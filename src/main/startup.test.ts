@@ -4,7 +4,7 @@ import { log, setLogSink } from '../core/log';
 import {
   runApp,
   runGuarded,
-  StartupSequence,
+  runStartupSequence,
   type AdEntry,
   type StartupSequenceDeps,
 } from './startup';
@@ -64,7 +64,7 @@ const adStart = [
   'wire ads with controller',
 ];
 
-describe('StartupSequence', () => {
+describe('runStartupSequence', () => {
   test.each<
     [
       string,
@@ -120,13 +120,13 @@ describe('StartupSequence', () => {
     ],
   ])('%s', async (_case, platform, ads, options, expected) => {
     const { steps, deps } = world(platform, options);
-    await StartupSequence(ads, deps);
+    await runStartupSequence(ads, deps);
     expect(steps).toEqual(expected);
   });
 
   test('banner units without interstitial units: no draw', async () => {
     const { steps, deps } = world('android');
-    await StartupSequence({ ...noAds, bannerUnits: [banner] }, deps);
+    await runStartupSequence({ ...noAds, bannerUnits: [banner] }, deps);
     expect(steps.at(-1)).toBe('wire ads with controller');
   });
 });
@@ -165,7 +165,7 @@ describe('runApp', () => {
     };
     const reported: unknown[] = [];
     await runApp({
-      startupSequence: () => StartupSequence(allAds, deps),
+      startupSequence: () => runStartupSequence(allAds, deps),
       addFirebaseProvider: () => steps.push('firebase'),
       showRoot: () => steps.push('root'),
       setUpAnalytics: () => steps.push('analytics'),

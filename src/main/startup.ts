@@ -1,6 +1,6 @@
-// Start-up: the guarded runner, the StartupSequence that creates the app-wide services, and
+// Start-up: the guarded runner, the start-up sequence that creates the app-wide services, and
 // the app runner that puts up the root view. Written against small ports so a test can record
-// the order of the steps; index.tsx wires the real services in.
+// the order of the steps; main.tsx wires the real services in.
 
 import type { AppPlatform } from '../platform/device';
 import type { TrackingAnswer } from '../platform/tracking';
@@ -81,7 +81,7 @@ export interface AppRunnerDeps {
 }
 
 /**
- * Runs the StartupSequence, then the Firebase provider, the root view and Flurry. A failing
+ * Runs the start-up sequence, then the Firebase provider, the root view and Flurry. A failing
  * sequence is reported and the root view still appears: the app never stays on the launch
  * screen.
  */
@@ -100,7 +100,7 @@ export async function runApp(deps: AppRunnerDeps): Promise<void> {
   deps.setUpAnalytics();
 }
 
-// ---------------------------------------------------------------- StartupSequence
+// ---------------------------------------------------------------- start-up sequence
 
 /** What the sequence needs of the InterstitialController. */
 export interface StartupInterstitial {
@@ -149,10 +149,10 @@ type SequenceFields = Pick<AppDefinition, 'adNetworks' | 'bannerUnits' | 'inters
 const MIN_ADS_API_LEVEL = 20;
 
 /** Creates the app-wide services in their fixed order. */
-export async function StartupSequence<I extends StartupInterstitial, S extends StartupStatsClient>(
-  def: SequenceFields,
-  deps: StartupSequenceDeps<I, S>,
-): Promise<void> {
+export async function runStartupSequence<
+  I extends StartupInterstitial,
+  S extends StartupStatsClient,
+>(def: SequenceFields, deps: StartupSequenceDeps<I, S>): Promise<void> {
   const interstitial = deps.createInterstitialController();
 
   const stats = deps.createStatsClient();
@@ -179,7 +179,6 @@ export async function StartupSequence<I extends StartupInterstitial, S extends S
   await deps.startAdEntries(entries);
 
   deps.wireAds(interstitial);
-  // Nothing reads the draw before the root view exists, so storing it after the banner wiring
-  // is the same as storing it right after the interstitial wiring.
+  // Stored last: nothing reads the draw before the root view exists.
   if (def.interstitialUnits.length > 0) interstitial.setDraw(drawInclusive(2, 5, deps.random));
 }

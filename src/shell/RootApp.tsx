@@ -18,9 +18,12 @@ import type { AppDefinition } from '../core/definition/types';
 import { initialRoute, NOT_FOUND_ROUTE, SPLASH_ROUTE, type RouteTable } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { createAppStack } from './appStack';
+import type { AppStackOptions } from './appStack.types';
 import { AppServicesProvider, useAppServices, type AppServices } from './AppServices';
 import { AppColumn } from './AppColumn';
-import { RouteScreen } from './RouteScreen';
+import { ScrollMemory, ScrollMemoryProvider } from './dashboard/RememberedScrollView';
+import { FocusedFrameBack, FocusedFrameBackProvider } from './frameContext';
+import { createLaterScreens, LaterScreensProvider, RouteScreen } from './RouteScreen';
 import {
   addressOf,
   HISTORY_KEY,
@@ -35,7 +38,7 @@ import { HistorySync } from './webHistory';
 type RouteParams = Record<string, undefined>;
 const Stack = createAppStack<RouteParams>();
 
-/** Watches the root stack; the ads subsystem hooks its navigation observer in here. */
+/** Watches the root stack (the composition root hands in the navigation observer's). */
 type StackObserver = (state: StackState | undefined) => void;
 
 function navigationTheme(definition: AppDefinition): Theme {
@@ -155,7 +158,7 @@ function AppNavigator(props: { onStateChange?: StackObserver }) {
     >
       <Stack.Navigator
         initialRouteName={initialRoute(definition)}
-        screenOptions={{ headerShown: false, animation: 'default' }}
+        screenOptions={{ headerShown: false, animation: 'default' } satisfies AppStackOptions}
       >
         <Stack.Screen
           name={NOT_FOUND_ROUTE}
@@ -167,14 +170,16 @@ function AppNavigator(props: { onStateChange?: StackObserver }) {
             key={name}
             name={name}
             component={RouteScreen}
-            options={{
-              title: definition.displayName,
-              // Custom pages guard back themselves; an edge swipe would skip the guard.
-              gestureEnabled: !(
-                target.kind === 'screen' && target.entry.screen.kind === 'custompage'
-              ),
-              animation: target.kind === 'splash' ? 'none' : 'default',
-            }}
+            options={
+              {
+                title: definition.displayName,
+                // Custom pages guard back themselves; an edge swipe would skip the guard.
+                gestureEnabled: !(
+                  target.kind === 'screen' && target.entry.screen.kind === 'custompage'
+                ),
+                animation: target.kind === 'splash' ? 'none' : 'default',
+              } satisfies AppStackOptions
+            }
           />
         ))}
       </Stack.Navigator>
@@ -187,14 +192,31 @@ export interface RootAppProps {
   readonly onStackChange?: StackObserver;
 }
 
-/** The app's root view: services for every view below, and the navigator. */
+/**
+ * The app's root view: services for every view below, and the navigator. It owns what the
+ * views share for the app's life: the screens' code, the scroll offsets, the focused frame's
+ * back steps.
+ */
 export function RootApp(props: RootAppProps) {
+  const [views] = useState(() => ({
+    laterScreens: createLaterScreens(),
+    scrollMemory: new ScrollMemory(),
+    frameBack: new FocusedFrameBack(),
+  }));
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={props.services}>
-        <AppColumn backdrop={argbToCss(props.services.definition.theme.colorScheme.primaryVariant)}>
-          <AppNavigator onStateChange={props.onStackChange} />
-        </AppColumn>
+        <LaterScreensProvider screens={views.laterScreens}>
+          <ScrollMemoryProvider memory={views.scrollMemory}>
+            <FocusedFrameBackProvider back={views.frameBack}>
+              <AppColumn
+                backdrop={argbToCss(props.services.definition.theme.colorScheme.primaryVariant)}
+              >
+                <AppNavigator onStateChange={props.onStackChange} />
+              </AppColumn>
+            </FocusedFrameBackProvider>
+          </ScrollMemoryProvider>
+        </LaterScreensProvider>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

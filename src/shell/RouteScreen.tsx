@@ -1,5 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type {
@@ -55,27 +63,53 @@ export function deferredScreen<P extends object>(load: () => Promise<ComponentTy
   return { Screen, preload };
 }
 
-// Every screen after the splash (dashboards with their frame, drawer and search, custom
-// pages, about) comes in one chunk, fetched as soon as the splash is up so that the hand-over
-// and later openings do not wait for the network.
-const loadLaterScreens = () => import('./laterScreens');
-const Dashboard = deferredScreen<{ screen: DashboardDefinition }>(() =>
-  loadLaterScreens().then((m) => m.DashboardScreen),
-);
-const CustomPage = deferredScreen<{ screen: CustomPageDefinition }>(() =>
-  loadLaterScreens().then((m) => m.CustomPageScreen),
-);
-const About = deferredScreen<{ screen: AboutDefinition }>(() =>
-  loadLaterScreens().then((m) => m.AboutScreen),
-);
-const NotFound = deferredScreen<object>(() => loadLaterScreens().then((m) => m.NotFoundScreen));
+/**
+ * Every screen after the splash (dashboards with their frame, drawer and search, custom
+ * pages, about) comes in one chunk, fetched as soon as the splash is up so that the hand-over
+ * and later openings do not wait for the network. The app root holds one set.
+ */
+export function createLaterScreens() {
+  const loadLaterScreens = () => import('./laterScreens');
+  const screens = {
+    Dashboard: deferredScreen<{ screen: DashboardDefinition }>(() =>
+      loadLaterScreens().then((m) => m.DashboardScreen),
+    ),
+    CustomPage: deferredScreen<{ screen: CustomPageDefinition }>(() =>
+      loadLaterScreens().then((m) => m.CustomPageScreen),
+    ),
+    About: deferredScreen<{ screen: AboutDefinition }>(() =>
+      loadLaterScreens().then((m) => m.AboutScreen),
+    ),
+    NotFound: deferredScreen<object>(() => loadLaterScreens().then((m) => m.NotFoundScreen)),
+  };
+  let preloadStarted = false;
+  return {
+    ...screens,
+    preload(): void {
+      if (preloadStarted) return;
+      preloadStarted = true;
+      // A failed fetch is tried again when the screen is opened.
+      for (const screen of Object.values(screens)) screen.preload().catch(() => {});
+    },
+  };
+}
 
-let preloadStarted = false;
-function preloadLaterScreens() {
-  if (preloadStarted) return;
-  preloadStarted = true;
-  // A failed fetch is tried again when the screen is opened.
-  for (const screen of [Dashboard, CustomPage, About, NotFound]) screen.preload().catch(() => {});
+type LaterScreens = ReturnType<typeof createLaterScreens>;
+
+const LaterScreensContext = createContext<LaterScreens | null>(null);
+
+export function LaterScreensProvider(props: { screens: LaterScreens; children: ReactNode }) {
+  return (
+    <LaterScreensContext.Provider value={props.screens}>
+      {props.children}
+    </LaterScreensContext.Provider>
+  );
+}
+
+function useLaterScreens(): LaterScreens {
+  const screens = useContext(LaterScreensContext);
+  if (!screens) throw new Error('RouteScreen outside LaterScreensProvider');
+  return screens;
 }
 
 /** While a screen's code arrives: the screen's background and a small spinner. */
@@ -96,7 +130,8 @@ function ScreenLoading({ screen }: { screen: ScreenDefinition }) {
 export function RouteScreen() {
   const route = useRoute();
   const { definition, routes } = useAppServices();
-  useEffect(preloadLaterScreens, []);
+  const { Dashboard, CustomPage, About, NotFound, preload } = useLaterScreens();
+  useEffect(preload, [preload]);
   if (route.name === NOT_FOUND_ROUTE) {
     return (
       <Suspense fallback={<ScreenLoading screen={definition.screens[0].screen} />}>

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppBarAction, LeadingControl } from '../core/definition/types';
-import { backInFocusedFrame } from './frameContext';
 import {
   aboutAction,
   captureHardwareBack,
@@ -144,7 +143,7 @@ describe('back', () => {
     const r = setup(guard);
     if (source === 'hardware') expect(back()).toBe(true);
     else if (source === 'app bar') fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    else expect(inAct(backInFocusedFrame)).toBe(true);
+    else expect(inAct(r.backInFocusedFrame)).toBe(true);
     expect(guard).toHaveBeenCalledTimes(1);
     expect(r.currentRoute()).toBe(withSearch.routeName);
   });

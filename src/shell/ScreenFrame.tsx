@@ -26,8 +26,8 @@ import { useAppServices } from './AppServices';
 import { DrawerView } from './DrawerView';
 import {
   FrameContext,
-  registerFocusedFrameBack,
   useBannerStrip,
+  useFocusedFrameBack,
   type FrameServices,
 } from './frameContext';
 import { hiddenProps } from './hiddenProps';
@@ -66,6 +66,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
     onBackPressRef.current = props.onBackPress;
   });
   const renderBannerStrip = useBannerStrip();
+  const focusedFrameBack = useFocusedFrameBack();
 
   const closeDrawer = useCallback(() => {
     setDrawer((d) => (d === 'open' ? 'closing' : d));
@@ -89,7 +90,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
 
   useFocusEffect(
     useCallback(() => {
-      const unregister = registerFocusedFrameBack(staysOnBack);
+      const unregister = focusedFrameBack?.register(staysOnBack);
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (staysOnBack()) return true;
         if (!navigation.canGoBack()) return false; // the system leaves the app
@@ -98,9 +99,9 @@ export function ScreenFrame(props: ScreenFrameProps) {
       });
       return () => {
         subscription.remove();
-        unregister();
+        unregister?.();
       };
-    }, [navigation, staysOnBack]),
+    }, [navigation, staysOnBack, focusedFrameBack]),
   );
 
   // The browser's back button pops the route without passing through the frame: ask the

@@ -7,18 +7,40 @@ import {
   StackRouter,
   useNavigationBuilder,
   useTheme,
+  type DefaultNavigatorOptions,
+  type NavigationProp,
   type ParamListBase,
+  type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/native';
-import type {
-  createNativeStackNavigator,
-  NativeStackNavigationEventMap,
-  NativeStackNavigationOptions,
-  NativeStackNavigatorProps,
-} from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { AppStackOptions } from './appStack.types';
+
+/**
+ * The options a web stack screen takes, and what this stack does with them. It reads none:
+ * - `title`: the document title comes from the navigation container's formatter;
+ * - `headerShown`: it never draws a header;
+ * - `gestureEnabled`: there is no swipe-back on the web (the browser's back button goes
+ *   through the router and the screen's own back steps);
+ * - `animation`: screens switch at once, without a transition.
+ */
+type WebStackOptions = AppStackOptions;
+/** The stack emits no events of its own (no transitions to report). */
+type WebStackEventMap = Record<string, never>;
+
+type WebStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  WebStackOptions,
+  WebStackEventMap,
+  unknown
+> &
+  StackRouterOptions;
 
 type Descriptor = { render(): ReactNode };
 
@@ -53,13 +75,13 @@ function WebStackNavigator({
   screenListeners,
   screenOptions,
   screenLayout,
-}: NativeStackNavigatorProps) {
+}: WebStackProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
+    WebStackOptions,
+    WebStackEventMap
   >(StackRouter, {
     id,
     initialRouteName,
@@ -86,8 +108,32 @@ function WebStackNavigator({
   );
 }
 
-export const createAppStack = ((config?: object) =>
-  createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
+type WebStackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: WebStackOptions;
+  EventMap: WebStackEventMap;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NavigationProp<
+      ParamList,
+      RouteName,
+      string | undefined,
+      StackNavigationState<ParamList>,
+      WebStackOptions,
+      WebStackEventMap
+    > &
+      StackActionHelpers<ParamList>;
+  };
+  Navigator: typeof WebStackNavigator;
+};
+
+export function createAppStack<const ParamList extends ParamListBase>(): TypedNavigator<
+  WebStackTypeBag<ParamList>,
+  undefined
+> {
+  return createNavigatorFactory(WebStackNavigator)();
+}
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },

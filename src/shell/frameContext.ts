@@ -49,24 +49,42 @@ export function useBannerStrip(): BannerStripRenderer | null {
 // ---------------------------------------------------------------- back
 
 type BackStep = () => boolean;
-const focusedBackSteps: BackStep[] = [];
-
-/** The focused frame registers its own back steps; returns the unregister function. */
-export function registerFocusedFrameBack(step: BackStep): () => void {
-  focusedBackSteps.push(step);
-  return () => {
-    const i = focusedBackSteps.lastIndexOf(step);
-    if (i >= 0) focusedBackSteps.splice(i, 1);
-  };
-}
 
 /**
- * Runs the focused screen's own back steps: close its drawer, else close its search bar,
- * else ask its guard. True when one of them handled back and the screen must stay; false
- * when the screen should be popped. For back sources outside the frame (the browser's back
- * button); the app-bar back button and Android's back button already go through it.
+ * The focused frame's own back steps, for back sources outside the frame (the browser's back
+ * button); the app-bar back button and Android's back button already go through them. The
+ * app root owns one; each frame registers while it is focused.
  */
-export function backInFocusedFrame(): boolean {
-  const step = focusedBackSteps[focusedBackSteps.length - 1];
-  return step ? step() : false;
+export class FocusedFrameBack {
+  private readonly steps: BackStep[] = [];
+
+  /** The focused frame registers its own back steps; returns the unregister function. */
+  register(step: BackStep): () => void {
+    this.steps.push(step);
+    return () => {
+      const i = this.steps.lastIndexOf(step);
+      if (i >= 0) this.steps.splice(i, 1);
+    };
+  }
+
+  /**
+   * Runs the focused screen's own back steps: close its drawer, else close its search bar,
+   * else ask its guard. True when one of them handled back and the screen must stay; false
+   * when the screen should be popped.
+   */
+  back(): boolean {
+    const step = this.steps[this.steps.length - 1];
+    return step ? step() : false;
+  }
+}
+
+const FocusedFrameBackContext = createContext<FocusedFrameBack | null>(null);
+
+export function FocusedFrameBackProvider(props: { back: FocusedFrameBack; children: ReactNode }) {
+  return createElement(FocusedFrameBackContext.Provider, { value: props.back }, props.children);
+}
+
+/** The app root's focused-frame back steps; null outside an app root (a frame on its own). */
+export function useFocusedFrameBack(): FocusedFrameBack | null {
+  return useContext(FocusedFrameBackContext);
 }

@@ -5,6 +5,7 @@ import { ScrollView, Text } from 'react-native';
 
 import type { DashboardDefinition } from '../../core/definition/types';
 import { buildRouteTable } from '../../core/routes';
+import { ScrollMemory, ScrollMemoryProvider } from './RememberedScrollView';
 import { AppServicesProvider, type AppServices } from '../AppServices';
 import { FrameContext } from '../frameContext';
 import { SearchController } from '../../search/SearchController';
@@ -41,7 +42,11 @@ const own = {
 
 const Stack = createNativeStackNavigator();
 
-function renderDashboard(fx: Fixture, over: Partial<DashboardDefinition> = {}) {
+function renderDashboard(
+  fx: Fixture,
+  over: Partial<DashboardDefinition> = {},
+  memory = new ScrollMemory(),
+) {
   const dashboard = { ...fx.dashboard, ...over };
   const events: string[] = [];
   const navigator = recordingNavigator(events);
@@ -71,19 +76,21 @@ function renderDashboard(fx: Fixture, over: Partial<DashboardDefinition> = {}) {
   );
   render(
     <AppServicesProvider services={services}>
-      <NavigationContainer>
-        <Stack.Navigator
-          initialRouteName={dashboard.routeName}
-          screenOptions={{ headerShown: false }}
-        >
-          <Stack.Screen name={dashboard.routeName} component={Dashboard} />
-          {fx.pages.map((p) => (
-            <Stack.Screen key={p.routeName} name={p.routeName}>
-              {() => <Text>page {p.title}</Text>}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScrollMemoryProvider memory={memory}>
+        <NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={dashboard.routeName}
+            screenOptions={{ headerShown: false }}
+          >
+            <Stack.Screen name={dashboard.routeName} component={Dashboard} />
+            {fx.pages.map((p) => (
+              <Stack.Screen key={p.routeName} name={p.routeName}>
+                {() => <Text>page {p.title}</Text>}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScrollMemoryProvider>
     </AppServicesProvider>,
   );
   return { events };
@@ -143,7 +150,8 @@ describe('DashboardContent', () => {
 
   test('the scroll position survives a remount', () => {
     const fx = fixture(['page:1', 'page:2', TIP], own);
-    renderDashboard(fx);
+    const memory = new ScrollMemory();
+    renderDashboard(fx, {}, memory);
     const scroller = () => screen.UNSAFE_getByType(ScrollView);
     fireEvent.scroll(scroller(), {
       nativeEvent: {
@@ -153,7 +161,7 @@ describe('DashboardContent', () => {
       },
     });
     screen.unmount();
-    renderDashboard(fx);
+    renderDashboard(fx, {}, memory);
     expect(scroller().props.contentOffset).toEqual({ x: 0, y: 240 });
   });
 });

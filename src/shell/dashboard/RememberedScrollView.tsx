@@ -1,9 +1,9 @@
 // A scroll view that comes back where it was left. Native stacks keep the screen below
 // mounted with its offset; the web hides it (display: none), which loses the offset, and
-// a remount (a stack reset) loses it everywhere. So the offset is kept per key in a
-// module-level map and put back on mount and whenever the screen is shown again.
+// a remount (a stack reset) loses it everywhere. So the offset is kept per key in the app
+// root's scroll memory and put back on mount and whenever the screen is shown again.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   type LayoutChangeEvent,
@@ -13,11 +13,28 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-const offsets = new Map<string, number>();
+/** The offsets of the app's remembered scroll views, by key; the app root holds one. */
+export class ScrollMemory {
+  private readonly offsets = new Map<string, number>();
 
-/** The offset last seen for `key` (0 when never scrolled). */
-function rememberedOffset(key: string): number {
-  return offsets.get(key) ?? 0;
+  /** The offset last seen for `key` (0 when never scrolled). */
+  offsetOf(key: string): number {
+    return this.offsets.get(key) ?? 0;
+  }
+
+  remember(key: string, offset: number): void {
+    this.offsets.set(key, offset);
+  }
+}
+
+const ScrollMemoryContext = createContext<ScrollMemory | null>(null);
+
+export function ScrollMemoryProvider(props: { memory: ScrollMemory; children: ReactNode }) {
+  return (
+    <ScrollMemoryContext.Provider value={props.memory}>
+      {props.children}
+    </ScrollMemoryContext.Provider>
+  );
 }
 
 // A view shown again may grow in steps; give up on an offset it never grows back to.
@@ -32,8 +49,11 @@ export function RememberedScrollView(props: {
 }) {
   const { memoryKey, horizontal = false } = props;
   const ref = useRef<ScrollView>(null);
+  // Outside an app root (a view on its own) the view remembers only while it is mounted.
+  const [own] = useState(() => new ScrollMemory());
+  const memory = useContext(ScrollMemoryContext) ?? own;
   // Read once: later scrolling must not feed back into the first offset.
-  const [initial] = useState(() => rememberedOffset(memoryKey));
+  const [initial] = useState(() => memory.offsetOf(memoryKey));
   /** An offset still to be put back, until the content is long enough to hold it. */
   const pending = useRef<{ at: number; since: number } | null>(null);
   const viewport = useRef(0);
@@ -61,9 +81,9 @@ export function RememberedScrollView(props: {
       const p = pending.current;
       if (p && Date.now() - p.since > RESTORE_WINDOW_MS) pending.current = null;
       if (away.current || pending.current || layoutMeasurement.height === 0) return;
-      offsets.set(memoryKey, horizontal ? contentOffset.x : contentOffset.y);
+      memory.remember(memoryKey, horizontal ? contentOffset.x : contentOffset.y);
     },
-    [memoryKey, horizontal],
+    [memory, memoryKey, horizontal],
   );
 
   const onLayout = useCallback(
@@ -95,7 +115,7 @@ export function RememberedScrollView(props: {
       away.current = false;
       // Read now and held as pending: the web shows the screen again at offset 0 and may
       // report that before the restore runs; it must not overwrite the offset.
-      const at = rememberedOffset(memoryKey);
+      const at = memory.offsetOf(memoryKey);
       if (at > 0) pending.current = { at, since: Date.now() };
       // After the screen is laid out again, not while it is still hidden.
       const frame = requestAnimationFrame(() => restore(at));
@@ -103,7 +123,7 @@ export function RememberedScrollView(props: {
         cancelAnimationFrame(frame);
         away.current = true;
       };
-    }, [memoryKey, restore]),
+    }, [memory, memoryKey, restore]),
   );
 
   return (

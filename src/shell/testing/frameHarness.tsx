@@ -25,6 +25,7 @@ import { buildAppTheme, PELLORA_COLOR_SCHEME } from '../../core/theme';
 import { EventRecordStatus } from '../../core/analytics';
 import { AboutScreen } from '../AboutScreen';
 import { AppServicesProvider, type AppServices } from '../AppServices';
+import { FocusedFrameBack, FocusedFrameBackProvider } from '../frameContext';
 import { ScreenFrame } from '../ScreenFrame';
 import { ScreenNavigator } from '../../core/ScreenNavigator';
 
@@ -172,6 +173,7 @@ export function renderFrames(definition: AppDefinition, options: HarnessOptions 
     now: () => 0,
     random: () => 0.5,
   };
+  const frameBack = new FocusedFrameBack();
   const stack = options.stack ?? [definition.firstRoute];
   const navigation = createNavigationContainerRef<ParamListBase>();
   let current: string | undefined = stack[0];
@@ -184,33 +186,35 @@ export function renderFrames(definition: AppDefinition, options: HarnessOptions 
       }}
     >
       <AppServicesProvider services={services}>
-        <NavigationContainer
-          ref={navigation}
-          onStateChange={(state) => {
-            current = state?.routes[state.index]?.name;
-          }}
-        >
-          <Stack.Navigator initialRouteName={stack[0]} screenOptions={{ headerShown: false }}>
-            {screens.map((screen) => (
-              <Stack.Screen key={screen.routeName} name={screen.routeName}>
-                {() =>
-                  screen.kind === 'about' ? (
-                    <AboutScreen screen={screen} />
-                  ) : (
-                    <ScreenFrame
-                      screen={screen}
-                      onBackPress={
-                        options.onBackPress && (() => options.onBackPress!(screen.routeName))
-                      }
-                    >
-                      <Text>content of {screen.title}</Text>
-                    </ScreenFrame>
-                  )
-                }
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <FocusedFrameBackProvider back={frameBack}>
+          <NavigationContainer
+            ref={navigation}
+            onStateChange={(state) => {
+              current = state?.routes[state.index]?.name;
+            }}
+          >
+            <Stack.Navigator initialRouteName={stack[0]} screenOptions={{ headerShown: false }}>
+              {screens.map((screen) => (
+                <Stack.Screen key={screen.routeName} name={screen.routeName}>
+                  {() =>
+                    screen.kind === 'about' ? (
+                      <AboutScreen screen={screen} />
+                    ) : (
+                      <ScreenFrame
+                        screen={screen}
+                        onBackPress={
+                          options.onBackPress && (() => options.onBackPress!(screen.routeName))
+                        }
+                      >
+                        <Text>content of {screen.title}</Text>
+                      </ScreenFrame>
+                    )
+                  }
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </FocusedFrameBackProvider>
       </AppServicesProvider>
     </SafeAreaProvider>,
   );
@@ -223,6 +227,8 @@ export function renderFrames(definition: AppDefinition, options: HarnessOptions 
     externalLinks,
     /** The route on top of the stack. */
     currentRoute: () => current,
+    /** Back from outside the frame (the browser's button), through the focused frame. */
+    backInFocusedFrame: () => frameBack.back(),
   };
 }
 

@@ -1,27 +1,28 @@
 import type { StatsServiceSettings } from '../../core/definition/types';
-import { log } from '../../core/log';
 import type { RemoteSettingsLink } from '../../core/remoteSettings';
-import { realTimers } from '../../core/timers';
 import { subscribeAppLifecycle } from '../../platform/appLifecycle';
 import { httpGet } from '../../platform/http';
+import type { World } from '../../core/world';
 import { StatsServiceClient } from './StatsServiceClient';
 
 const STATS_PING_PATH = '/v3/ping/';
 const STATS_EVENT_PATH = '/v3/event/';
 
-/** The app-wide statistics client on the real platform (clock, randomness, timers, fetch). */
+/** The app-wide statistics client on the world's clock, randomness and timers, and fetch. */
 export function createAppStatsServiceClient(
   settings: StatsServiceSettings | undefined,
   link: RemoteSettingsLink,
+  world: World,
 ): StatsServiceClient {
   return new StatsServiceClient(
     settings,
     {
       http: httpGet,
-      now: () => Date.now(),
-      random: () => Math.random(),
-      ...realTimers,
-      log,
+      now: world.now,
+      random: world.random,
+      setTimeout: world.setTimeout,
+      clearTimeout: world.clearTimeout,
+      log: world.log,
     },
     { pingPath: STATS_PING_PATH, eventPath: STATS_EVENT_PATH, link },
   );

@@ -16,7 +16,8 @@ import { generateSW } from 'workbox-build';
 import { peerOriginsOf } from './pageOrigin.mjs';
 import { ERROR_PAGE, PAGE_DIR, PAGE_ORIGIN_FILES } from './pages.mjs';
 
-// The fonts the export still carries from the packages weigh up to ~1 MB each.
+// Workbox leaves out files over this size. Every file of the export is well below it (the
+// largest, the entry script, is about 530 KB); it only keeps a runaway file out of the cache.
 const MAX_FILE_BYTES = 4 * 1024 * 1024;
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
