@@ -21,7 +21,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DATA_DIR = join(here, '..', '.data');
 export const DEFAULT_PORT = 8790;
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+export function readConfig(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): ServiceConfig {
   const problems: string[] = [];
   const port = Number(env.STATS_SERVICE_PORT ?? env.PORT ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -29,8 +31,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   }
   const webOrigins = (env.STATS_WEB_ORIGINS ?? '')
     .split(',')
-    .map((o: string) => o.trim().replace(/\/$/, ''))
-    .filter((o: string) => o !== '');
+    .map((o) => o.trim().replace(/\/$/, ''))
+    .filter((o) => o !== '');
   for (const origin of webOrigins) {
     if (origin !== '*' && !isHttpOrigin(origin)) {
       problems.push(`STATS_WEB_ORIGINS: "${origin}" is not an http(s) origin`);
@@ -40,7 +42,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   if (publicUrl !== undefined && !isHttpOrigin(publicUrl)) {
     problems.push('STATS_PUBLIC_URL must be an http(s) origin, e.g. https://stats.example.com');
   }
-  const poolSize = Number(env.STATS_DB_POOL ?? 8);
+  const poolSize = Number(env.STATS_DB_POOL ?? 16);
   if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 100) {
     problems.push('STATS_DB_POOL must be a whole number from 1 to 100');
   }

@@ -73,7 +73,8 @@ async function main(argv: string[]): Promise<void> {
     if (command === 'migrate') return;
     if (command === 'create-operator') {
       const name = (args[0] ?? '').trim();
-      if (name === '' || name.length > 100) throw new Error('create-operator needs a name (1 to 100 characters)');
+      if (name === '' || name.length > 100)
+        throw new Error('create-operator needs a name (1 to 100 characters)');
       const password = await readPassword();
       if (password.length < MIN_PASSWORD_LENGTH) {
         throw new Error(`the password must be at least ${MIN_PASSWORD_LENGTH} characters`);
@@ -84,7 +85,8 @@ async function main(argv: string[]): Promise<void> {
     }
     if (command === 'create-app') {
       const name = args.join(' ').trim();
-      if (name === '' || name.length > 100) throw new Error('create-app needs a name (1 to 100 characters)');
+      if (name === '' || name.length > 100)
+        throw new Error('create-app needs a name (1 to 100 characters)');
       const app = await store.createApp(randomUUID(), name, randomBytes(4).toString('hex'));
       console.log(envLines(config.publicUrl ?? `http://${config.host}:${config.port}`, app));
       return;

@@ -13,7 +13,7 @@ import { dummyPasswordHash, verifyPassword } from './password';
 import { OverloadedError, PingBatcher } from './pingBatcher';
 import { readSettingsForm } from './settingsForm';
 import { signatureMatches } from './signing';
-import { Store, utcDay, type CountKind, type RemoteSettingsRecord } from './store';
+import { COUNT_SHARDS, Store, utcDay, type CountKind, type RemoteSettingsRecord } from './store';
 
 /** How far from the service's clock an impression's t may be: phones' clocks drift. */
 export const EVENT_PAST_MS = 60 * 60_000;
@@ -105,7 +105,8 @@ export function createStatsService(
   const now = options.now ?? Date.now;
   const store = new Store(db);
   const batcher = new PingBatcher(store, {
-    parallel: Math.max(1, db.kind === 'postgres' ? Math.min(4, db.parallelism) : 1),
+    // Leave a connection or two for events and the operator's pages.
+    parallel: Math.max(1, db.kind === 'postgres' ? db.parallelism - 2 : 1),
     now,
   });
   let eventsInFlight = 0;
@@ -196,7 +197,12 @@ export function createStatsService(
         json(res, 403, { error: 'bad signature' }, cors(req));
         return;
       }
-      const fresh = await store.addImpression(event.app, t, utcDay(at));
+      const fresh = await store.addImpression(
+        event.app,
+        t,
+        utcDay(at),
+        Math.floor(Math.random() * COUNT_SHARDS),
+      );
       if (!fresh) {
         json(res, 409, { error: 'this impression was reported before' }, cors(req));
         return;
@@ -280,7 +286,11 @@ export function createStatsService(
     }
     const form = method === 'POST' ? await readForm(req) : {};
     if (method === 'POST' && !sameText(form.csrf ?? '', session.csrfToken)) {
-      html(res, 403, messagePage('Refused', 'This form is out of date: reload the page and repeat.'));
+      html(
+        res,
+        403,
+        messagePage('Refused', 'This form is out of date: reload the page and repeat.'),
+      );
       return;
     }
     const ctx = { operator: session.operator, csrf: session.csrfToken };
@@ -386,15 +396,21 @@ export function createStatsService(
       const api = (req.url ?? '').startsWith('/v3/');
       const extra = api ? cors(req) : {};
       if (error instanceof BadRequest) {
-        if (api || req.url?.startsWith('/healthz')) json(res, error.status, { error: error.message }, extra);
+        if (api || req.url?.startsWith('/healthz'))
+          json(res, error.status, { error: error.message }, extra);
         else html(res, error.status, messagePage('Not accepted', error.message));
       } else if (error instanceof OverloadedError || isUnavailable(error)) {
         // Nothing was stored for this request; the app keeps the settings it applied last
         // and tries again on its own schedule.
-        json(res, 503, { error: 'database unavailable, try again later' }, {
-          'retry-after': '30',
-          ...extra,
-        });
+        json(
+          res,
+          503,
+          { error: 'database unavailable, try again later' },
+          {
+            'retry-after': '30',
+            ...extra,
+          },
+        );
       } else {
         log(`[stats] ${req.method} ${(req.url ?? '').slice(0, 100)} failed: ${String(error)}`);
         json(res, 500, { error: 'internal error' }, extra);
