@@ -1,6 +1,6 @@
 // The whole test suite, in order: typecheck, lint (ESLint and Prettier), the Android and iOS
-// bundles, unit and component tests (reading those bundles too), the production web export,
-// then the end-to-end suite against that export.
+// bundles, unit and component tests (reading those bundles too), the statistics service's
+// tests, the production web export, then the end-to-end suite against that export.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['native bundles', 'node', ['tools/export-native.mjs', NATIVE_EXPORT_DIR]],
   ['jest', 'npx', ['jest', '--ci'], { NATIVE_EXPORT_DIR }],
+  // The statistics service against its embedded database and a throwaway PostgreSQL cluster.
+  ['stats service', 'npx', ['tsx', 'services/stats/test/run.ts']],
   ['e2e', 'node', ['e2e/run.mjs']],
 ];
 
