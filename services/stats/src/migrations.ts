@@ -55,6 +55,18 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX sessions_expires ON sessions (expires_at);
     `,
   },
+  {
+    version: 2,
+    name: 'sign-in failures',
+    sql: `
+      -- Failed sign-ins per name, so guessing a password is slowed on every instance alike.
+      CREATE TABLE sign_in_failures (
+        name text NOT NULL,
+        at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX sign_in_failures_name_at ON sign_in_failures (name, at);
+    `,
+  },
 ];
 
 // Any fixed number: it names this service's migration lock among other users of the database.

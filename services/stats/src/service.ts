@@ -19,6 +19,9 @@ import { COUNT_SHARDS, Store, utcDay, type CountKind, type RemoteSettingsRecord 
 export const EVENT_PAST_MS = 60 * 60_000;
 export const EVENT_FUTURE_MS = 5 * 60_000;
 const SESSION_MS = 12 * 60 * 60_000;
+/** Failed sign-ins of one name within the window before further tries wait it out. */
+export const SIGN_IN_TRIES = 10;
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 const MAX_FORM_BYTES = 8 * 1024;
 const MAX_EVENTS_IN_FLIGHT = 512;
 const CHART_DAYS = 30;
@@ -257,14 +260,30 @@ export function createStatsService(
       }
       const form = await readForm(req);
       const name = (form.name ?? '').trim().slice(0, 100);
+      if (
+        name !== '' &&
+        (await store.recentSignInFailures(name, SIGN_IN_WINDOW_MS)) >= SIGN_IN_TRIES
+      ) {
+        html(
+          res,
+          429,
+          signInPage(
+            `Too many failed sign-ins for this name: wait ${SIGN_IN_WINDOW_MS / 60_000} minutes and try again.`,
+          ),
+          { 'retry-after': String(SIGN_IN_WINDOW_MS / 1000) },
+        );
+        return;
+      }
       const operator = name === '' ? null : await store.operator(name);
       const ok = operator
         ? await verifyPassword(form.password ?? '', operator.passwordHash)
         : await verifyPassword(form.password ?? '', await dummyPasswordHash()).then(() => false);
       if (!operator || !ok) {
+        if (name !== '') await store.recordSignInFailure(name);
         html(res, 401, signInPage('That name and password do not match an operator.'));
         return;
       }
+      await store.clearSignInFailures(name);
       const token = randomBytes(32).toString('base64url');
       await store.createSession(
         sha256(token),

@@ -13,7 +13,7 @@ import { findChromium } from '../../../e2e/chromium.mjs';
 import { SETTING_RULES } from '../../../src/core/definition/settingRules';
 import { readConfig } from '../src/config';
 import { hashPassword } from '../src/password';
-import { createStatsService, lastDays, type StatsService } from '../src/service';
+import { createStatsService, lastDays, SIGN_IN_TRIES, type StatsService } from '../src/service';
 import { sign } from '../src/signing';
 import type { Store } from '../src/store';
 import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
@@ -258,4 +258,25 @@ test('signing out ends the session on the server', async () => {
   });
   assert.equal(r.status, 303);
   assert.equal(r.headers.location, '/operator/sign-in');
+});
+
+test('after repeated failures a name must wait, even with the right password', async () => {
+  await store.createOperator('second', await hashPassword(PASSWORD));
+  const signIn = (password: string) =>
+    get(PORT, '/operator/sign-in', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: ORIGIN },
+      body: new URLSearchParams({ name: 'second', password }).toString(),
+    });
+  for (let i = 0; i < SIGN_IN_TRIES; i++) assert.equal((await signIn(`wrong ${i}`)).status, 401);
+  const locked = await signIn(PASSWORD);
+  assert.equal(locked.status, 429);
+  assert.ok(Number(locked.headers['retry-after']) > 0);
+  // Another name is not held up by it.
+  const other = await get(PORT, '/operator/sign-in', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: ORIGIN },
+    body: new URLSearchParams({ name: OPERATOR, password: PASSWORD }).toString(),
+  });
+  assert.equal(other.status, 303);
 });
