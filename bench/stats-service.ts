@@ -1,6 +1,6 @@
 // Pings per second and p50/p99 latency of the statistics service against a bare node:http
-// server answering a fixed JSON body (the runtime's ceiling on this machine), with every
-// count persisted; then how that changes with 10,000 apps and with 365 days of counts.
+// server answering a fixed JSON body (the runtime's ceiling on this machine, measured again
+// right after each run), with every count persisted; then how that changes with 10,000 apps and with 365 days of counts.
 // Loopback only, fixed durations. Ports: E2E_PORT_BASE + 90..99.
 //
 //   npm run bench:stats                 embedded database, and PostgreSQL when installed
@@ -163,7 +163,6 @@ async function service(
   dataDir: string,
   apps: number,
   days: number,
-  bareFigures: Figures,
 ) {
   const seeded = Date.now();
   const { uuids } = await seedApps(databaseUrl, dataDir, apps, days);
@@ -171,11 +170,14 @@ async function service(
   const paths = pathsFor(uuids);
   const child = await startChild(env, SERVICE_PORT);
   let f: Figures;
+  let bareFigures: Figures;
   const warmUp = 50;
   try {
     // Warm-up: the first statements plan and cache.
     for (let i = 0; i < warmUp; i++) await get(SERVICE_PORT, paths[i % paths.length]);
     f = await load(SERVICE_PORT, paths);
+    // The ceiling right after, so a busy machine weighs on both figures alike.
+    bareFigures = await bare();
   } finally {
     await child.stop();
   }
@@ -191,7 +193,7 @@ async function service(
     `${label}, ${apps} app${apps > 1 ? 's' : ''}, ${days} day${days > 1 ? 's' : ''}`,
     f,
     bareFigures,
-    `; ${stored} stored${stored === (f.statuses[200] ?? 0) ? ' (= answered)' : ' (≠ answered!)'}; seeded in ${(seedMs / 1000).toFixed(1)} s`,
+    ` vs bare ${bareFigures.rps.toFixed(0)}/s; ${stored} stored${stored === (f.statuses[200] ?? 0) ? ' (= answered)' : ' (≠ answered!)'}; seeded in ${(seedMs / 1000).toFixed(1)} s`,
   );
 }
 
@@ -200,8 +202,7 @@ async function main() {
     `statistics service bench: ${THREADS} load threads × ${CONNECTIONS} connections, ${SECONDS} s per run, ${cpus().length} CPUs`,
   );
   console.log('  run  pings/s  of bare  p50 ms  p99 ms  answers');
-  const bareFigures = await bare();
-  report('bare node:http, fixed JSON', bareFigures);
+  report('bare node:http, fixed JSON', await bare());
 
   for (const [apps, days] of ONLY === 'postgres'
     ? []
@@ -211,15 +212,7 @@ async function main() {
         [1, 365],
       ] as const)) {
     const dir = scratchDir('bench-pglite');
-    await service(
-      'embedded PGlite',
-      { STATS_DATA_DIR: dir },
-      undefined,
-      dir,
-      apps,
-      days,
-      bareFigures,
-    );
+    await service('embedded PGlite', { STATS_DATA_DIR: dir }, undefined, dir, apps, days);
   }
 
   if (ONLY === 'pglite') {
@@ -240,7 +233,7 @@ async function main() {
         await admin.query(`CREATE DATABASE ${name}`);
         await admin.end();
         const url = cluster.url(name);
-        await service('PostgreSQL', { DATABASE_URL: url }, url, '', apps, days, bareFigures);
+        await service('PostgreSQL', { DATABASE_URL: url }, url, '', apps, days);
       }
     } finally {
       cluster.destroy();
