@@ -1,7 +1,7 @@
 // The service's settings, all from the environment; each has a default that works on one
 // machine with nothing set up.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { isHttpOrigin } from '../../../src/core/definition/settingRules';
 
@@ -17,8 +17,11 @@ export interface ServiceConfig {
   poolSize: number;
 }
 
-const here = dirname(fileURLToPath(import.meta.url));
-export const DEFAULT_DATA_DIR = join(here, '..', '.data');
+// Outside the repository, so the app's bundler and test runner never walk the database files.
+export const DEFAULT_DATA_DIR = join(
+  process.env.XDG_DATA_HOME || join(homedir(), '.local', 'share'),
+  'pellora-stats',
+);
 export const DEFAULT_PORT = 8790;
 
 export function readConfig(

@@ -441,7 +441,8 @@ export function createStatsService(
   server.keepAliveTimeout = 5_000;
 
   const pruner = setInterval(() => {
-    store.pruneSeenEvents(now() - EVENT_PAST_MS - 60_000).catch(() => {});
+    // A margin past the window for instances whose clocks differ a little.
+    store.pruneSeenEvents(now() - EVENT_PAST_MS - 10 * 60_000).catch(() => {});
     store.pruneSessions().catch(() => {});
   }, 10 * 60_000);
   pruner.unref();
