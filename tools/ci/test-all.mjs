@@ -1,6 +1,6 @@
 // The whole test suite, in order: typecheck, lint (ESLint and Prettier), the Android and iOS
 // bundles, unit and component tests (reading those bundles too), the builds compared side by
-// side, the production web export, then the end-to-end suite against that export.
+// side, the statistics service's tests, the production web export, then the end-to-end suite.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +17,8 @@ const steps = [
   ['jest', 'npx', ['jest', '--ci'], { NATIVE_EXPORT_DIR }],
   // Real exports side by side: own settings, own identity, atomic output, Expo's bare export.
   ['builds', 'npm', ['run', '--silent', 'test:builds']],
+  // The statistics service against its embedded database and a throwaway PostgreSQL cluster.
+  ['stats service', 'npx', ['tsx', 'services/stats/test/run.ts']],
   ['e2e', 'node', ['e2e/run.mjs']],
 ];
 

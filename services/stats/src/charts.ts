@@ -21,7 +21,14 @@ export function chartSvg(series: DailySeries, days: readonly string[]): string {
     marginLeft: 48,
     x: { type: 'utc', label: null, tickFormat: '%b %d', ticks: 6 },
     // Whole numbers only: at most five ticks, never more than the peak has.
-    y: { label: series.label, grid: true, domain: [0, Math.max(peak, 1)], nice: true, ticks: Math.min(5, Math.max(peak, 1)), tickFormat: 'd' },
+    y: {
+      label: series.label,
+      grid: true,
+      domain: [0, Math.max(peak, 1)],
+      nice: true,
+      ticks: Math.min(5, Math.max(peak, 1)),
+      tickFormat: 'd',
+    },
     marks: [
       Plot.rectY(data, { x: 'date', y: 'n', interval: 'day', fill: 'currentColor', inset: 1 }),
       Plot.ruleY([0]),

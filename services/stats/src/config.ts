@@ -1,7 +1,7 @@
 // The service's settings, all from the environment; each has a default that works on one
 // machine with nothing set up.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { isHttpOrigin } from '../../../src/core/definition/settingRules';
 
@@ -17,11 +17,16 @@ export interface ServiceConfig {
   poolSize: number;
 }
 
-const here = dirname(fileURLToPath(import.meta.url));
-export const DEFAULT_DATA_DIR = join(here, '..', '.data');
+// Outside the repository, so the app's bundler and test runner never walk the database files.
+export const DEFAULT_DATA_DIR = join(
+  process.env.XDG_DATA_HOME || join(homedir(), '.local', 'share'),
+  'pellora-stats',
+);
 export const DEFAULT_PORT = 8790;
 
-export function readConfig(env: Readonly<Record<string, string | undefined>> = process.env): ServiceConfig {
+export function readConfig(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): ServiceConfig {
   const problems: string[] = [];
   const port = Number(env.STATS_SERVICE_PORT ?? env.PORT ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -29,8 +34,8 @@ export function readConfig(env: Readonly<Record<string, string | undefined>> = p
   }
   const webOrigins = (env.STATS_WEB_ORIGINS ?? '')
     .split(',')
-    .map((o: string) => o.trim().replace(/\/$/, ''))
-    .filter((o: string) => o !== '');
+    .map((o) => o.trim().replace(/\/$/, ''))
+    .filter((o) => o !== '');
   for (const origin of webOrigins) {
     if (origin !== '*' && !isHttpOrigin(origin)) {
       problems.push(`STATS_WEB_ORIGINS: "${origin}" is not an http(s) origin`);
@@ -40,7 +45,7 @@ export function readConfig(env: Readonly<Record<string, string | undefined>> = p
   if (publicUrl !== undefined && !isHttpOrigin(publicUrl)) {
     problems.push('STATS_PUBLIC_URL must be an http(s) origin, e.g. https://stats.example.com');
   }
-  const poolSize = Number(env.STATS_DB_POOL ?? 8);
+  const poolSize = Number(env.STATS_DB_POOL ?? 16);
   if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 100) {
     problems.push('STATS_DB_POOL must be a whole number from 1 to 100');
   }

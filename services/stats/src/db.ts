@@ -34,7 +34,11 @@ export function isUnavailable(error: unknown): boolean {
   );
 }
 
-export async function openPostgres(url: string, poolSize = 8): Promise<Database> {
+export async function openPostgres(
+  url: string,
+  poolSize = 16,
+  queryTimeoutMs = 5_000,
+): Promise<Database> {
   const { default: pg } = await import('pg');
   // bigint counts come back as text by default; they stay far below 2^53.
   pg.types.setTypeParser(20, (v: string) => Number(v));
@@ -42,7 +46,7 @@ export async function openPostgres(url: string, poolSize = 8): Promise<Database>
     connectionString: url,
     max: poolSize,
     connectionTimeoutMillis: 2_000,
-    query_timeout: 5_000,
+    query_timeout: queryTimeoutMs,
     idleTimeoutMillis: 30_000,
   });
   // An idle connection dropped by a restarting server is reported here; the next query opens
@@ -106,7 +110,10 @@ export async function openPglite(dir: string): Promise<Database> {
     transaction: <T>(fn: (tx: Queryable) => Promise<T>) =>
       serial(() =>
         db.transaction((tx) =>
-          fn({ query: async <R>(sql: string, params?: unknown[]) => (await tx.query<R>(sql, params)) as Rows<R> }),
+          fn({
+            query: async <R>(sql: string, params?: unknown[]) =>
+              (await tx.query<R>(sql, params)) as Rows<R>,
+          }),
         ),
       ),
     async close() {
@@ -152,10 +159,12 @@ export interface DatabaseSettings {
   databaseUrl?: string;
   dataDir: string;
   poolSize?: number;
+  /** A statement that takes longer is given up (as an unavailable database). */
+  queryTimeoutMs?: number;
 }
 
 export function openDatabase(settings: DatabaseSettings): Promise<Database> {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, settings.poolSize)
+    ? openPostgres(settings.databaseUrl, settings.poolSize, settings.queryTimeoutMs)
     : openPglite(settings.dataDir);
 }

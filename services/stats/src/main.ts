@@ -55,6 +55,33 @@ async function readPassword(): Promise<string> {
   });
 }
 
+async function runCommand(
+  command: string,
+  args: string[],
+  store: Store,
+  config: ReturnType<typeof readConfig>,
+): Promise<void> {
+  if (command === 'create-operator') {
+    const name = (args[0] ?? '').trim();
+    if (name === '' || name.length > 100) {
+      throw new Error('create-operator needs a name (1 to 100 characters)');
+    }
+    const password = await readPassword();
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw new Error(`the password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+    }
+    await store.createOperator(name, await hashPassword(password));
+    console.log(`[stats] operator "${name}" can sign in`);
+  } else if (command === 'create-app') {
+    const name = args.join(' ').trim();
+    if (name === '' || name.length > 100) {
+      throw new Error('create-app needs a name (1 to 100 characters)');
+    }
+    const app = await store.createApp(randomUUID(), name, randomBytes(4).toString('hex'));
+    console.log(envLines(config.publicUrl ?? `http://${config.host}:${config.port}`, app));
+  }
+}
+
 async function main(argv: string[]): Promise<void> {
   const [command, ...args] = argv;
   const config = readConfig();
@@ -69,26 +96,7 @@ async function main(argv: string[]): Promise<void> {
   try {
     const applied = await migrate(db);
     if (applied.length > 0) console.log(`[stats] schema migrated: ${applied.join(', ')}`);
-    const store = new Store(db);
-    if (command === 'migrate') return;
-    if (command === 'create-operator') {
-      const name = (args[0] ?? '').trim();
-      if (name === '' || name.length > 100) throw new Error('create-operator needs a name (1 to 100 characters)');
-      const password = await readPassword();
-      if (password.length < MIN_PASSWORD_LENGTH) {
-        throw new Error(`the password must be at least ${MIN_PASSWORD_LENGTH} characters`);
-      }
-      await store.createOperator(name, await hashPassword(password));
-      console.log(`[stats] operator "${name}" can sign in`);
-      return;
-    }
-    if (command === 'create-app') {
-      const name = args.join(' ').trim();
-      if (name === '' || name.length > 100) throw new Error('create-app needs a name (1 to 100 characters)');
-      const app = await store.createApp(randomUUID(), name, randomBytes(4).toString('hex'));
-      console.log(envLines(config.publicUrl ?? `http://${config.host}:${config.port}`, app));
-      return;
-    }
+    if (command !== undefined) await runCommand(command, args, new Store(db), config);
   } catch (error) {
     await db.close();
     throw error;

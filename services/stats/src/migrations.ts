@@ -22,12 +22,15 @@ export const MIGRATIONS: readonly Migration[] = [
         settings jsonb NOT NULL DEFAULT '{}'::jsonb,
         created_at timestamptz NOT NULL DEFAULT now()
       );
+      -- A count is the sum over its shards: writes running side by side add to different
+      -- rows, so a busy app's counter row does not make them wait for each other's commit.
       CREATE TABLE counts (
         app_uuid uuid NOT NULL REFERENCES apps(uuid) ON DELETE CASCADE,
         day date NOT NULL,
         kind text NOT NULL CHECK (kind IN ('launch', 'return', 'timed', 'impression')),
+        shard smallint NOT NULL DEFAULT 0 CHECK (shard >= 0 AND shard < 64),
         n bigint NOT NULL CHECK (n >= 0),
-        PRIMARY KEY (app_uuid, day, kind)
+        PRIMARY KEY (app_uuid, day, kind, shard)
       );
       -- Each (app, t) of an accepted impression, kept while t is inside the accepted window.
       CREATE TABLE seen_events (
@@ -52,6 +55,18 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX sessions_expires ON sessions (expires_at);
     `,
   },
+  {
+    version: 2,
+    name: 'sign-in failures',
+    sql: `
+      -- Failed sign-ins per name, so guessing a password is slowed on every instance alike.
+      CREATE TABLE sign_in_failures (
+        name text NOT NULL,
+        at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX sign_in_failures_name_at ON sign_in_failures (name, at);
+    `,
+  },
 ];
 
 // Any fixed number: it names this service's migration lock among other users of the database.
@@ -59,14 +74,18 @@ const LOCK_ID = 7_340_511;
 
 /** Brings the schema up to the newest step; returns the versions it applied. */
 export async function migrate(db: Database): Promise<number[]> {
-  await db.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+  await db
+    .query(
+      `CREATE TABLE IF NOT EXISTS schema_migrations (
     version integer PRIMARY KEY,
     name text NOT NULL,
     applied_at timestamptz NOT NULL DEFAULT now()
-  )`).catch(async (error) => {
-    // Two instances creating it at once: the loser sees a duplicate type; the table exists.
-    if ((error as { code?: string }).code !== '23505') throw error;
-  });
+  )`,
+    )
+    .catch(async (error) => {
+      // Two instances creating it at once: the loser sees a duplicate type; the table exists.
+      if ((error as { code?: string }).code !== '23505') throw error;
+    });
   const applied: number[] = [];
   for (const step of MIGRATIONS) {
     const done = await db.transaction(async (tx) => {

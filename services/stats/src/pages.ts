@@ -158,7 +158,12 @@ export const SETTING_FIELDS = [
 ] as const;
 
 /** The order the ping answers the keys in. */
-export const SETTINGS_ORDER = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+export const SETTINGS_ORDER = [
+  'isEnabled',
+  'interstitialDelay',
+  'splashDelayMin',
+  'splashDelayMax',
+] as const;
 
 export type SettingsFormErrors = Partial<Record<keyof RemoteSettingsRecord | 'form', string>>;
 
@@ -185,7 +190,11 @@ export function appPage(
 ): string {
   const byKind = new Map<CountKind, number[]>();
   const index = new Map(days.map((d, i) => [d, i]));
-  for (const kind of Object.keys(KIND_LABELS) as CountKind[]) byKind.set(kind, days.map(() => 0));
+  for (const kind of Object.keys(KIND_LABELS) as CountKind[])
+    byKind.set(
+      kind,
+      days.map(() => 0),
+    );
   for (const c of counts) {
     const i = index.get(c.day);
     if (i !== undefined) byKind.get(c.kind)![i] += c.n;

@@ -3,7 +3,7 @@
 // settings. A ping is answered only after the statement that holds its count committed, so
 // an answer always means a stored count; nothing waiting here is ever answered without it.
 import type { CountKind, RemoteSettingsRecord, Store } from './store';
-import { utcDay } from './store';
+import { COUNT_SHARDS, utcDay } from './store';
 
 export interface PingOutcome {
   /** null: no such app; nothing was counted. */
@@ -38,6 +38,8 @@ export class PingBatcher {
   private readonly maxBatch: number;
   private readonly maxWaiting: number;
   private readonly now: () => number;
+  // Each write in flight adds to shards of its own; another instance likely picks others.
+  private readonly freeShards: number[];
 
   constructor(
     private readonly store: Store,
@@ -46,6 +48,11 @@ export class PingBatcher {
     this.maxBatch = options.maxBatch ?? 2_000;
     this.maxWaiting = options.maxWaiting ?? 20_000;
     this.now = options.now ?? Date.now;
+    const first = Math.floor(Math.random() * COUNT_SHARDS);
+    this.freeShards = Array.from(
+      { length: Math.min(options.parallel, COUNT_SHARDS) },
+      (_, i) => (first + i) % COUNT_SHARDS,
+    );
   }
 
   get pending(): number {
@@ -73,17 +80,19 @@ export class PingBatcher {
   }
 
   private flush(): void {
-    while (this.inFlight < this.options.parallel && this.waiting.length > 0) {
+    while (this.freeShards.length > 0 && this.waiting.length > 0) {
       const batch = this.waiting.splice(0, this.maxBatch);
+      const shard = this.freeShards.pop()!;
       this.inFlight++;
-      void this.write(batch).finally(() => {
+      void this.write(batch, shard).finally(() => {
         this.inFlight--;
+        this.freeShards.push(shard);
         if (this.waiting.length > 0) this.schedule();
       });
     }
   }
 
-  private async write(batch: Waiting[]): Promise<void> {
+  private async write(batch: Waiting[], shard: number): Promise<void> {
     const sums = new Map<string, { uuid: string; kind: CountKind; n: number }>();
     const uuids = new Set<string>();
     for (const item of batch) {
@@ -100,7 +109,7 @@ export class PingBatcher {
     );
     let settings: Map<string, RemoteSettingsRecord>;
     try {
-      settings = await this.store.addPingCounts(utcDay(this.now()), [...uuids], increments);
+      settings = await this.store.addPingCounts(shard, utcDay(this.now()), [...uuids], increments);
     } catch (error) {
       for (const item of batch) item.reject(error);
       return;

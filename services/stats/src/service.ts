@@ -13,12 +13,15 @@ import { dummyPasswordHash, verifyPassword } from './password';
 import { OverloadedError, PingBatcher } from './pingBatcher';
 import { readSettingsForm } from './settingsForm';
 import { signatureMatches } from './signing';
-import { Store, utcDay, type CountKind, type RemoteSettingsRecord } from './store';
+import { COUNT_SHARDS, Store, utcDay, type CountKind, type RemoteSettingsRecord } from './store';
 
 /** How far from the service's clock an impression's t may be: phones' clocks drift. */
 export const EVENT_PAST_MS = 60 * 60_000;
 export const EVENT_FUTURE_MS = 5 * 60_000;
 const SESSION_MS = 12 * 60 * 60_000;
+/** Failed sign-ins of one name within the window before further tries wait it out. */
+export const SIGN_IN_TRIES = 10;
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 const MAX_FORM_BYTES = 8 * 1024;
 const MAX_EVENTS_IN_FLIGHT = 512;
 const CHART_DAYS = 30;
@@ -105,7 +108,8 @@ export function createStatsService(
   const now = options.now ?? Date.now;
   const store = new Store(db);
   const batcher = new PingBatcher(store, {
-    parallel: Math.max(1, db.kind === 'postgres' ? Math.min(4, db.parallelism) : 1),
+    // Leave a connection or two for events and the operator's pages.
+    parallel: Math.max(1, db.kind === 'postgres' ? db.parallelism - 2 : 1),
     now,
   });
   let eventsInFlight = 0;
@@ -196,7 +200,12 @@ export function createStatsService(
         json(res, 403, { error: 'bad signature' }, cors(req));
         return;
       }
-      const fresh = await store.addImpression(event.app, t, utcDay(at));
+      const fresh = await store.addImpression(
+        event.app,
+        t,
+        utcDay(at),
+        Math.floor(Math.random() * COUNT_SHARDS),
+      );
       if (!fresh) {
         json(res, 409, { error: 'this impression was reported before' }, cors(req));
         return;
@@ -251,14 +260,30 @@ export function createStatsService(
       }
       const form = await readForm(req);
       const name = (form.name ?? '').trim().slice(0, 100);
+      if (
+        name !== '' &&
+        (await store.recentSignInFailures(name, SIGN_IN_WINDOW_MS)) >= SIGN_IN_TRIES
+      ) {
+        html(
+          res,
+          429,
+          signInPage(
+            `Too many failed sign-ins for this name: wait ${SIGN_IN_WINDOW_MS / 60_000} minutes and try again.`,
+          ),
+          { 'retry-after': String(SIGN_IN_WINDOW_MS / 1000) },
+        );
+        return;
+      }
       const operator = name === '' ? null : await store.operator(name);
       const ok = operator
         ? await verifyPassword(form.password ?? '', operator.passwordHash)
         : await verifyPassword(form.password ?? '', await dummyPasswordHash()).then(() => false);
       if (!operator || !ok) {
+        if (name !== '') await store.recordSignInFailure(name);
         html(res, 401, signInPage('That name and password do not match an operator.'));
         return;
       }
+      await store.clearSignInFailures(name);
       const token = randomBytes(32).toString('base64url');
       await store.createSession(
         sha256(token),
@@ -280,7 +305,11 @@ export function createStatsService(
     }
     const form = method === 'POST' ? await readForm(req) : {};
     if (method === 'POST' && !sameText(form.csrf ?? '', session.csrfToken)) {
-      html(res, 403, messagePage('Refused', 'This form is out of date: reload the page and repeat.'));
+      html(
+        res,
+        403,
+        messagePage('Refused', 'This form is out of date: reload the page and repeat.'),
+      );
       return;
     }
     const ctx = { operator: session.operator, csrf: session.csrfToken };
@@ -386,15 +415,21 @@ export function createStatsService(
       const api = (req.url ?? '').startsWith('/v3/');
       const extra = api ? cors(req) : {};
       if (error instanceof BadRequest) {
-        if (api || req.url?.startsWith('/healthz')) json(res, error.status, { error: error.message }, extra);
+        if (api || req.url?.startsWith('/healthz'))
+          json(res, error.status, { error: error.message }, extra);
         else html(res, error.status, messagePage('Not accepted', error.message));
       } else if (error instanceof OverloadedError || isUnavailable(error)) {
         // Nothing was stored for this request; the app keeps the settings it applied last
         // and tries again on its own schedule.
-        json(res, 503, { error: 'database unavailable, try again later' }, {
-          'retry-after': '30',
-          ...extra,
-        });
+        json(
+          res,
+          503,
+          { error: 'database unavailable, try again later' },
+          {
+            'retry-after': '30',
+            ...extra,
+          },
+        );
       } else {
         log(`[stats] ${req.method} ${(req.url ?? '').slice(0, 100)} failed: ${String(error)}`);
         json(res, 500, { error: 'internal error' }, extra);
@@ -406,7 +441,8 @@ export function createStatsService(
   server.keepAliveTimeout = 5_000;
 
   const pruner = setInterval(() => {
-    store.pruneSeenEvents(now() - EVENT_PAST_MS - 60_000).catch(() => {});
+    // A margin past the window for instances whose clocks differ a little.
+    store.pruneSeenEvents(now() - EVENT_PAST_MS - 10 * 60_000).catch(() => {});
     store.pruneSessions().catch(() => {});
   }, 10 * 60_000);
   pruner.unref();

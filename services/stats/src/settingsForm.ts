@@ -25,13 +25,16 @@ export function readSettingsForm(form: Record<string, string>): {
   else if (enabled !== '') errors.isEnabled = 'Interstitial ads must be not set, on or off.';
 
   const delay = readInteger(form.interstitialDelay);
-  if (delay === 'bad') errors.interstitialDelay = 'Interstitial spacing must be a whole number of milliseconds.';
+  if (delay === 'bad')
+    errors.interstitialDelay = 'Interstitial spacing must be a whole number of milliseconds.';
   else if (delay !== undefined) settings.interstitialDelay = delay;
 
   const min = readInteger(form.splashDelayMin);
   const max = readInteger(form.splashDelayMax);
-  if (min === 'bad') errors.splashDelayMin = 'Shortest splash must be a whole number of milliseconds.';
-  if (max === 'bad') errors.splashDelayMax = 'Longest splash must be a whole number of milliseconds.';
+  if (min === 'bad')
+    errors.splashDelayMin = 'Shortest splash must be a whole number of milliseconds.';
+  if (max === 'bad')
+    errors.splashDelayMax = 'Longest splash must be a whole number of milliseconds.';
   if (min !== 'bad' && max !== 'bad') {
     if ((min === undefined) !== (max === undefined)) {
       const missing = min === undefined ? 'splashDelayMin' : 'splashDelayMax';

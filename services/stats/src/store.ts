@@ -27,6 +27,9 @@ export interface DayCount {
 }
 
 /** A UTC calendar day, as the counts table keys it. */
+/** Shards of one counter: more than any instance writes side by side. */
+export const COUNT_SHARDS = 64;
+
 export function utcDay(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
@@ -91,6 +94,7 @@ export class Store {
    * adding to the same rows from deadlocking.
    */
   async addPingCounts(
+    shard: number,
     day: string,
     uuids: readonly string[],
     increments: readonly { uuid: string; kind: CountKind; n: number }[],
@@ -99,10 +103,10 @@ export class Store {
       `WITH known AS (SELECT uuid, settings FROM apps WHERE uuid = ANY($1::uuid[])),
        inc AS (SELECT * FROM unnest($2::uuid[], $3::text[], $4::bigint[]) AS i(app_uuid, kind, n)),
        added AS (
-         INSERT INTO counts (app_uuid, day, kind, n)
-         SELECT inc.app_uuid, $5::date, inc.kind, inc.n FROM inc JOIN known ON known.uuid = inc.app_uuid
+         INSERT INTO counts (app_uuid, day, kind, shard, n)
+         SELECT inc.app_uuid, $5::date, inc.kind, $6, inc.n FROM inc JOIN known ON known.uuid = inc.app_uuid
          ORDER BY inc.app_uuid, inc.kind
-         ON CONFLICT (app_uuid, day, kind) DO UPDATE SET n = counts.n + EXCLUDED.n
+         ON CONFLICT (app_uuid, day, kind, shard) DO UPDATE SET n = counts.n + EXCLUDED.n
          RETURNING 1
        )
        SELECT uuid::text AS uuid, settings FROM known`,
@@ -112,6 +116,7 @@ export class Store {
         increments.map((i) => i.kind),
         increments.map((i) => i.n),
         day,
+        shard,
       ],
     );
     return new Map(
@@ -133,19 +138,19 @@ export class Store {
    * Records one impression of (app, t) and counts it, in one transaction; false when that
    * pair was seen before (a replay), which then counts nothing.
    */
-  async addImpression(uuid: string, t: number, day: string): Promise<boolean> {
+  async addImpression(uuid: string, t: number, day: string, shard: number): Promise<boolean> {
     const r = await this.db.query<{ fresh: boolean }>(
       `WITH seen AS (
          INSERT INTO seen_events (app_uuid, t) VALUES ($1, $2)
          ON CONFLICT DO NOTHING RETURNING app_uuid
        ), added AS (
-         INSERT INTO counts (app_uuid, day, kind, n)
-         SELECT app_uuid, $3::date, 'impression', 1 FROM seen
-         ON CONFLICT (app_uuid, day, kind) DO UPDATE SET n = counts.n + 1
+         INSERT INTO counts (app_uuid, day, kind, shard, n)
+         SELECT app_uuid, $3::date, 'impression', $4, 1 FROM seen
+         ON CONFLICT (app_uuid, day, kind, shard) DO UPDATE SET n = counts.n + 1
          RETURNING 1
        )
        SELECT count(*) > 0 AS fresh FROM seen`,
-      [uuid, t, day],
+      [uuid, t, day, shard],
     );
     return r.rows[0]?.fresh === true;
   }
@@ -157,8 +162,9 @@ export class Store {
 
   async counts(uuid: string, fromDay: string, toDay: string): Promise<DayCount[]> {
     const r = await this.db.query<{ day: string; kind: CountKind; n: number | string }>(
-      `SELECT to_char(day, 'YYYY-MM-DD') AS day, kind, n FROM counts
-       WHERE app_uuid = $1 AND day BETWEEN $2::date AND $3::date ORDER BY day, kind`,
+      `SELECT to_char(day, 'YYYY-MM-DD') AS day, kind, sum(n) AS n FROM counts
+       WHERE app_uuid = $1 AND day BETWEEN $2::date AND $3::date
+       GROUP BY day, kind ORDER BY day, kind`,
       [uuid, fromDay, toDay],
     );
     return r.rows.map((row) => ({ day: row.day, kind: row.kind, n: Number(row.n) }));
@@ -224,6 +230,24 @@ export class Store {
 
   async pruneSessions(): Promise<void> {
     await this.db.query('DELETE FROM sessions WHERE expires_at <= now()');
+    await this.db.query("DELETE FROM sign_in_failures WHERE at < now() - interval '1 day'");
+  }
+
+  async recentSignInFailures(name: string, withinMs: number): Promise<number> {
+    const r = await this.db.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM sign_in_failures
+       WHERE name = $1 AND at > now() - $2 * interval '1 millisecond'`,
+      [name, withinMs],
+    );
+    return r.rows[0]?.n ?? 0;
+  }
+
+  async recordSignInFailure(name: string): Promise<void> {
+    await this.db.query('INSERT INTO sign_in_failures (name) VALUES ($1)', [name]);
+  }
+
+  async clearSignInFailures(name: string): Promise<void> {
+    await this.db.query('DELETE FROM sign_in_failures WHERE name = $1', [name]);
   }
 }
 

@@ -5,7 +5,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { StatsServiceClient } from '../../../src/telemetry/stats/StatsServiceClient';
 import { readConfig } from '../src/config';
-import { EVENT_FUTURE_MS, EVENT_PAST_MS, createStatsService, type StatsService } from '../src/service';
+import {
+  EVENT_FUTURE_MS,
+  EVENT_PAST_MS,
+  createStatsService,
+  type StatsService,
+} from '../src/service';
 import { sign } from '../src/signing';
 import type { AppRecord, Store } from '../src/store';
 import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
@@ -32,7 +37,14 @@ after(async () => {
   await db.close();
 });
 
-function appClient(settings = { baseUrl: `http://127.0.0.1:${PORT}`, appUuid: app.uuid, appKey: app.appKey, enabled: true }) {
+function appClient(
+  settings = {
+    baseUrl: `http://127.0.0.1:${PORT}`,
+    appUuid: app.uuid,
+    appKey: app.appKey,
+    enabled: true,
+  },
+) {
   const log: string[] = [];
   const client = new StatsServiceClient(
     settings,
@@ -55,7 +67,11 @@ function appClient(settings = { baseUrl: `http://127.0.0.1:${PORT}`, appUuid: ap
 describe('the app’s own client', () => {
   test('its pings are counted by kind and get the operator’s settings, its impressions are accepted', async () => {
     const before = await store.totals(app.uuid);
-    await store.setSettings(app.uuid, { isEnabled: false, splashDelayMin: 1000, splashDelayMax: 1000 });
+    await store.setSettings(app.uuid, {
+      isEnabled: false,
+      splashDelayMin: 1000,
+      splashDelayMax: 1000,
+    });
     const { client, log } = appClient();
     const updates: unknown[] = [];
     const splash: number[] = [];
@@ -75,7 +91,12 @@ describe('the app’s own client', () => {
     assert.ok(!log.some((l) => /failed/i.test(l)), log.join('\n'));
     const totals = await store.totals(app.uuid);
     assert.deepEqual(
-      { launch: totals.launch - before.launch, return: totals.return - before.return, timed: totals.timed - before.timed, impression: totals.impression - before.impression },
+      {
+        launch: totals.launch - before.launch,
+        return: totals.return - before.return,
+        timed: totals.timed - before.timed,
+        impression: totals.impression - before.impression,
+      },
       { launch: 1, return: 1, timed: 1, impression: 1 },
     );
   });
@@ -83,7 +104,12 @@ describe('the app’s own client', () => {
   test('an upper-case uuid in the build is the same app, and its signature still verifies', async () => {
     const before = await store.totals(app.uuid);
     clock += 1;
-    const { client, log } = appClient({ baseUrl: `http://127.0.0.1:${PORT}`, appUuid: app.uuid.toUpperCase(), appKey: app.appKey, enabled: true });
+    const { client, log } = appClient({
+      baseUrl: `http://127.0.0.1:${PORT}`,
+      appUuid: app.uuid.toUpperCase(),
+      appKey: app.appKey,
+      enabled: true,
+    });
     await client.ping();
     await client.reportImpression();
     assert.ok(!log.some((l) => /failed/i.test(l)), log.join('\n'));
@@ -95,7 +121,11 @@ describe('the app’s own client', () => {
 
 describe('ping', () => {
   test('answers exactly the keys the operator set, uncached', async () => {
-    for (const settings of [{}, { interstitialDelay: 45000 }, { isEnabled: true, interstitialDelay: -1, splashDelayMin: 0, splashDelayMax: 30000 }]) {
+    for (const settings of [
+      {},
+      { interstitialDelay: 45000 },
+      { isEnabled: true, interstitialDelay: -1, splashDelayMin: 0, splashDelayMax: 30000 },
+    ]) {
       await store.setSettings(app.uuid, settings);
       const r = await get(PORT, pingPath(app.uuid, 1));
       assert.equal(r.status, 200);
@@ -173,7 +203,10 @@ describe('CORS', () => {
 });
 
 describe('event', () => {
-  const eventPath = async (t: number, opts: { key?: string; uuid?: string; tamper?: boolean } = {}) => {
+  const eventPath = async (
+    t: number,
+    opts: { key?: string; uuid?: string; tamper?: boolean } = {},
+  ) => {
     const uuid = opts.uuid ?? app.uuid;
     let s = await sign(opts.key ?? app.appKey, uuid, String(t), 'admob', 'i');
     if (opts.tamper) s = (s[0] === 'a' ? 'b' : 'a') + s.slice(1);
@@ -202,10 +235,34 @@ describe('event', () => {
     ['a changed signature', () => eventPath(clock - 3001, { tamper: true }), 403, /bad signature/],
     ['a t before the window', () => eventPath(clock - EVENT_PAST_MS - 1), 400, /window/],
     ['a t after the window', () => eventPath(clock + EVENT_FUTURE_MS + 1), 400, /window/],
-    ['an unknown app', () => eventPath(clock - 3002, { uuid: '00000000-0000-4000-8000-000000000002' }), 404, /unknown app/],
-    ['another network', async () => (await eventPath(clock - 3003)).replace('n=admob', 'n=other'), 400, /n must be admob/],
-    ['an upper-case signature', async () => (await eventPath(clock - 3004)).replace(/_s=(.*)$/, (_, s: string) => `_s=${s.toUpperCase()}`), 400, /_s must be/],
-    ['a missing signature', async () => (await eventPath(clock - 3005)).replace(/&_s=.*$/, ''), 400, /missing _s/],
+    [
+      'an unknown app',
+      () => eventPath(clock - 3002, { uuid: '00000000-0000-4000-8000-000000000002' }),
+      404,
+      /unknown app/,
+    ],
+    [
+      'another network',
+      async () => (await eventPath(clock - 3003)).replace('n=admob', 'n=other'),
+      400,
+      /n must be admob/,
+    ],
+    [
+      'an upper-case signature',
+      async () =>
+        (await eventPath(clock - 3004)).replace(
+          /_s=(.*)$/,
+          (_, s: string) => `_s=${s.toUpperCase()}`,
+        ),
+      400,
+      /_s must be/,
+    ],
+    [
+      'a missing signature',
+      async () => (await eventPath(clock - 3005)).replace(/&_s=.*$/, ''),
+      400,
+      /missing _s/,
+    ],
   ];
   for (const [name, path, status, message] of refused) {
     test(`refuses ${name} with ${status} and counts nothing`, async () => {

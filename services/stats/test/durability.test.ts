@@ -13,10 +13,18 @@ after(async () => {
   for (const c of cleanups.reverse()) await c();
 });
 
-async function killMidLoad(env: Record<string, string>, port: number, open: () => ReturnType<typeof openMigrated>) {
+async function killMidLoad(
+  env: Record<string, string>,
+  port: number,
+  open: () => ReturnType<typeof openMigrated>,
+) {
   // The app exists before the service starts (the embedded database is one process's).
   const first = await open();
-  const app = await first.store.createApp('3b0e8f3c-5d6a-4e7b-9c8d-0a1b2c3d4e5f', 'Killed', 'a1b2c3d4');
+  const app = await first.store.createApp(
+    '3b0e8f3c-5d6a-4e7b-9c8d-0a1b2c3d4e5f',
+    'Killed',
+    'a1b2c3d4',
+  );
   await first.db.close();
 
   const child = await startChild(env, port);
@@ -70,5 +78,7 @@ test('kill -9 under load loses no acknowledged count: embedded database', async 
 test('kill -9 under load loses no acknowledged count: PostgreSQL', async (t) => {
   const url = await freshPostgresDatabase('kill');
   if (!url) return t.skip('no PostgreSQL cluster');
-  await killMidLoad({ DATABASE_URL: url }, PG_PORT, () => openMigrated({ databaseUrl: url, dataDir: '' }));
+  await killMidLoad({ DATABASE_URL: url }, PG_PORT, () =>
+    openMigrated({ databaseUrl: url, dataDir: '' }),
+  );
 });

@@ -8,7 +8,16 @@ import { readConfig } from '../src/config';
 import { createStatsService } from '../src/service';
 import { sign } from '../src/signing';
 import { COUNT_KINDS } from '../src/store';
-import { get, keepAlive, openMigrated, pingPath, ports, postgresBin, scratchDir, startCluster } from './helpers';
+import {
+  get,
+  keepAlive,
+  openMigrated,
+  pingPath,
+  ports,
+  postgresBin,
+  scratchDir,
+  startCluster,
+} from './helpers';
 
 const [FLOOD_PORT, PG_SERVICE_PORT, , , , OWN_PG_PORT] = ports(4);
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -17,7 +26,12 @@ after(async () => {
 });
 
 /** `total` requests made by `workers` at a time; the statuses they got. */
-async function flood(port: number, total: number, workers: number, path: (i: number) => Promise<string> | string) {
+async function flood(
+  port: number,
+  total: number,
+  workers: number,
+  path: (i: number) => Promise<string> | string,
+) {
   const agent = keepAlive(workers);
   const statuses: Record<number, number> = {};
   let next = 0;
@@ -38,10 +52,16 @@ describe('floods', () => {
   test('forged events, unknown apps and huge queries count nothing and leave real pings working', async () => {
     const { db, store } = await openMigrated({ dataDir: scratchDir('flood') });
     cleanups.push(() => db.close());
-    const service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(FLOOD_PORT) }), db, { log: () => {} });
+    const service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(FLOOD_PORT) }), db, {
+      log: () => {},
+    });
     await service.listen();
     cleanups.push(() => service.close());
-    const app = await store.createApp('5a4b3c2d-1e0f-4a9b-8c7d-6e5f4a3b2c1d', 'Flooded', '0badf00d');
+    const app = await store.createApp(
+      '5a4b3c2d-1e0f-4a9b-8c7d-6e5f4a3b2c1d',
+      'Flooded',
+      '0badf00d',
+    );
     const now = Date.now();
     const stranger = '99999999-9999-4999-8999-999999999999';
     const kinds = [
@@ -55,7 +75,8 @@ describe('floods', () => {
     const real = (async () => {
       // Real pings in the middle of it all.
       const answers = [];
-      for (let i = 0; i < 20; i++) answers.push((await get(FLOOD_PORT, pingPath(app.uuid, 1))).status);
+      for (let i = 0; i < 20; i++)
+        answers.push((await get(FLOOD_PORT, pingPath(app.uuid, 1))).status);
       return answers;
     })();
     const statuses = await flood(FLOOD_PORT, 4000, 64, (i) => kinds[i % kinds.length](i));
@@ -63,52 +84,72 @@ describe('floods', () => {
     assert.deepEqual(await real, Array(20).fill(200));
     const totals = await store.totals(app.uuid);
     assert.deepEqual(totals, { launch: 20, return: 0, timed: 0, impression: 0 });
-    const strays = await db.query('SELECT count(*)::int AS n FROM counts WHERE app_uuid <> $1', [app.uuid]);
+    const strays = await db.query('SELECT count(*)::int AS n FROM counts WHERE app_uuid <> $1', [
+      app.uuid,
+    ]);
     assert.deepEqual(strays.rows, [{ n: 0 }]);
   });
 });
 
 describe('PostgreSQL going away and coming back', () => {
-  test('pings get 503 while it is down and every 200 is a stored count', { skip: !postgresBin() && 'no PostgreSQL binaries' }, async () => {
-    const cluster = startCluster(scratchDir('pg-faults'), OWN_PG_PORT);
-    cleanups.push(() => cluster.destroy());
-    const { db, store } = await openMigrated({ databaseUrl: cluster.url(), dataDir: '' });
-    cleanups.push(() => db.close());
-    const service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(PG_SERVICE_PORT) }), db, { log: () => {} });
-    await service.listen();
-    cleanups.push(() => service.close());
-    const app = await store.createApp('1f2e3d4c-5b6a-4978-8695-a4b3c2d1e0f9', 'Outage', 'c0ffee00');
+  test(
+    'pings get 503 while it is down and every 200 is a stored count',
+    { skip: !postgresBin() && 'no PostgreSQL binaries' },
+    async () => {
+      const cluster = startCluster(scratchDir('pg-faults'), OWN_PG_PORT);
+      cleanups.push(() => cluster.destroy());
+      const { db, store } = await openMigrated({ databaseUrl: cluster.url(), dataDir: '' });
+      cleanups.push(() => db.close());
+      const service = createStatsService(
+        readConfig({ STATS_SERVICE_PORT: String(PG_SERVICE_PORT) }),
+        db,
+        { log: () => {} },
+      );
+      await service.listen();
+      cleanups.push(() => service.close());
+      const app = await store.createApp(
+        '1f2e3d4c-5b6a-4978-8695-a4b3c2d1e0f9',
+        'Outage',
+        'c0ffee00',
+      );
 
-    let acked = 0;
-    const statuses: number[] = [];
-    const ping = async () => {
-      const r = await get(PG_SERVICE_PORT, pingPath(app.uuid, 1));
-      statuses.push(r.status);
-      if (r.status === 200) acked++;
-      return r;
-    };
-    for (let i = 0; i < 10; i++) assert.equal((await ping()).status, 200);
+      let acked = 0;
+      const statuses: number[] = [];
+      const ping = async () => {
+        const r = await get(PG_SERVICE_PORT, pingPath(app.uuid, 1));
+        statuses.push(r.status);
+        if (r.status === 200) acked++;
+        return r;
+      };
+      for (let i = 0; i < 10; i++) assert.equal((await ping()).status, 200);
 
-    cluster.stop('immediate');
-    const down = await Promise.all(Array.from({ length: 10 }, ping));
-    for (const r of down) {
-      assert.equal(r.status, 503);
-      assert.equal(r.headers['retry-after'], '30');
-    }
+      cluster.stop('immediate');
+      const down = await Promise.all(Array.from({ length: 10 }, ping));
+      for (const r of down) {
+        assert.equal(r.status, 503);
+        assert.equal(r.headers['retry-after'], '30');
+      }
 
-    cluster.start();
-    // The pool reconnects on its own; a few pings may still meet the old connections.
-    let back = false;
-    for (let i = 0; i < 50 && !back; i++) {
-      back = (await ping()).status === 200;
-      if (!back) await new Promise((r) => setTimeout(r, 100));
-    }
-    assert.ok(back, `no 200 after the restart: ${statuses.join(' ')}`);
-    for (let i = 0; i < 10; i++) assert.equal((await ping()).status, 200);
+      cluster.start();
+      // The pool reconnects on its own; a few pings may still meet the old connections.
+      let back = false;
+      for (let i = 0; i < 50 && !back; i++) {
+        back = (await ping()).status === 200;
+        if (!back) await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.ok(back, `no 200 after the restart: ${statuses.join(' ')}`);
+      for (let i = 0; i < 10; i++) assert.equal((await ping()).status, 200);
 
-    assert.ok(statuses.every((s) => s === 200 || s === 503), statuses.join(' '));
-    const totals = await store.totals(app.uuid);
-    assert.equal(totals.launch, acked);
-    assert.equal(COUNT_KINDS.reduce((s, k) => s + totals[k], 0), acked);
-  });
+      assert.ok(
+        statuses.every((s) => s === 200 || s === 503),
+        statuses.join(' '),
+      );
+      const totals = await store.totals(app.uuid);
+      assert.equal(totals.launch, acked);
+      assert.equal(
+        COUNT_KINDS.reduce((s, k) => s + totals[k], 0),
+        acked,
+      );
+    },
+  );
 });

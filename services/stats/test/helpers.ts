@@ -30,7 +30,8 @@ export function scratchDir(name: string): string {
 // ---- PostgreSQL
 
 export function postgresBin(): string | null {
-  if (process.env.PG_BIN) return existsSync(join(process.env.PG_BIN, 'initdb')) ? process.env.PG_BIN : null;
+  if (process.env.PG_BIN)
+    return existsSync(join(process.env.PG_BIN, 'initdb')) ? process.env.PG_BIN : null;
   const root = '/usr/lib/postgresql';
   if (!existsSync(root)) return null;
   const versions = readdirSync(root)
@@ -60,7 +61,8 @@ export function startCluster(dir: string, port: number): Cluster {
   if (asRoot) {
     const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
     const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
-    if (id.status !== 0) throw new Error('running as root needs the "postgres" user to run PostgreSQL');
+    if (id.status !== 0)
+      throw new Error('running as root needs the "postgres" user to run PostgreSQL');
     chownSync(dir, Number(id.stdout), Number(gid.stdout));
   }
   const run = (tool: string, args: string[]) => {
@@ -74,8 +76,15 @@ export function startCluster(dir: string, port: number): Cluster {
   run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
   const start = () =>
     run('pg_ctl', [
-      '-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '30',
-      '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`,
+      '-D',
+      data,
+      '-l',
+      join(dir, 'server.log'),
+      '-w',
+      '-t',
+      '30',
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`,
       'start',
     ]);
   start();
@@ -121,7 +130,11 @@ export async function freshPostgresDatabase(name: string): Promise<string | null
   return admin.replace(/\/[^/]*$/, `/${db}`);
 }
 
-export async function openMigrated(settings: { databaseUrl?: string; dataDir: string }) {
+export async function openMigrated(settings: {
+  databaseUrl?: string;
+  dataDir: string;
+  queryTimeoutMs?: number;
+}) {
   const db = await openDatabase(settings);
   await migrate(db);
   return { db, store: new Store(db) };

@@ -6,7 +6,16 @@ import { after, before, test } from 'node:test';
 
 import { sign } from '../src/signing';
 import { COUNT_KINDS, type AppRecord, type Store } from '../src/store';
-import { freshPostgresDatabase, get, openMigrated, pingPath, ports, startChild, type Child, type Database } from './helpers';
+import {
+  freshPostgresDatabase,
+  get,
+  openMigrated,
+  pingPath,
+  ports,
+  startChild,
+  type Child,
+  type Database,
+} from './helpers';
 import { runLoad } from './load';
 
 const [PORT_A, PORT_B] = ports(3);
@@ -22,7 +31,9 @@ before(async () => {
   ({ db, store } = await openMigrated({ databaseUrl: url, dataDir: '' }));
   app = await store.createApp('7c1d2e3f-4a5b-4c6d-8e7f-901a2b3c4d5e', 'Shared', 'feedc0de');
   // Both start at once: the migration lock makes one of them wait for the other.
-  children.push(...(await Promise.all([PORT_A, PORT_B].map((p) => startChild({ DATABASE_URL: url! }, p)))));
+  children.push(
+    ...(await Promise.all([PORT_A, PORT_B].map((p) => startChild({ DATABASE_URL: url! }, p)))),
+  );
 });
 
 after(async () => {

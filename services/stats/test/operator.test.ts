@@ -13,7 +13,7 @@ import { findChromium } from '../../../e2e/chromium.mjs';
 import { SETTING_RULES } from '../../../src/core/definition/settingRules';
 import { readConfig } from '../src/config';
 import { hashPassword } from '../src/password';
-import { createStatsService, lastDays, type StatsService } from '../src/service';
+import { createStatsService, lastDays, SIGN_IN_TRIES, type StatsService } from '../src/service';
 import { sign } from '../src/signing';
 import type { Store } from '../src/store';
 import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
@@ -34,7 +34,9 @@ const cspErrors: string[] = [];
 before(async () => {
   ({ db, store } = await openMigrated({ dataDir: scratchDir('operator') }));
   await store.createOperator(OPERATOR, await hashPassword(PASSWORD));
-  service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(PORT) }), db, { log: () => {} });
+  service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(PORT) }), db, {
+    log: () => {},
+  });
   await service.listen();
   const executablePath = findChromium();
   assert.ok(executablePath, 'Chromium is needed (CHROMIUM_PATH or chromium on the PATH)');
@@ -56,8 +58,14 @@ async function axe(): Promise<string[]> {
   // evaluate() runs outside the page's CSP, which rightly refuses injected scripts.
   await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
-    const w = window as unknown as { axe: { run(d: Document): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } };
-    return (await w.axe.run(document)).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    const w = window as unknown as {
+      axe: {
+        run(d: Document): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
+      };
+    };
+    return (await w.axe.run(document)).violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
   });
   return violations;
 }
@@ -96,7 +104,10 @@ test('signing in: a wrong password is refused, the right one gives an HttpOnly, 
   assert.equal(cookie.sameSite, 'Strict');
   assert.match(cookie.value, /^[A-Za-z0-9_-]{43}$/);
   const stored = await db.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
-  assert.ok(stored.rows.every((r) => r.token_hash !== cookie.value), 'the token itself is not stored');
+  assert.ok(
+    stored.rows.every((r) => r.token_hash !== cookie.value),
+    'the token itself is not stored',
+  );
 });
 
 test('adding an app shows the three .env lines with a fresh uuid and key', async () => {
@@ -107,8 +118,13 @@ test('adding an app shows the three .env lines with a fresh uuid and key', async
   await page.waitForSelector('pre');
   const lines = (await page.textContent('pre'))!.split('\n');
   const env = Object.fromEntries(lines.map((l) => l.split('=') as [string, string]));
-  assert.deepEqual(Object.keys(env), ['EXPO_PUBLIC_STATS_BASE_URL', 'EXPO_PUBLIC_STATS_APP_UUID', 'EXPO_PUBLIC_STATS_APP_KEY']);
-  for (const [name, value] of Object.entries(env)) assert.ok(SETTING_RULES[name](value), `${name}=${value}`);
+  assert.deepEqual(Object.keys(env), [
+    'EXPO_PUBLIC_STATS_BASE_URL',
+    'EXPO_PUBLIC_STATS_APP_UUID',
+    'EXPO_PUBLIC_STATS_APP_KEY',
+  ]);
+  for (const [name, value] of Object.entries(env))
+    assert.ok(SETTING_RULES[name](value), `${name}=${value}`);
   assert.equal(env.EXPO_PUBLIC_STATS_BASE_URL, ORIGIN);
   appUuid = env.EXPO_PUBLIC_STATS_APP_UUID;
   appKey = env.EXPO_PUBLIC_STATS_APP_KEY;
@@ -124,7 +140,8 @@ test('settings against the app’s rules are refused with the field named; good 
     [{ interstitialDelay: '1.5' }, '#interstitialDelay'],
   ];
   for (const [fields, invalid] of cases) {
-    for (const id of ['interstitialDelay', 'splashDelayMin', 'splashDelayMax']) await page.fill(`#${id}`, fields[id] ?? '');
+    for (const id of ['interstitialDelay', 'splashDelayMin', 'splashDelayMax'])
+      await page.fill(`#${id}`, fields[id] ?? '');
     await page.focus('#splashDelayMax');
     await page.keyboard.press('Enter');
     await page.waitForSelector('.errors');
@@ -154,17 +171,28 @@ test('the plots and their table show the last 30 days of counts', async () => {
   const days = lastDays(Date.now(), 30);
   // A history: day i had i launches.
   for (let i = 0; i < days.length - 1; i++) {
-    await db.query(`INSERT INTO counts (app_uuid, day, kind, n) VALUES ($1, $2, 'launch', $3)`, [appUuid, days[i], i]);
+    await db.query(`INSERT INTO counts (app_uuid, day, kind, n) VALUES ($1, $2, 'launch', $3)`, [
+      appUuid,
+      days[i],
+      i,
+    ]);
   }
   for (let i = 0; i < 3; i++) await get(PORT, pingPath(appUuid, 0, 1));
   const t = String(Date.now() - 10);
-  await get(PORT, `/v3/event/?_v=3&a=${appUuid}&n=admob&e=i&t=${t}&_s=${await sign(appKey, appUuid, t, 'admob', 'i')}`);
+  await get(
+    PORT,
+    `/v3/event/?_v=3&a=${appUuid}&n=admob&e=i&t=${t}&_s=${await sign(appKey, appUuid, t, 'admob', 'i')}`,
+  );
 
   await page.goto(`${ORIGIN}/operator/apps/${appUuid}`);
-  const charts = await page.$$eval('.charts svg', (svgs) => svgs.map((s) => [s.getAttribute('role'), s.getAttribute('aria-label')]));
+  const charts = await page.$$eval('.charts svg', (svgs) =>
+    svgs.map((s) => [s.getAttribute('role'), s.getAttribute('aria-label')]),
+  );
   assert.equal(charts.length, 3);
   for (const [role] of charts) assert.equal(role, 'img');
-  const launches = (await store.counts(appUuid, days[0], days[29])).filter((c) => c.kind === 'launch');
+  const launches = (await store.counts(appUuid, days[0], days[29])).filter(
+    (c) => c.kind === 'launch',
+  );
   assert.equal(launches.length, 29);
   const launchTotal = launches.reduce((s, c) => s + c.n, 0);
   assert.match(charts[0][1]!, new RegExp(`${launchTotal} in all`));
@@ -173,7 +201,9 @@ test('the plots and their table show the last 30 days of counts', async () => {
 
   await tabTo('summary');
   await page.keyboard.press('Enter');
-  const today = await page.$$eval('tbody tr:last-child > *', (cells) => cells.map((c) => c.textContent));
+  const today = await page.$$eval('tbody tr:last-child > *', (cells) =>
+    cells.map((c) => c.textContent),
+  );
   assert.equal(today[0], days[29]);
   assert.equal(today[2], '3');
   assert.equal(today[4], '1');
@@ -181,7 +211,9 @@ test('the plots and their table show the last 30 days of counts', async () => {
   await page.screenshot({ path: join(scratchDir('shots'), 'app.png'), fullPage: true });
 
   await page.setViewportSize({ width: 320, height: 640 });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - window.innerWidth,
+  );
   assert.ok(overflow <= 0, `the page scrolls sideways by ${overflow}px at 320px`);
   await page.setViewportSize({ width: 1280, height: 800 });
   assert.deepEqual(cspErrors, []);
@@ -190,7 +222,9 @@ test('the plots and their table show the last 30 days of counts', async () => {
 test('forms from another origin, without the session’s token or without a session are refused', async () => {
   const [cookie] = await page.context().cookies();
   const session = `${cookie.name}=${cookie.value}`;
-  const { csrf } = await page.$eval('input[name=csrf]', (i) => ({ csrf: (i as HTMLInputElement).value }));
+  const { csrf } = await page.$eval('input[name=csrf]', (i) => ({
+    csrf: (i as HTMLInputElement).value,
+  }));
   const post = (headers: Record<string, string>, body: string) =>
     get(PORT, `/operator/apps/${appUuid}/settings`, {
       method: 'POST',
@@ -208,7 +242,10 @@ test('forms from another origin, without the session’s token or without a sess
   }
   assert.equal((await store.app(appUuid))?.settings.isEnabled, false);
   // The same form from our own page goes through.
-  assert.equal((await post({ cookie: session, origin: ORIGIN }, `csrf=${csrf}&isEnabled=true`)).status, 303);
+  assert.equal(
+    (await post({ cookie: session, origin: ORIGIN }, `csrf=${csrf}&isEnabled=true`)).status,
+    303,
+  );
 });
 
 test('signing out ends the session on the server', async () => {
@@ -216,7 +253,30 @@ test('signing out ends the session on the server', async () => {
   await tabTo('nav button');
   await page.keyboard.press('Enter');
   await page.waitForURL(`${ORIGIN}/operator/sign-in`);
-  const r = await get(PORT, '/operator/apps', { headers: { cookie: `${cookie.name}=${cookie.value}` } });
+  const r = await get(PORT, '/operator/apps', {
+    headers: { cookie: `${cookie.name}=${cookie.value}` },
+  });
   assert.equal(r.status, 303);
   assert.equal(r.headers.location, '/operator/sign-in');
+});
+
+test('after repeated failures a name must wait, even with the right password', async () => {
+  await store.createOperator('second', await hashPassword(PASSWORD));
+  const signIn = (password: string) =>
+    get(PORT, '/operator/sign-in', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: ORIGIN },
+      body: new URLSearchParams({ name: 'second', password }).toString(),
+    });
+  for (let i = 0; i < SIGN_IN_TRIES; i++) assert.equal((await signIn(`wrong ${i}`)).status, 401);
+  const locked = await signIn(PASSWORD);
+  assert.equal(locked.status, 429);
+  assert.ok(Number(locked.headers['retry-after']) > 0);
+  // Another name is not held up by it.
+  const other = await get(PORT, '/operator/sign-in', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: ORIGIN },
+    body: new URLSearchParams({ name: OPERATOR, password: PASSWORD }).toString(),
+  });
+  assert.equal(other.status, 303);
 });

@@ -6,7 +6,14 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { postgresBin, scratchDir, SERVICE_DIR, SHARED_PG_PORT, startCluster, type Cluster } from './helpers';
+import {
+  postgresBin,
+  scratchDir,
+  SERVICE_DIR,
+  SHARED_PG_PORT,
+  startCluster,
+  type Cluster,
+} from './helpers';
 
 const ci = process.env.CI === 'true' || process.env.CI === '1';
 const testDir = join(SERVICE_DIR, 'test');
@@ -34,11 +41,15 @@ if (postgresBin()) {
 
 let status = 1;
 try {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
-    stdio: 'inherit',
-    env,
-    timeout: 5 * 60_000,
-  });
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
+    {
+      stdio: 'inherit',
+      env,
+      timeout: 5 * 60_000,
+    },
+  );
   status = r.status ?? 1;
 } finally {
   cluster?.destroy();
