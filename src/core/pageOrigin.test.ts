@@ -1,4 +1,4 @@
-import { bareOrigin } from './pageOrigin';
+import { bareOrigin, configuredPageOrigin } from './pageOrigin';
 
 test.each([
   ['https://pages.pellora.app', 'https://pages.pellora.app'],
@@ -22,4 +22,11 @@ test.each([
   [undefined, null],
 ])('%j as the page origin: %j', (value, origin) => {
   expect(bareOrigin(value)).toBe(origin);
+});
+
+test("the app's own origin is no page origin: pages then share it in their sandbox", () => {
+  expect(configuredPageOrigin('https://app.example/', 'https://app.example')).toBeNull();
+  expect(configuredPageOrigin('https://pages.example', 'https://app.example')).toBe(
+    'https://pages.example',
+  );
 });

@@ -227,6 +227,10 @@ export async function startCrashSink(options = {}) {
       const kept = envelope.items
         .filter((item) => item.header.type === 'event')
         .map((item) => JSON.parse(item.payload.toString('utf8')));
+      // All or nothing: one bad item refuses the whole envelope.
+      if (kept.some((event) => depthOf(event) > MAX_EVENT_DEPTH)) {
+        throw new Error('event nested too deep');
+      }
       for (const event of kept) keep(event);
       return sendJson(res, 200, { id: envelope.header.event_id ?? null });
     } catch (error) {

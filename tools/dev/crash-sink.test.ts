@@ -233,7 +233,12 @@ test.each<[string, Buffer | string, Record<string, string>, number]>([
     { 'content-encoding': 'gzip' },
     413,
   ],
-  ['an event nested 200,000 deep', envelopeOf('{"type":"event"}', deep(200_000)), {}, 400],
+  [
+    'an event nested 200,000 deep',
+    envelopeOf('{"type":"event"}', event('x'), '{"type":"event"}', deep(200_000)),
+    {},
+    400,
+  ],
 ])(
   '%s is refused and the sink carries on',
   async (_case, body, headers, status) => {

@@ -155,6 +155,9 @@ test('a failing launch with a long query is reported with the address cut', asyn
   );
   reporter.captureException(new Error(`Could not launch https://shop.example/${'p'.repeat(500)}`));
   await settle();
+  console.log(
+    `# a launch failure with an 8,000-character query: a ${delivered[0].bytes}-byte report`,
+  );
   expect(delivered[0].value).toBe('Could not launch https://shop.example/plants/fern');
   expect(delivered[0].bytes).toBeLessThan(4000);
   const long = delivered[1].value.slice('Could not launch '.length);
