@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { MAX_REMOTE_SPLASH_DELAY_MS } from '../../../src/core/remoteSettings';
+import { MAX_REMOTE_SPLASH_DELAY_MS } from '../../../src/core/splashDelay';
 import { openDatabase, openPglite } from '../src/db';
 import { MIGRATIONS, migrate, schemaVersion } from '../src/migrations';
 import { readSettingsForm } from '../src/settingsForm';
