@@ -298,8 +298,10 @@ test('in-page anchors scroll the page in place: no message storm, no entry, no s
   const frame = await frameOf(page, watering);
   // Every message the app's window hears from now on.
   await page.evaluate(() => {
-    window.__messages = 0;
-    window.addEventListener('message', () => window.__messages++);
+    window.__messages = [];
+    window.addEventListener('message', (e) =>
+      window.__messages.push(`${e.data?.source ?? typeof e.data}/${e.data?.kind ?? ''}`),
+    );
   });
   await frame.evaluate(() => {
     const end = document.createElement('p');
@@ -322,10 +324,9 @@ test('in-page anchors scroll the page in place: no message storm, no entry, no s
     const y = await scrollY();
     if (lands === 'far') assert.ok(y > 500, `${href}: scrolled to ${y}`);
     else assert.equal(y, 0, `${href}: scrolled to ${y}`);
-    const messages = await page.evaluate(() => window.__messages);
-    console.log(`# ${href}: page at ${y} px, ${messages} messages to the app in 1 s`);
-    assert.ok(messages <= 1, `${href}: ${messages} messages`);
-    await page.evaluate(() => (window.__messages = 0));
+    const messages = await page.evaluate(() => window.__messages.splice(0));
+    console.log(`# ${href}: page at ${y} px, messages to the app in 1 s: [${messages}]`);
+    assert.ok(messages.length <= 1, `${href}: ${messages.length} messages`);
   }
   assert.equal(pathOf(page), watering);
   assert.equal(await entries(page), before, 'the anchors added entries');

@@ -332,3 +332,22 @@ test('in a 390 x 260 window the grid scrolls to its end under a bar that stays',
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('without a splash a shared address opens over home at once; a reload keeps the entries', async () => {
+  const { page, context, errors } = await openPage(env, GALLERY);
+  await header(page, 'All pages').waitFor({ timeout: 15000 });
+  assert.equal(pathOf(page), GALLERY);
+  const entries = () => page.evaluate(() => history.length);
+  const opened = await entries();
+  await page.reload();
+  await header(page, 'All pages').waitFor({ timeout: 15000 });
+  assert.equal(await entries(), opened, 'the reload added or lost entries');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await header(page, 'Guides').waitFor();
+  assert.equal(pathOf(page), HOME);
+  await page.goForward();
+  await header(page, 'All pages').waitFor();
+  assert.equal(pathOf(page), GALLERY);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

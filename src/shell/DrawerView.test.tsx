@@ -23,11 +23,7 @@ const openDrawer = () => {
 };
 const drawerIsOpen = () => screen.queryByRole('button', { name: 'Close navigation menu' }) !== null;
 /** The drawer's rows, top to bottom, by their labels. */
-const rows = () =>
-  screen
-    .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Open navigation menu' && label !== 'Close navigation menu');
+const rows = () => screen.getAllByRole('link').map((b) => b.props.accessibilityLabel as string);
 
 /** Drives the view's responder handlers through one horizontal drag, 16 ms per step. */
 function swipe(view: HostElement, xs: readonly number[]) {
@@ -94,7 +90,7 @@ describe('DrawerView', () => {
   test('a link closes the drawer, then opens its screen; back returns without the drawer', () => {
     const r = renderFrames(fixtureDefinition({ screens: [home, ficus] }));
     openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'Ficus' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Ficus' }));
     expect(r.navigations).toEqual(['CustomPageScreen']);
     expect(r.currentRoute()).toBe(ficus.routeName);
     settle();
@@ -106,8 +102,20 @@ describe('DrawerView', () => {
   test('the About row pushes the about screen without reporting a screen opening', () => {
     const r = renderFrames(fixtureDefinition({ screens: [home] }));
     openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    fireEvent.press(screen.getByRole('link', { name: 'About' }));
     expect(r.currentRoute()).toBe('/about');
+    expect(r.navigations).toEqual([]);
+  });
+
+  test('the row of the screen on show closes the drawer and opens nothing', () => {
+    const r = renderFrames(
+      fixtureDefinition({ screens: [home, ficus], drawer: [{ kind: 'link', screen: home }] }),
+    );
+    openDrawer();
+    fireEvent.press(screen.getByRole('link', { name: home.title }));
+    settle();
+    expect(drawerIsOpen()).toBe(false);
+    expect(r.currentRoute()).toBe(home.routeName);
     expect(r.navigations).toEqual([]);
   });
 

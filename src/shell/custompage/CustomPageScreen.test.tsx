@@ -51,9 +51,15 @@ jest.mock('../ScreenFrame', () => ({
 }));
 
 const mockDispatch = jest.fn();
+// The page's screen stays on top: the stack under it is not what this test is about.
+const mockNavigation = {
+  dispatch: mockDispatch,
+  isFocused: () => true,
+  addListener: () => () => {},
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: mockDispatch }),
+  useNavigation: () => mockNavigation,
 }));
 
 const definition = buildPelloraDefinition(

@@ -104,7 +104,7 @@ const reading = () =>
     .findAll(
       (n: ReactTestInstance) =>
         typeof n.type === 'string' &&
-        (n.props.accessibilityRole === 'button' ||
+        (n.props.role === 'link' ||
           n.props.accessibilityRole === 'header' ||
           n.props.children === 'app bar'),
     )
@@ -128,20 +128,24 @@ describe('DashboardContent', () => {
 
   test('a link card is labelled with its page title and opens the page', () => {
     const { events } = renderDashboard(fixture(['page:1', 'page:2']));
-    fireEvent.press(screen.getByRole('button', { name: 'Repotting' }));
+    const card = screen.getByRole('link', { name: 'Repotting' });
+    fireEvent.press(card);
     expect(screen.getByText('page Repotting')).toBeVisible();
+    // A second press, once the page is on top (a double tap), opens nothing more.
+    fireEvent.press(card);
     expect(events).toEqual(['v3-navigation {"to":"CustomPageScreen"}']);
   });
 
   test('a card in a band opens its page too', () => {
     renderDashboard(fixture([BAND_KEY]));
-    fireEvent.press(screen.getByRole('button', { name: 'Monstera' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Monstera' }));
     expect(screen.getByText('page Monstera')).toBeVisible();
   });
 
   test('a card without a target shows but does nothing', () => {
     const { events } = renderDashboard(fixture([TIP], own));
     const tip = screen.getByText('Tip of the week');
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     fireEvent.press(tip);
     expect(events).toEqual([]);
