@@ -56,7 +56,10 @@ beforeEach(async () => {
   await control('/__settings?json=' + encodeURIComponent('{"isEnabled":true}'));
 });
 
-function client(appKey = APP_KEY, fetch = nodeFetch) {
+// 300 ms: past it a slow answer counts as failed. The size-bound walks wait longer: on a busy
+// machine the service may not have padded 64 KB of its answer in 300 ms, and a timeout there
+// would stand in for the size bound they check.
+function client(appKey = APP_KEY, fetch = nodeFetch, timeoutMs = 300) {
   const lines: string[] = [];
   const intervals: number[] = [];
   const splash: number[] = [];
@@ -64,7 +67,7 @@ function client(appKey = APP_KEY, fetch = nodeFetch) {
   const c = new StatsServiceClient(
     { baseUrl: base, appKey, appUuid: APP_UUID, enabled: true },
     {
-      http: createHttpGet({ timeoutMs: 300, fetch }),
+      http: createHttpGet({ timeoutMs, fetch }),
       now: () => Date.now(),
       random: () => 0.5,
       setTimeout: () => ++timers,
@@ -138,7 +141,7 @@ test.each([
   'a %s answer is refused after reading no more than the size bound allows',
   async (mode, size) => {
     await control('/__mode?m=' + mode);
-    const app = client(APP_KEY, nodeStreamingFetch);
+    const app = client(APP_KEY, nodeStreamingFetch, 10_000);
     await app.c.ping();
     expect(app.enabled()).toBe(true); // the padded answer says isEnabled: false
     expect(
