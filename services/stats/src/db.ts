@@ -96,6 +96,9 @@ export async function openPglite(dir: string): Promise<Database> {
     throw error;
   }
   // PGlite runs one statement at a time; a queue keeps transactions from interleaving.
+  // Counts are written with single statements (query()), which PGlite syncs to its files
+  // before it returns; its transaction() does not sync after COMMIT, so only the schema
+  // steps use it, and the next query syncs them.
   let tail: Promise<unknown> = Promise.resolve();
   const serial = <T>(fn: () => Promise<T>): Promise<T> => {
     const run = tail.then(fn, fn);

@@ -72,7 +72,8 @@ button.primary { margin-top: 1rem; font: inherit; padding: .45rem 1rem; backgrou
 table { border-collapse: collapse; margin: .5rem 0; }
 th, td { border: 1px solid #bbb; padding: .25rem .6rem; text-align: right; }
 th[scope="row"], thead th:first-child { text-align: left; }
-pre { background: #f3f3f3; padding: .75rem; overflow-x: auto; }
+/* Soft-wrapped on narrow screens: a copy still gives the lines as they are. */
+pre { background: #f3f3f3; padding: .75rem; white-space: pre-wrap; overflow-wrap: anywhere; }
 code { overflow-wrap: anywhere; }
 .table-scroll { overflow-x: auto; max-width: 100%; }
 .charts figure { margin: 1rem 0; }

@@ -70,6 +70,21 @@ async function axe(): Promise<string[]> {
   return violations;
 }
 
+/**
+ * How far the page scrolls sideways at 320 px wide (WCAG reflow), and axe-core's findings
+ * there; the viewport is restored.
+ */
+async function overflowAt320(): Promise<number> {
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: 640 });
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - window.innerWidth,
+  );
+  assert.deepEqual(await axe(), [], 'at 320 px');
+  if (size) await page.setViewportSize(size);
+  return overflow;
+}
+
 /** Tabs until `selector` has the focus (at most 40 presses), as a keyboard user would. */
 async function tabTo(selector: string) {
   for (let i = 0; i < 40; i++) {
@@ -86,6 +101,7 @@ test('signing in: a wrong password is refused, the right one gives an HttpOnly, 
   await page.goto(`${ORIGIN}/operator/`);
   assert.equal(new URL(page.url()).pathname, '/operator/sign-in');
   assert.deepEqual(await axe(), []);
+  assert.ok((await overflowAt320()) <= 0);
 
   await tabTo('#name');
   await page.keyboard.type(OPERATOR);
@@ -130,6 +146,10 @@ test('adding an app shows the three .env lines with a fresh uuid and key', async
   appKey = env.EXPO_PUBLIC_STATS_APP_KEY;
   assert.equal((await store.app(appUuid))?.appKey, appKey);
   assert.deepEqual(await axe(), []);
+  assert.ok((await overflowAt320()) <= 0, 'the app page scrolls sideways at 320 px');
+  await page.goto(`${ORIGIN}/operator/apps`);
+  assert.ok((await overflowAt320()) <= 0, 'the apps list scrolls sideways at 320 px');
+  await page.goBack();
 });
 
 test('settings against the app’s rules are refused with the field named; good ones reach the next ping', async () => {
@@ -210,12 +230,8 @@ test('the plots and their table show the last 30 days of counts', async () => {
   assert.deepEqual(await axe(), []);
   await page.screenshot({ path: join(scratchDir('shots'), 'app.png'), fullPage: true });
 
-  await page.setViewportSize({ width: 320, height: 640 });
-  const overflow = await page.evaluate(
-    () => document.documentElement.scrollWidth - window.innerWidth,
-  );
+  const overflow = await overflowAt320();
   assert.ok(overflow <= 0, `the page scrolls sideways by ${overflow}px at 320px`);
-  await page.setViewportSize({ width: 1280, height: 800 });
   assert.deepEqual(cspErrors, []);
 });
 
