@@ -17,27 +17,47 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 type Descriptor = { render(): ReactNode };
 
+/** How a scene stands: on top, covered by the top one, or made ahead beneath everything. */
+type SceneRole = 'focused' | 'covered' | 'preloaded';
+
+/** `inert` on the scene's element: no focus, no clicks, no screen-reader node inside. */
+function setInert(el: unknown, inert: boolean) {
+  if (el instanceof HTMLElement) el.inert = inert;
+}
+
 /**
- * One screen of the stack. Screens below the top stay mounted (their state and scroll
- * survive) but are not displayed, so nothing of them can be seen, tabbed to or read out.
+ * One screen of the stack. Screens below the top stay mounted and laid out, only not
+ * drawn (visibility, not display: a hidden scroll view keeps its offset, so back shows
+ * the screen at once where it was left, with no frame at the top first). A preloaded
+ * screen (the first dashboard, made while the splash is up) is drawn beneath the top
+ * one, which covers it, so its images are decoded and its text laid out when it is
+ * revealed. Neither can be tabbed to, clicked or read out.
  */
 const StackScene = memo(function StackScene(props: {
   descriptor: Descriptor;
-  focused: boolean;
+  role: SceneRole;
   background: string;
 }) {
+  const { role } = props;
+  const ref = useCallback((el: unknown) => setInert(el, role !== 'focused'), [role]);
   return (
     <View
-      aria-hidden={!props.focused}
+      ref={ref}
+      aria-hidden={role !== 'focused'}
       collapsable={false}
       style={[
         StyleSheet.absoluteFill,
-        { backgroundColor: props.background, display: props.focused ? 'flex' : 'none' },
+        {
+          backgroundColor: props.background,
+          // A CSS property react-native-web passes through; React Native's type lacks it.
+          visibility: role === 'covered' ? 'hidden' : 'visible',
+          zIndex: role === 'preloaded' ? -1 : 0,
+        } as ViewStyle,
       ]}
     >
       {props.descriptor.render()}
@@ -54,7 +74,7 @@ function WebStackNavigator({
   screenOptions,
   screenLayout,
 }: NativeStackNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
@@ -70,14 +90,24 @@ function WebStackNavigator({
     screenLayout,
   });
   const { colors } = useTheme();
+  // Preloaded first, so that one moving into the stack keeps its place and is not made again.
+  const preloaded = state.preloadedRoutes.filter((r) => descriptors[r.key] === undefined);
   return (
     <NavigationContent>
       <View style={styles.stack}>
+        {preloaded.map((route) => (
+          <StackScene
+            key={route.key}
+            descriptor={describe(route, true)}
+            role="preloaded"
+            background={colors.background}
+          />
+        ))}
         {state.routes.map((route, i) => (
           <StackScene
             key={route.key}
             descriptor={descriptors[route.key]}
-            focused={i === state.index}
+            role={i === state.index ? 'focused' : 'covered'}
             background={colors.background}
           />
         ))}

@@ -1,12 +1,12 @@
 // A dashboard: a two-column staggered grid of headings, cards and carousel bands inside
 // the common frame. With nested scrolling the app bar scrolls away with the grid;
 // without it the bar stays put above a scrolling grid.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTheme, DashboardDefinition, DashboardElement } from '../../core/definition/types';
-import { perfMarkAfterPaint } from '../../core/perfMark';
+import { perfMark } from '../../core/perfMark';
 import { useColumnSize } from '../AppColumn';
 import { useAppServices } from '../AppServices';
 import { useFrame } from '../frameContext';
@@ -52,9 +52,6 @@ export function DashboardGrid(props: {
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? windowWidth;
   const blocks = useMemo(() => planGrid(items, columns, width), [items, columns, width]);
-
-  // When the grid is on screen, not when React committed it.
-  useEffect(() => perfMarkAfterPaint('dashboard-painted'), []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -110,9 +107,31 @@ export function DashboardGrid(props: {
   );
 }
 
+// Read by the benchmarks. A dashboard made ahead beneath the splash is drawn but not yet
+// seen: only the first one shown on top of the stack counts as the first paint.
+let firstShown = false;
+
+/**
+ * Marks a dashboard on screen each time it is shown, back included, once it is drawn at its
+ * kept scroll position; the first of all is also the app's first dashboard paint.
+ */
+function useShownMarks(): () => void {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return useCallback(() => {
+    // A preloaded screen sees its navigator's handle, which reports focus as well.
+    if (!navigation.getState()?.routes.some((r) => r.key === route.key)) return;
+    perfMark('dashboard-shown');
+    if (firstShown) return;
+    firstShown = true;
+    perfMark('dashboard-painted');
+  }, [navigation, route.key]);
+}
+
 /** The dashboard's body; the frame around it supplies the theme and the search. */
 export function DashboardContent(props: { screen: DashboardDefinition }) {
   const { screen } = props;
+  const onShown = useShownMarks();
   const { definition } = useAppServices();
   const { theme } = useFrame();
   const items = dashboardItems(definition, screen);
@@ -126,7 +145,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
   );
   if (screen.nestedScroll) {
     return (
-      <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }}>
+      <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }} onShown={onShown}>
         <ScreenAppBar />
         <SearchArea>{grid}</SearchArea>
       </RememberedScrollView>
@@ -136,7 +155,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
     <View style={{ flex: 1 }}>
       <ScreenAppBar />
       <SearchArea fill>
-        <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }}>
+        <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }} onShown={onShown}>
           {grid}
         </RememberedScrollView>
       </SearchArea>
@@ -145,8 +164,6 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
 }
 
 export function DashboardScreen(props: { screen: DashboardDefinition }) {
-  // Every time the dashboard gains focus, a return by back included.
-  useFocusEffect(useCallback(() => perfMarkAfterPaint('dashboard-shown'), []));
   return (
     <ScreenFrame screen={props.screen} variant="dashboard">
       <DashboardContent screen={props.screen} />
