@@ -90,24 +90,26 @@ function WebStackNavigator({
     screenLayout,
   });
   const { colors } = useTheme();
-  // Preloaded first, so that one moving into the stack keeps its place and is not made again.
-  const preloaded = state.preloadedRoutes.filter((r) => descriptors[r.key] === undefined);
+  // One list, preloaded first: a route moving from the preloaded ones into the stack keeps
+  // its key among the same siblings, so React keeps its scene instead of making it again.
+  const scenes = [
+    ...state.preloadedRoutes
+      .filter((r) => descriptors[r.key] === undefined)
+      .map((route) => ({ route, role: 'preloaded' as const, descriptor: describe(route, true) })),
+    ...state.routes.map((route, i) => ({
+      route,
+      role: i === state.index ? ('focused' as const) : ('covered' as const),
+      descriptor: descriptors[route.key],
+    })),
+  ];
   return (
     <NavigationContent>
       <View style={styles.stack}>
-        {preloaded.map((route) => (
+        {scenes.map(({ route, role, descriptor }) => (
           <StackScene
             key={route.key}
-            descriptor={describe(route, true)}
-            role="preloaded"
-            background={colors.background}
-          />
-        ))}
-        {state.routes.map((route, i) => (
-          <StackScene
-            key={route.key}
-            descriptor={descriptors[route.key]}
-            role={i === state.index ? 'focused' : 'covered'}
+            descriptor={descriptor}
+            role={role}
             background={colors.background}
           />
         ))}

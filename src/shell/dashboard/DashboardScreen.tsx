@@ -2,7 +2,7 @@
 // the common frame. With nested scrolling the app bar scrolls away with the grid;
 // without it the bar stays put above a scrolling grid.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTheme, DashboardDefinition, DashboardElement } from '../../core/definition/types';
@@ -39,7 +39,7 @@ function Tile(props: {
   }
 }
 
-export function DashboardGrid(props: {
+export const DashboardGrid = memo(function DashboardGrid(props: {
   items: readonly DashboardElement[];
   columns: number;
   theme: AppTheme;
@@ -105,7 +105,7 @@ export function DashboardGrid(props: {
       })}
     </View>
   );
-}
+});
 
 // Read by the benchmarks. A dashboard made ahead beneath the splash is drawn but not yet
 // seen: only the first one shown on top of the stack counts as the first paint.
@@ -134,7 +134,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
   const onShown = useShownMarks();
   const { definition } = useAppServices();
   const { theme } = useFrame();
-  const items = dashboardItems(definition, screen);
+  const items = useMemo(() => dashboardItems(definition, screen), [definition, screen]);
   const grid = (
     <DashboardGrid
       items={items}
