@@ -17,7 +17,8 @@
 // --reuse serves earlier exports (the e2e build folder, bench/baseline/dist) when present.
 // The build talks to a local statistics service and serves its pages on the e2e ports; the
 // bench's own servers take ports beside them: set E2E_PORT_BASE to run beside an e2e suite.
-// --screencast <dir> writes the first run's screencast frames (JPEG, named by their time
+// --slow-network adds Lighthouse's mobile link (1.6 Mbps, 150 ms) to the 4x CPU.
+// --screencast <dir> writes the first run's screencast frames (PNG, named by their time
 // after the back tap, page time) for checking what the back figure shows.
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -44,6 +45,8 @@ const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 10) : 10;
 const delayAt = args.indexOf('--splash-delay');
 const SPLASH_DELAY = delayAt >= 0 ? Math.max(0, Number(args[delayAt + 1]) || 0) : 3000;
+// --slow-network: Lighthouse's mobile link (1.6 Mbps down, 750 kbps up, 150 ms round trip).
+const SLOW_NETWORK = args.includes('--slow-network');
 const castAt = args.indexOf('--screencast');
 const SCREENCAST = castAt >= 0 ? args[castAt + 1] : null;
 
@@ -107,6 +110,15 @@ async function throttledPage(browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (SLOW_NETWORK) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { context, page, errors };
@@ -159,7 +171,7 @@ async function screencast(page) {
     frames.push({ at: f.metadata.timestamp, data: f.data });
     cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
   });
-  await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 60, everyNthFrame: 1 });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
   return async () => {
     await cdp.send('Page.stopScreencast');
     await cdp.detach();
@@ -237,7 +249,7 @@ async function pelloraRun(browser, url, i) {
       for (const f of frames) {
         const after = f.at * 1000 - origin - backTap;
         writeFileSync(
-          join(SCREENCAST, `back-${String(Math.round(after)).padStart(5, '0')}ms.jpg`),
+          join(SCREENCAST, `back-${String(Math.round(after)).padStart(5, '0')}ms.png`),
           Buffer.from(f.data, 'base64'),
         );
       }
@@ -310,8 +322,8 @@ const browser = await chromium.launch({
 
 try {
   console.log(
-    `Chromium, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} cold runs each, remote splash delay ` +
-      `${SPLASH_DELAY} ms\n`,
+    `Chromium, CPU ${CPU_SLOWDOWN}x slower${SLOW_NETWORK ? ', 1.6 Mbps / 150 ms' : ''}, ` +
+      `${RUNS} cold runs each, remote splash delay ${SPLASH_DELAY} ms\n`,
   );
   console.log(' run   nav→splash  hand-over→dash   tap→page   back→dash   baseline FCP');
   const rows = [];
