@@ -100,6 +100,26 @@ export async function runNativeStartup(bundleFile, { settleMs = 200, runApp = nu
       error ??= e;
     }
   }
+  // The bundle's ErrorUtils takes every uncaught error; crash reporters wrap its handler and
+  // may hold the error back (waiting for a flush that stubs never answer), so the error is
+  // taken here, on its way in.
+  let errorUtils;
+  Object.defineProperty(sandbox, 'ErrorUtils', {
+    get: () => errorUtils,
+    set(value) {
+      errorUtils = value;
+      for (const name of ['reportFatalError', 'reportError']) {
+        const report = value?.[name];
+        if (typeof report !== 'function') continue;
+        value[name] = (e) => {
+          if (name === 'reportFatalError') error ??= e;
+          else softErrors.push(String(e));
+          return report.call(value, e);
+        };
+      }
+    },
+    configurable: true,
+  });
   sandbox.global = sandbox;
   sandbox.globalThis = sandbox;
   sandbox.window = sandbox;
