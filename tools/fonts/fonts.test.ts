@@ -74,7 +74,7 @@ describe.each(usedTextFaces())('%s.woff2', (face) => {
   const ttf = openFont(readFileSync(packageFile(textFaceSource(face))));
   const wanted = textCharacters().filter((cp) => ttf.hasGlyphForCodePoint(cp));
 
-  test('draws every character the app shows, with the package font\'s outline', () => {
+  test("draws every character the app shows, with the package font's outline", () => {
     const changed = wanted.filter((cp) => {
       const a = web.glyphForCodePoint(cp);
       const b = ttf.glyphForCodePoint(cp);
