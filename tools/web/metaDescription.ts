@@ -59,12 +59,11 @@ export function withMetaDescription(html: string, description: string): string {
   return `${without.slice(0, at)}\n    ${tag}${without.slice(at)}`;
 }
 
+/** The description and the image rule (below), into `<outDir>/index.html`. */
 export function writeMetaDescription(outDir: string, definition: AppDefinition): void {
   const file = join(outDir, 'index.html');
-  writeFileSync(
-    file,
-    withMetaDescription(readFileSync(file, 'utf8'), describeDefinition(definition)),
-  );
+  const html = withMetaDescription(readFileSync(file, 'utf8'), describeDefinition(definition));
+  writeFileSync(file, withImageFit(html));
 }
 
 // react-native-web draws an <Image> as a background of its box and keeps an invisible <img>
