@@ -1,6 +1,9 @@
 // `node bench/page-open.mjs [--reuse]`: time from tapping a page's card on the dashboard to
-// the page's first paint (its frame loaded and the loading indicator gone), on the
-// production web export in Chromium. Prints every opening and the median of 20.
+// the page's first paint (the app's 'page-painted' mark: the page's own document loaded and
+// the loading indicator gone, drawn), on the production web export in Chromium. The build
+// has a page origin of its own, served beside the app (E2E_PORT_BASE picks the ports); an
+// opening that shows the error page instead fails the bench. Prints every opening and the
+// median of 20.
 // --reuse serves an earlier export in bench/out/page-open instead of building again.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,8 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
+import { E2E } from '../e2e/config.mjs';
 import { exportWeb } from '../tools/build/export-web.mjs';
-import { startStaticServer } from '../tools/serve/static-server.mjs';
+import { benchPort, serveExport } from '../tools/measure/benchServers.mjs';
 
 const OPENINGS = 20;
 const TITLES = [
@@ -23,14 +27,19 @@ const TITLES = [
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join('bench', 'out', 'page-open');
 if (!process.argv.includes('--reuse') || !existsSync(join(root, out, 'index.html')))
-  await exportWeb(out);
+  await exportWeb(out, {
+    EXPO_PUBLIC_PAGE_ORIGIN: E2E.pageOrigin,
+    // No services: the bench times the app, not a peer.
+    EXPO_PUBLIC_STATS_BASE_URL: '',
+    EXPO_PUBLIC_SENTRY_DSN: '',
+  });
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('page-open: Chromium not found (set CHROMIUM_PATH)');
   process.exit(1);
 }
-const server = await startStaticServer({ dir: join(root, out) });
+const server = await serveExport(join(root, out), { appPort: benchPort(2) });
 const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
 try {
   const context = await browser.newContext({
@@ -40,9 +49,14 @@ try {
   const page = await context.newPage();
   await page.goto(server.url + '/');
   // Through the splash and the first dashboard's button to the main dashboard.
-  await page.getByRole('button', { name: 'Dashboard button' }).click({ timeout: 30_000 });
-  // Link cards show their image alone; their accessible name is the page's title.
-  const card = (title) => page.getByRole('button', { name: title, exact: true }).first();
+  // Link cards show their image alone; their accessible name is the page's title. A link,
+  // or a button in older builds.
+  const card = (title) =>
+    page
+      .getByRole('link', { name: title, exact: true })
+      .or(page.getByRole('button', { name: title, exact: true }))
+      .first();
+  await card('Dashboard button').click({ timeout: 30_000 });
   const dashboard = () => card(TITLES[0]).waitFor({ timeout: 30_000 });
   await dashboard();
   const dashboardUrl = page.url();
@@ -58,22 +72,23 @@ try {
       });
     });
     await card(title).click();
-    // Sampled once per animation frame: the first frame with the page loaded and no
-    // indicator left is the one the user sees.
-    const paintedAt = await page.waitForFunction(
+    // The page's own document drawn, or the error page in its place (which fails the bench:
+    // its figure would time a failure).
+    const painted = await page.waitForFunction(
       () => {
-        const frame = [...document.querySelectorAll('iframe')].find((f) => f.offsetParent !== null);
-        const loading = [...document.querySelectorAll('[data-testid="page-loading"]')].some(
-          (el) => el.offsetParent !== null,
-        );
-        return frame && !loading && frame.contentDocument?.readyState === 'complete'
-          ? performance.now()
-          : false;
+        const after = (name) =>
+          performance.getEntriesByName(name, 'mark').find((m) => m.startTime > window.__tapAt);
+        const error = after('page-error-painted');
+        if (error) return { error: true };
+        const mark = after('page-painted');
+        return mark ? { at: mark.startTime } : false;
       },
       null,
-      { polling: 'raf', timeout: 15_000 },
+      { polling: 50, timeout: 15_000 },
     );
-    const ms = (await paintedAt.jsonValue()) - (await page.evaluate(() => window.__tapAt));
+    const result = await painted.jsonValue();
+    if (result.error) throw new Error(`${title}: the error page was shown, not the page`);
+    const ms = result.at - (await page.evaluate(() => window.__tapAt));
     samples.push(ms);
     console.log(`${String(i + 1).padStart(2)}  ${ms.toFixed(1).padStart(7)} ms  ${title}`);
     await page.goBack();

@@ -3,15 +3,25 @@
 // built with the same toolchain and flags. Each run is a fresh browser context (cold caches).
 // Prints every run and the medians of:
 //   navigation start → splash painted     ('splash-painted' mark)
-//   splash hand-over → dashboard painted  (remote splash range 0..0, so the hand-over is the
-//                                          moment the splash is up and the ping is answered)
-//   tap on a card → custom page painted   ('page-painted' mark)
-//   tap back → dashboard painted          ('dashboard-shown' mark)
+//   splash hand-over → dashboard painted  (from 'splash-delay-ended', the moment the splash's
+//                                          time is up, to 'dashboard-painted'; the remote
+//                                          splash range is --splash-delay ms, 3000 unless
+//                                          told, so the splash has its usual time to hide
+//                                          the first dashboard's making)
+//   tap on a card → custom page painted   ('page-painted': the page's own document; a run
+//                                          that shows the error page instead fails)
+//   tap back → dashboard shown            ('dashboard-shown': drawn at the kept scroll
+//                                          position, which the run checks at that mark)
 //   the baseline app's first paint (first-contentful-paint), and the ratios.
+// The card tapped sits low on the dashboard, so back has a scroll position to keep.
 // --reuse serves earlier exports (the e2e build folder, bench/baseline/dist) when present.
-// The build talks to a local statistics service on the e2e ports: set E2E_PORT_BASE to run
-// beside an e2e suite.
-import { existsSync } from 'node:fs';
+// The build talks to a local statistics service and serves its pages on the e2e ports; the
+// bench's own servers take ports beside them: set E2E_PORT_BASE to run beside an e2e suite.
+// --slow-network adds Lighthouse's mobile link (1.6 Mbps, 150 ms) to the 4x CPU.
+// --screencast <dir> writes the first run's screencast frames (PNG, named by their time
+// after the back tap, page time) for checking what the back figure shows.
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,22 +30,25 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { E2E } from '../e2e/config.mjs';
 import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/build/export-web.mjs';
+import { benchPort, serveExport } from '../tools/measure/benchServers.mjs';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { startStatsServer } from '../tools/dev/stats-server.mjs';
 
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
-const CARDS = [
-  'Reading your light',
-  'Watering without drowning',
-  'Humidity and air',
-  'Plants and pets',
-];
+// Cards from the lower half of the main dashboard: opening one leaves it scrolled.
+const CARDS = ['Pothos', 'Snake plant', 'Peace lily', 'Plants and pets'];
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');
 const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 10) : 10;
+const delayAt = args.indexOf('--splash-delay');
+const SPLASH_DELAY = delayAt >= 0 ? Math.max(0, Number(args[delayAt + 1]) || 0) : 3000;
+// --slow-network: Lighthouse's mobile link (1.6 Mbps down, 750 kbps up, 150 ms round trip).
+const SLOW_NETWORK = args.includes('--slow-network');
+const castAt = args.indexOf('--screencast');
+const SCREENCAST = castAt >= 0 ? args[castAt + 1] : null;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, E2E.distDir);
@@ -97,6 +110,15 @@ async function throttledPage(browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (SLOW_NETWORK) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { context, page, errors };
@@ -115,6 +137,13 @@ async function markAfter(page, name, after, timeout = 30_000) {
   return handle.jsonValue();
 }
 
+/** A control that opens a screen by its name (a link, or a button in older builds). */
+const opener = (page, name) =>
+  page
+    .getByRole('link', { name, exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first();
+
 /** Taps `locator` and answers the page time of the tap. */
 async function tap(page, locator) {
   const before = await page.evaluate(() => window.__taps.length);
@@ -123,14 +152,42 @@ async function tap(page, locator) {
   return page.evaluate((n) => window.__taps[n], before);
 }
 
+/** The dashboard's scroll offset: its tallest scrolled box (react-native-web's ScrollView). */
+function dashboardScroll() {
+  let best = null;
+  for (const el of document.querySelectorAll('div')) {
+    if (el.scrollHeight > el.clientHeight + 50 && el.clientHeight > 0 && el.offsetParent) {
+      if (!best || el.scrollHeight > best.scrollHeight) best = el;
+    }
+  }
+  return best ? best.scrollTop : null;
+}
+
+/** Screencast frames from now on, each with its page-time stamp; `stop` answers them. */
+async function screencast(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const frames = [];
+  cdp.on('Page.screencastFrame', (f) => {
+    frames.push({ at: f.metadata.timestamp, data: f.data });
+    cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return async () => {
+    await cdp.send('Page.stopScreencast');
+    await cdp.detach();
+    return frames;
+  };
+}
+
 async function pelloraRun(browser, url, i) {
   const { context, page, errors } = await throttledPage(browser);
   try {
     await page.addInitScript(recordTaps);
     await page.goto(url);
     const splash = await markAfter(page, 'splash-painted', 0);
-    const dashboard = await markAfter(page, 'dashboard-painted', splash);
-    const { fcp, pingAnswered, parts, rootAt } = await page.evaluate((port) => {
+    const delayEnded = await markAfter(page, 'splash-delay-ended', 0);
+    const dashboard = await markAfter(page, 'dashboard-painted', 0);
+    const { fcp, parts, rootAt } = await page.evaluate((port) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const resources = performance.getEntriesByType('resource');
       const ping = resources.find((e) => e.name.includes(`:${port}/v3/ping/`));
@@ -154,18 +211,22 @@ async function pelloraRun(browser, url, i) {
         rootAt: window.__rootAt,
       };
     }, E2E.statsPort);
-    // With a remote range of 0..0 the splash hands over as soon as it is up and the answer
-    // is in, whichever comes last.
-    const handOver = Math.max(splash, pingAnswered);
-
-    await page.getByRole('button', { name: 'Dashboard button' }).click({ timeout: 30_000 });
+    await opener(page, 'Dashboard button').click({ timeout: 30_000 });
     await page.getByText('Care basics').first().waitFor({ timeout: 30_000 });
     // Let the main dashboard's own images and effects settle before timing taps on it.
     await page.waitForTimeout(500);
 
-    const card = page.getByRole('button', { name: CARDS[i % CARDS.length], exact: true }).first();
+    const card = opener(page, CARDS[i % CARDS.length]);
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const keptScroll = await page.evaluate(dashboardScroll);
     const cardTap = await tap(page, card);
-    const pagePainted = await markAfter(page, 'page-painted', cardTap);
+    const opened = await Promise.race([
+      markAfter(page, 'page-painted', cardTap).then((t) => ({ t })),
+      markAfter(page, 'page-error-painted', cardTap).then(() => ({ error: true })),
+    ]);
+    if (opened.error) throw new Error(`${CARDS[i % CARDS.length]}: the error page, not the page`);
+    const pagePainted = opened.t;
     const opening = await page.evaluate((t) => {
       const frameAt = window.__framesAt.find((x) => x > t) ?? NaN;
       const html = performance
@@ -176,15 +237,38 @@ async function pelloraRun(browser, url, i) {
     await page.waitForTimeout(300);
 
     const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    const stopCast = SCREENCAST && i === 0 ? await screencast(page) : null;
     const backTap = await tap(page, back);
     const shown = await markAfter(page, 'dashboard-shown', backTap);
+    const scrollAtShown = await page.evaluate(dashboardScroll);
+    if (stopCast) {
+      await page.waitForTimeout(500);
+      const frames = await stopCast();
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      mkdirSync(SCREENCAST, { recursive: true });
+      for (const f of frames) {
+        const after = f.at * 1000 - origin - backTap;
+        writeFileSync(
+          join(SCREENCAST, `back-${String(Math.round(after)).padStart(5, '0')}ms.png`),
+          Buffer.from(f.data, 'base64'),
+        );
+      }
+      console.log(
+        `  ${frames.length} screencast frames in ${SCREENCAST} (kept scroll ${keptScroll})`,
+      );
+    }
+    if (Math.abs((scrollAtShown ?? 0) - (keptScroll ?? 0)) > 1) {
+      throw new Error(`back: dashboard at ${scrollAtShown}, left at ${keptScroll}`);
+    }
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return {
       splash,
       fcp,
       ...parts,
       render: splash - (rootAt ?? NaN),
-      handOver: dashboard - handOver,
+      firstContent: dashboard,
+      handOver: dashboard - delayEnded,
+      kept: keptScroll,
       openPage: pagePainted - cardTap,
       pageScreen: opening.frameAt - cardTap,
       // The frame's HTML is fetched while the screen is still being put in (a local file).
@@ -212,14 +296,14 @@ async function baselineRun(browser, url) {
   }
 }
 
-const app = await startStaticServer({ dir: appDir });
-const baseline = await startStaticServer({ dir: join(baselineDir, 'dist') });
+const app = await serveExport(appDir, { appPort: benchPort(0) });
+const baseline = await startStaticServer({ dir: join(baselineDir, 'dist'), port: benchPort(1) });
 let stats;
 try {
   stats = await startStatsServer({
     port: E2E.statsPort,
     appKey: E2E.statsAppKey,
-    settings: { isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 },
+    settings: { isEnabled: true, splashDelayMin: SPLASH_DELAY, splashDelayMax: SPLASH_DELAY },
     quiet: true,
   });
 } catch (e) {
@@ -237,7 +321,10 @@ const browser = await chromium.launch({
 });
 
 try {
-  console.log(`Chromium, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} cold runs each\n`);
+  console.log(
+    `Chromium, CPU ${CPU_SLOWDOWN}x slower${SLOW_NETWORK ? ', 1.6 Mbps / 150 ms' : ''}, ` +
+      `${RUNS} cold runs each, remote splash delay ${SPLASH_DELAY} ms\n`,
+  );
   console.log(' run   nav→splash  hand-over→dash   tap→page   back→dash   baseline FCP');
   const rows = [];
   for (let i = 0; i < RUNS; i++) {
@@ -265,11 +352,17 @@ try {
   );
   console.log(`    root shown → splash painted          ${ms(m('render'))}`);
   console.log(`splash hand-over → dashboard painted   ${ms(m('handOver'))}  ${spread('handOver')}`);
+  console.log(
+    `navigation start → dashboard painted   ${ms(m('firstContent'))}  ${spread('firstContent')}`,
+  );
   console.log(`tap on a card → custom page painted    ${ms(m('openPage'))}  ${spread('openPage')}`);
   console.log('  of which:');
   console.log(`    tap → screen with its frame rendered ${ms(m('pageScreen'))}`);
   console.log(`    frame's document and images loaded   ${ms(m('pageLoad'))}`);
-  console.log(`tap back → dashboard painted           ${ms(m('back'))}  ${spread('back')}`);
+  console.log(
+    `tap back → dashboard at its kept offset ${ms(m('back'))}  ${spread('back')}` +
+      `  (kept offsets ${[...new Set(rows.map((r) => r.kept))].join(', ')} px)`,
+  );
   console.log(`baseline first contentful paint        ${ms(m('baseline'))}  ${spread('baseline')}`);
   console.log(
     `ratio   splash painted / baseline first paint ${(m('splash') / m('baseline')).toFixed(2)}x` +

@@ -35,6 +35,8 @@ class NativeSession {
   // instead, and the error page must know when it is itself the one that failed.
   private loading: string | null = null;
   private painted = false;
+  // The latest load ended in an error: its end is no paint of a page.
+  private lastFailed = false;
 
   currentUrl(): string | null {
     return this.history.current();
@@ -58,6 +60,7 @@ class NativeSession {
 
   loaded(url: string): void {
     this.loading = null;
+    this.lastFailed = false;
     this.history.shown(url);
   }
 
@@ -65,6 +68,7 @@ class NativeSession {
   failed(reportedUrl: string): string {
     const url = this.loading ?? reportedUrl;
     this.loading = null;
+    this.lastFailed = true;
     // Android keeps the failed address as a history entry (and has already reported it
     // as loaded); WKWebView keeps none.
     if (Platform.OS === 'android') this.history.shown(url);
@@ -72,9 +76,9 @@ class NativeSession {
     return url;
   }
 
-  /** True the first time only. */
+  /** True the first time a load ends well only. */
   firstPaint(): boolean {
-    if (this.painted) return false;
+    if (this.painted || this.lastFailed) return false;
     this.painted = true;
     return true;
   }
@@ -137,7 +141,8 @@ export function PageView({ source, onRequest, onLoadError, onFirstPaint, ref }: 
       onLoad={(event: WebViewNavigationEvent) => session.loaded(event.nativeEvent.url)}
       onError={onError}
       onLoadEnd={() => {
-        if (session.firstPaint()) onFirstPaint();
+        const url = session.currentUrl();
+        if (url !== null && session.firstPaint()) onFirstPaint(url);
       }}
       onNavigationStateChange={(state) => session.navigationState(state)}
       // target=_blank and window.open stay in this view, through the router.

@@ -4,6 +4,10 @@ import { ErrorPageName } from '../core/assets';
 /** Asset path of the error page. */
 export const ERROR_PAGE_ASSET = `assets/${ErrorPageName}.html`;
 
+/** Whether a page view's address is the error page's. */
+export const isErrorPage = (url: string | null | undefined): boolean =>
+  url != null && url.includes(ErrorPageName);
+
 /**
  * How many documents back a back press goes inside the page, or 0 to leave the screen.
  * From the error page it is two: the failed address sits between it and the page the
@@ -13,7 +17,7 @@ export function backSteps(
   currentUrl: string | null | undefined,
   canGoBack: (steps: number) => boolean,
 ): number {
-  const steps = currentUrl != null && currentUrl.includes(ErrorPageName) ? 2 : 1;
+  const steps = isErrorPage(currentUrl) ? 2 : 1;
   return canGoBack(steps) ? steps : 0;
 }
 
@@ -22,5 +26,5 @@ export function backSteps(
  * (loading it again would only loop).
  */
 export function errorPageAfterFailure(currentUrl: string | null | undefined): string | null {
-  return currentUrl != null && currentUrl.includes(ErrorPageName) ? null : ERROR_PAGE_ASSET;
+  return isErrorPage(currentUrl) ? null : ERROR_PAGE_ASSET;
 }

@@ -29,7 +29,10 @@ export interface PageViewProps {
   readonly onRequest: (url: string, isTopFrame: boolean, newTab?: boolean) => PageRequestDecision;
   /** A document failed to load (missing file, network error). */
   readonly onLoadError: () => void;
-  /** The first document has loaded and is on screen. */
-  readonly onFirstPaint: () => void;
+  /**
+   * The first document of the app's own has loaded and is on screen (`url`: its address,
+   * the error page's when the page itself failed).
+   */
+  readonly onFirstPaint: (url: string) => void;
   readonly ref?: Ref<PageViewHandle>;
 }

@@ -13,11 +13,12 @@ function fakeFrame() {
   return { element: { contentWindow: win }, win, replaced };
 }
 
-function session({ pageOrigin = PAGES } = {}) {
+function session({ pageOrigin = PAGES, firstLoad = true } = {}) {
   const frame = fakeFrame();
   const requests: string[] = [];
   const tabs: string[] = [];
   const errors: number[] = [];
+  const painted: string[] = [];
   const timers: (() => void)[] = [];
   const s = new FrameSession(PAGE_1, {
     pageOrigin,
@@ -33,7 +34,7 @@ function session({ pageOrigin = PAGES } = {}) {
   s.setCallbacks({
     onRequest: (url) => (requests.push(url), url.startsWith('https:') ? 'allow' : 'cancel'),
     onLoadError: () => void errors.push(1),
-    onFirstPaint: () => {},
+    onFirstPaint: (url) => void painted.push(url),
   });
   const origin = pageOrigin === APP ? 'null' : pageOrigin;
   const post = (kind: string, address: string, from: unknown = frame.win, at = origin) =>
@@ -44,8 +45,8 @@ function session({ pageOrigin = PAGES } = {}) {
     s.onLoad();
   };
   const elapse = () => timers.splice(0).forEach((fn) => fn());
-  load(PAGE_1);
-  return { s, frame, requests, tabs, errors, post, load, elapse };
+  if (firstLoad) load(PAGE_1);
+  return { s, frame, requests, tabs, errors, painted, post, load, elapse };
 }
 
 test('a deep link reaches the router as the page wrote it, and the frame stays', () => {
@@ -105,6 +106,22 @@ test.each([
   t.post('navigate', PAGE_2);
   t.load(bridge);
   t.elapse();
+  expect(t.errors).toHaveLength(errors);
+});
+
+test.each([
+  ['its own page', [PAGE_1], PAGE_1, 0],
+  // A refused connection: Chromium's error page loads, has no bridge, and is replaced.
+  ['the browser error page, then ours', [null, ERROR_PAGE], ERROR_PAGE, 1],
+])('a frame that first shows %s paints once, with our document', (_c, docs, first, errors) => {
+  const t = session({ firstLoad: false });
+  for (const doc of docs) {
+    t.load(doc);
+    t.elapse();
+    expect(t.painted.length).toBe(doc === null ? 0 : 1);
+  }
+  t.load(PAGE_2);
+  expect(t.painted).toEqual([first]);
   expect(t.errors).toHaveLength(errors);
 });
 

@@ -215,10 +215,6 @@ export class FrameSession {
   /** Every document the frame finishes loading, ours or not. */
   onLoad(): void {
     if (!this.active) return;
-    if (!this.painted) {
-      this.painted = true;
-      this.callbacks.onFirstPaint();
-    }
     if (this.ready !== null) {
       this.checkLoaded();
       return;
@@ -258,5 +254,11 @@ export class FrameSession {
     }
     // A page of ours the frame went to on its own (past the bridge): it is history now.
     if (url.href !== this.history.current()) this.history.shown(url.href);
+    // Only a document of ours counts as the page on screen: the browser's own error page
+    // (a refused connection, say) loads too, but it is what the error page replaces.
+    if (!this.painted) {
+      this.painted = true;
+      this.callbacks.onFirstPaint(url.href);
+    }
   }
 }

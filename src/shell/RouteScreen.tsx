@@ -2,9 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import {
   createContext,
   lazy,
+  memo,
   Suspense,
   useContext,
   useEffect,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -56,10 +58,15 @@ export function deferredScreen<P extends object>(load: () => Promise<ComponentTy
       }
     }
   });
-  function Screen(props: P) {
-    const Loaded = loaded;
+  // Memoised: revealing a preloaded screen hands it a new navigation handle, which must not
+  // draw the whole screen again (only what reads the handle does).
+  const Screen = memo(function Screen(props: P) {
+    // Chosen once per mount: switching from the lazy wrapper to the loaded component later
+    // would be another element type, and React would make the whole screen again (a
+    // screen made ahead beneath the splash, say, at the moment it is revealed).
+    const [Loaded] = useState(() => loaded);
     return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
-  }
+  });
   return { Screen, preload };
 }
 

@@ -47,6 +47,13 @@ export function SplashView() {
     (splash && assetImage(splash.backgroundImage) !== undefined ? 1 : 0) +
       (splash && assetImage(splash.logoImage) !== undefined ? 1 : 0),
   );
+  // The first dashboard is made beneath the splash once the splash is on screen (never
+  // before: it would hold back the splash's own paint), so that the hand-over only reveals
+  // it: its code fetched, its images decoded, its text laid out.
+  const firstScreen = findEntry(definition.screens, definition.firstRoute)?.screen;
+  const preloadFirstScreen = () => {
+    if (firstScreen) navigation.preload(firstScreen.routeName);
+  };
   // Each image reports once, loaded or failed; with all in, this splash is the one on screen.
   const imageSettled = () => {
     pendingImages.current -= 1;
@@ -54,6 +61,7 @@ export function SplashView() {
     afterNextPaint(() => {
       if (!staticMarked.current) perfMark('splash-painted');
       handOffStaticSplash();
+      preloadFirstScreen();
     });
   };
   const staticMarked = useRef(false);
@@ -61,7 +69,10 @@ export function SplashView() {
   useEffect(() => {
     // With a pre-drawn splash the person has seen it since its paint: mark that paint.
     staticMarked.current = markStaticSplashPaint('splash-painted');
-    if (!hasStaticSplash() && pendingImages.current === 0) perfMark('splash-painted');
+    if (pendingImages.current === 0) {
+      if (!hasStaticSplash()) perfMark('splash-painted');
+      afterNextPaint(preloadFirstScreen);
+    }
     setSystemBarsHidden(true);
     let unsubscribe: (() => void) | null = null;
     const clock = { ...realTimers, now: () => services.now() };
@@ -70,15 +81,26 @@ export function SplashView() {
       () => {
         unsubscribe?.();
         unsubscribe = null;
-        const target = findEntry(definition.screens, definition.firstRoute)?.screen;
+        // The benchmarks time the hand-over from here: the moment the splash's time is up.
+        perfMark('splash-delay-ended');
+        const target = firstScreen;
         if (!target) {
           log(`Splash: no screen for the first route ${definition.firstRoute}`);
           return;
         }
         // Web: the stack the address (or a reload's record) names, in one step; elsewhere
-        // the first dashboard alone.
+        // the first dashboard alone. The preloaded first dashboard keeps its key, so the
+        // stack takes it as it is instead of making it again.
         const stack = services.webStart?.stack ?? [{ name: target.routeName }];
-        openScreen(target, () => navigation.reset({ index: stack.length - 1, routes: [...stack] }));
+        openScreen(target, () => {
+          const made = navigation
+            .getState()
+            ?.preloadedRoutes?.find((r) => r.name === target.routeName);
+          const routes = stack.map((r, i) =>
+            i === 0 && made && r.name === made.name ? { ...r, key: made.key } : r,
+          );
+          navigation.reset({ index: routes.length - 1, routes });
+        });
       },
       staticSplashShownAt(),
     );

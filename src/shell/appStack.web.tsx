@@ -15,8 +15,8 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppStackOptions } from './appStack.types';
 
@@ -44,22 +44,42 @@ type WebStackProps = DefaultNavigatorOptions<
 
 type Descriptor = { render(): ReactNode };
 
+/** How a scene stands: on top, covered by the top one, or made ahead beneath everything. */
+type SceneRole = 'focused' | 'covered' | 'preloaded';
+
+/** `inert` on the scene's element: no focus, no clicks, no screen-reader node inside. */
+function setInert(el: unknown, inert: boolean) {
+  if (el instanceof HTMLElement) el.inert = inert;
+}
+
 /**
- * One screen of the stack. Screens below the top stay mounted (their state and scroll
- * survive) but are not displayed, so nothing of them can be seen, tabbed to or read out.
+ * One screen of the stack. Screens below the top stay mounted and laid out, only not
+ * drawn (visibility, not display: a hidden scroll view keeps its offset, so back shows
+ * the screen at once where it was left, with no frame at the top first). A preloaded
+ * screen (the first dashboard, made while the splash is up) is drawn beneath the top
+ * one, which covers it, so its images are decoded and its text laid out when it is
+ * revealed. Neither can be tabbed to, clicked or read out.
  */
 const StackScene = memo(function StackScene(props: {
   descriptor: Descriptor;
-  focused: boolean;
+  role: SceneRole;
   background: string;
 }) {
+  const { role } = props;
+  const ref = useCallback((el: unknown) => setInert(el, role !== 'focused'), [role]);
   return (
     <View
-      aria-hidden={!props.focused}
+      ref={ref}
+      aria-hidden={role !== 'focused'}
       collapsable={false}
       style={[
         StyleSheet.absoluteFill,
-        { backgroundColor: props.background, display: props.focused ? 'flex' : 'none' },
+        {
+          backgroundColor: props.background,
+          // A CSS property react-native-web passes through; React Native's type lacks it.
+          visibility: role === 'covered' ? 'hidden' : 'visible',
+          zIndex: role === 'preloaded' ? -1 : 0,
+        } as ViewStyle,
       ]}
     >
       {props.descriptor.render()}
@@ -76,7 +96,7 @@ function WebStackNavigator({
   screenOptions,
   screenLayout,
 }: WebStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
@@ -92,14 +112,26 @@ function WebStackNavigator({
     screenLayout,
   });
   const { colors } = useTheme();
+  // One list, preloaded first: a route moving from the preloaded ones into the stack keeps
+  // its key among the same siblings, so React keeps its scene instead of making it again.
+  const scenes = [
+    ...state.preloadedRoutes
+      .filter((r) => descriptors[r.key] === undefined)
+      .map((route) => ({ route, role: 'preloaded' as const, descriptor: describe(route, true) })),
+    ...state.routes.map((route, i) => ({
+      route,
+      role: i === state.index ? ('focused' as const) : ('covered' as const),
+      descriptor: descriptors[route.key],
+    })),
+  ];
   return (
     <NavigationContent>
       <View style={styles.stack}>
-        {state.routes.map((route, i) => (
+        {scenes.map(({ route, role, descriptor }) => (
           <StackScene
             key={route.key}
-            descriptor={descriptors[route.key]}
-            focused={i === state.index}
+            descriptor={descriptor}
+            role={role}
             background={colors.background}
           />
         ))}

@@ -101,7 +101,7 @@ test('the page shows its own file and a loading indicator until its first paint'
   const { props } = renderPage();
   expect(props.source).toBe(pages[0].htmlPath);
   expect(view.getByTestId('page-loading')).toBeTruthy();
-  act(() => props.onFirstPaint());
+  act(() => props.onFirstPaint(props.source));
   expect(view.queryByTestId('page-loading')).toBeNull();
 });
 

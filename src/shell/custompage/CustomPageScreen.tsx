@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { CustomPageDefinition } from '../../core/definition/types';
 import { log } from '../../core/log';
-import { perfMark } from '../../core/perfMark';
+import { perfMarkAfterPaint } from '../../core/perfMark';
 import { argbToCss } from '../../core/theme';
 import { PageView } from '../../pages/PageView';
 import type { PageRequestDecision, PageViewHandle } from '../../pages/pageView.types';
@@ -14,14 +14,15 @@ import { ScreenFrame } from '../ScreenFrame';
 import { useScreenOpener } from '../useScreenOpener';
 import { openAddressApart } from '../webAddress';
 import { decideLink, type LinkContext } from '../../pages/linkRouter';
-import { backSteps, errorPageAfterFailure } from '../../pages/pageGuard';
+import { backSteps, errorPageAfterFailure, isErrorPage } from '../../pages/pageGuard';
 
 export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
   const services = useAppServices();
   const { openScreen } = useScreenOpener();
   // The page view's handle; absent until the view exists.
   const page = useRef<PageViewHandle>(null);
-  const [painted, setPainted] = useState(false);
+  // The first document of ours on screen: the page, or the error page in its place.
+  const [painted, setPainted] = useState<'page' | 'error' | null>(null);
 
   const onRequest = useMemo(() => {
     const top: LinkContext = {
@@ -58,11 +59,16 @@ export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
     else log(`The error page itself failed to load (${screen.routeName})`);
   }, [screen.routeName]);
 
-  const onFirstPaint = useCallback(() => setPainted(true), []);
+  const onFirstPaint = useCallback(
+    (url: string) => setPainted(isErrorPage(url) ? 'error' : 'page'),
+    [],
+  );
   useEffect(() => {
-    // Read by the web timing benchmark: the page is on screen, its indicator gone. Only the
-    // latest is kept, or every page opened would add an entry for the life of the app.
-    if (painted) perfMark('page-painted');
+    // Read by the web timing benchmark once the frame with the indicator gone is drawn:
+    // the page's own document, or the error page (a mark of its own, never the page's).
+    // Only the latest is kept, or every page opened would add an entry for the life of
+    // the app.
+    if (painted) perfMarkAfterPaint(painted === 'page' ? 'page-painted' : 'page-error-painted');
   }, [painted]);
 
   // True: handled inside the page, the screen stays.

@@ -1,12 +1,17 @@
 // A dashboard: a two-column staggered grid of headings, cards and carousel bands inside
 // the common frame. With nested scrolling the app bar scrolls away with the grid;
 // without it the bar stays put above a scrolling grid.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTheme, DashboardDefinition, DashboardElement } from '../../core/definition/types';
-import { perfMarkAfterPaint } from '../../core/perfMark';
+import { perfMark } from '../../core/perfMark';
 import { useColumnSize } from '../AppColumn';
 import { useAppServices } from '../AppServices';
 import { useFrame } from '../frameContext';
@@ -39,7 +44,7 @@ function Tile(props: {
   }
 }
 
-function DashboardGrid(props: {
+export const DashboardGrid = memo(function DashboardGrid(props: {
   items: readonly DashboardElement[];
   columns: number;
   theme: AppTheme;
@@ -52,9 +57,6 @@ function DashboardGrid(props: {
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? windowWidth;
   const blocks = useMemo(() => planGrid(items, columns, width), [items, columns, width]);
-
-  // When the grid is on screen, not when React committed it.
-  useEffect(() => perfMarkAfterPaint('dashboard-painted'), []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -108,14 +110,57 @@ function DashboardGrid(props: {
       })}
     </View>
   );
+});
+
+// Read by the benchmarks. A dashboard made ahead beneath the splash is drawn but not yet
+// seen: only the first one shown on top of the stack counts as the first paint.
+let firstShown = false;
+
+/**
+ * Marks a dashboard on screen each time it is shown, back included, once it is drawn at its
+ * kept scroll position; the first of all is also the app's first dashboard paint.
+ */
+function useShownMarks(items: readonly DashboardElement[]): () => void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  return useCallback(() => {
+    // A preloaded screen sees its navigator's handle, which reports focus as well.
+    const state = navigation.getState();
+    if (!state?.routes.some((r) => r.key === route.key)) return;
+    perfMark('dashboard-shown');
+    if (!firstShown) {
+      firstShown = true;
+      perfMark('dashboard-painted');
+    }
+    // The dashboards this one's cards open are made beneath it once it is drawn, so that a
+    // tap reveals one instead of making it (pages stay out: each would load its document).
+    setTimeout(() => {
+      // A stack's state lists its preloaded routes too; the common type does not.
+      const preloaded = (state as { preloadedRoutes?: { name: string }[] }).preloadedRoutes ?? [];
+      const made = new Set([...state.routes, ...preloaded].map((r) => r.name));
+      for (const next of nextDashboards(items)) {
+        if (!made.has(next)) navigation.preload(next);
+      }
+    }, 0);
+  }, [navigation, route.key, items]);
+}
+
+/** Route names of the dashboards the cards among `items` open, once each. */
+function nextDashboards(items: readonly DashboardElement[]): string[] {
+  const names = new Set<string>();
+  for (const item of items) {
+    if (item.kind === 'card' && item.target?.kind === 'dashboard') names.add(item.target.routeName);
+  }
+  return [...names];
 }
 
 /** The dashboard's body; the frame around it supplies the theme and the search. */
 export function DashboardContent(props: { screen: DashboardDefinition }) {
   const { screen } = props;
   const { definition } = useAppServices();
+  const items = useMemo(() => dashboardItems(definition, screen), [definition, screen]);
+  const onShown = useShownMarks(items);
   const { theme } = useFrame();
-  const items = dashboardItems(definition, screen);
   const grid = (
     <DashboardGrid
       items={items}
@@ -126,7 +171,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
   );
   if (screen.nestedScroll) {
     return (
-      <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }}>
+      <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }} onShown={onShown}>
         <ScreenAppBar />
         <SearchArea>{grid}</SearchArea>
       </RememberedScrollView>
@@ -136,7 +181,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
     <View style={{ flex: 1 }}>
       <ScreenAppBar />
       <SearchArea fill>
-        <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }}>
+        <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }} onShown={onShown}>
           {grid}
         </RememberedScrollView>
       </SearchArea>
@@ -145,8 +190,6 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
 }
 
 export function DashboardScreen(props: { screen: DashboardDefinition }) {
-  // Every time the dashboard gains focus, a return by back included.
-  useFocusEffect(useCallback(() => perfMarkAfterPaint('dashboard-shown'), []));
   return (
     <ScreenFrame screen={props.screen} variant="dashboard">
       <DashboardContent screen={props.screen} />

@@ -45,9 +45,12 @@ export function RememberedScrollView(props: {
   horizontal?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Each time the screen is shown: once the frame at the remembered offset is drawn. */
+  onShown?: () => void;
   children: ReactNode;
 }) {
   const { memoryKey, horizontal = false } = props;
+  const { onShown } = props;
   const ref = useRef<ScrollView>(null);
   // Outside an app root (a view on its own) the view remembers only while it is mounted.
   const [own] = useState(() => new ScrollMemory());
@@ -117,13 +120,23 @@ export function RememberedScrollView(props: {
       // report that before the restore runs; it must not overwrite the offset.
       const at = memory.offsetOf(memoryKey);
       if (at > 0) pending.current = { at, since: Date.now() };
-      // After the screen is laid out again, not while it is still hidden.
-      const frame = requestAnimationFrame(() => restore(at));
+      // At once where the view stays laid out while away (the web), and again after the
+      // screen is laid out, where it was not (a native stack's hidden screen). The frame
+      // that follows is the first one drawn at the offset.
+      let live = true;
+      restore(at);
+      const frame = requestAnimationFrame(() => {
+        restore(at);
+        setTimeout(() => {
+          if (live) onShown?.();
+        }, 0);
+      });
       return () => {
+        live = false;
         cancelAnimationFrame(frame);
         away.current = true;
       };
-    }, [memory, memoryKey, restore]),
+    }, [memory, memoryKey, restore, onShown]),
   );
 
   return (

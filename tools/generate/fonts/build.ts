@@ -1,8 +1,11 @@
 // The font files the app ships, made from the packages' own fonts:
 //   assets/fonts/<IconFamily>.ttf / .woff2  each icon font cut down to the glyphs the app
 //                                           draws (TTF for the phones, WOFF2 for the web)
-//   assets/fonts/<Face>.woff2               each text face the definition uses, whole, as
-//                                           WOFF2 for the web (the phones keep the TTF)
+//   assets/fonts/<Face>.woff2               each text face the definition uses, cut to the
+//                                           characters the definitions and the runtime draw
+//                                           (glyphs.ts textCharacters), as WOFF2 for the web
+//                                           (the phones keep the whole TTF: a phone's reader
+//                                           may type anything into the search field)
 //   assets/fonts/fonts.json                 what went in: code points per icon font, faces
 // Same inputs, same bytes: tools/generate/fonts/fonts.test.ts holds the files on disk to this.
 import './nodeTextDecoder';
@@ -20,6 +23,7 @@ import {
   iconGlyphs,
   packageFile,
   shippedTextFaces,
+  textCharacters,
   textFaceSource,
   usedTextFaces,
 } from './glyphs';
@@ -33,6 +37,8 @@ export interface FontManifest {
   readonly icons: Readonly<Record<string, readonly string[]>>;
   /** The text faces made as WOFF2 (the ones the definition uses). */
   readonly textFaces: readonly string[];
+  /** How many characters the text faces were cut to (glyphs.ts textCharacters). */
+  readonly textCharacterCount: number;
   /** Faces the app bundles that no style of the definition resolves to. */
   readonly unusedTextFaces: readonly string[];
   /** Icon fonts the app can load that draw none of its glyphs. */
@@ -64,14 +70,18 @@ export async function fontOutputs(): Promise<Map<string, Buffer>> {
   }
 
   const used = usedTextFaces();
+  const characters = textCharacters();
+  const text = String.fromCodePoint(...characters);
   for (const face of used) {
     const ttf = readFileSync(packageFile(textFaceSource(face)));
-    out.set(`${FONT_DIR}/${face}.woff2`, await convert(ttf, 'woff2'));
+    const cut = await subsetFont(ttf, text, { targetFormat: 'sfnt' });
+    out.set(`${FONT_DIR}/${face}.woff2`, await convert(cut, 'woff2'));
   }
 
   const manifest: FontManifest = {
     icons,
     textFaces: used,
+    textCharacterCount: characters.length,
     unusedTextFaces: shippedTextFaces().filter((f) => !used.includes(f)),
     unusedIconFonts: [...new Set(Object.values(ICON_FONT_FAMILY))].filter((f) => !icons[f]).sort(),
   };

@@ -3,12 +3,20 @@
  */
 // The font files in assets/fonts/ against what the app draws: every icon the definition or
 // the runtime's own controls show has its glyph (with an outline) in the shipped subset,
-// and nothing else is in it; each text face's WOFF2 is the whole package font.
+// and nothing else is in it; each text face's WOFF2 holds the characters the app draws
+// that the package font has, and no others.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { codePointsOf, FONT_DIR, fontOutputs, hex } from './build';
-import { iconGlyphs, packageFile, ROOT, textFaceSource, usedTextFaces } from './glyphs';
+import {
+  iconGlyphs,
+  packageFile,
+  ROOT,
+  textCharacters,
+  textFaceSource,
+  usedTextFaces,
+} from './glyphs';
 import { openFont } from './openFont';
 
 const open = (rel: string) => openFont(readFileSync(join(ROOT, rel)));
@@ -62,11 +70,30 @@ describe.each([...glyphs.keys()].flatMap((family) => [`${family}.ttf`, `${family
 );
 
 describe.each(usedTextFaces())('%s.woff2', (face) => {
-  test('has every character and glyph of the package font', () => {
-    const web = open(`${FONT_DIR}/${face}.woff2`);
-    const ttf = openFont(readFileSync(packageFile(textFaceSource(face))));
-    expect(web.numGlyphs).toBe(ttf.numGlyphs);
-    expect(codePointsOf(web)).toEqual(codePointsOf(ttf));
+  const web = open(`${FONT_DIR}/${face}.woff2`);
+  const ttf = openFont(readFileSync(packageFile(textFaceSource(face))));
+  const wanted = textCharacters().filter((cp) => ttf.hasGlyphForCodePoint(cp));
+
+  test("draws every character the app shows, with the package font's outline", () => {
+    const changed = wanted.filter((cp) => {
+      const a = web.glyphForCodePoint(cp);
+      const b = ttf.glyphForCodePoint(cp);
+      return a.advanceWidth !== b.advanceWidth || a.path.toSVG() !== b.path.toSVG();
+    });
+    expect(changed.map(hex)).toEqual([]);
     expect(web.postscriptName).toBe(ttf.postscriptName);
   });
+
+  test('holds no other character', () => {
+    expect(codePointsOf(web)).toEqual(wanted);
+  });
+});
+
+test('the characters include every title of both definitions', () => {
+  // A broken walk would leave the definitions' own letters out.
+  const chars = new Set(textCharacters());
+  const missing = [...'Watering without drowning Cards and grids'].filter(
+    (ch) => !chars.has(ch.codePointAt(0)!),
+  );
+  expect(missing).toEqual([]);
 });

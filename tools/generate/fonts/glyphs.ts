@@ -157,3 +157,38 @@ export function usedTextFaces(): string[] {
   }
   return [...faces].sort();
 }
+
+// Text the web draws in the app's own faces beyond the definition's strings: what a reader
+// types (the search field) is mostly plain ASCII, and the browser ends a cut line with "…".
+const ALWAYS_DRAWN = [
+  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i),
+  0xa0, // no-break space
+  0x2026, // horizontal ellipsis
+];
+
+/** Every character of every string in `root`'s records. */
+function stringCharacters(root: unknown, into: Set<number>): void {
+  for (const [record] of walk(root)) {
+    for (const value of Object.values(record)) {
+      if (typeof value !== 'string') continue;
+      for (const ch of value) into.add(ch.codePointAt(0)!);
+    }
+  }
+}
+
+/**
+ * The characters the text faces must draw, ascending: every character of the definitions'
+ * strings, the runtime's own words (any non-ASCII character written in src/), and
+ * ALWAYS_DRAWN. Anything else (a pasted emoji, say) falls back to the system face.
+ */
+export function textCharacters(): number[] {
+  const chars = new Set<number>(ALWAYS_DRAWN);
+  for (const definition of definitions()) stringCharacters(definition, chars);
+  for (const file of sourceFiles(SRC)) {
+    for (const ch of readFileSync(file, 'utf8')) {
+      const cp = ch.codePointAt(0)!;
+      if (cp > 0x7e) chars.add(cp);
+    }
+  }
+  return [...chars].sort((a, b) => a - b);
+}

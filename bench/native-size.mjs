@@ -1,0 +1,91 @@
+// `npm run bench:native-size [-- --top=N]`: the native bundles as the apps embed them (Hermes
+// bytecode, tools/build/export-native.mjs with its optimisations) against the smallest Expo app
+// built with the same flags, and each dependency's share of the bytecode.
+// The share comes from the source map of the same build as plain JavaScript (Hermes compiles
+// module by module, so a package's share of the minified code is its share of the bytecode,
+// within a few per cent): printed as an estimate of its bytecode bytes.
+// --plain builds without the optimisations as well, for the before/after figure.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { attributeBundle } from '../tools/measure/bundle-size.mjs';
+import { BASELINE_DIR } from '../tools/build/export-web.mjs';
+import { exportNative, NATIVE_OPTIMISATION_ENV } from '../tools/build/export-native.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ?? 15);
+const plainToo = process.argv.includes('--plain');
+const out = (name) => join(root, 'bench', 'out', 'native-size', name);
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+/** The bundle files of one platform in an export folder. */
+function bundles(dir, platform, ext) {
+  const folder = join(dir, '_expo', 'static', 'js', platform);
+  return readdirSync(folder)
+    .filter((f) => f.endsWith(ext))
+    .map((f) => join(folder, f));
+}
+const sizeOf = (dir, platform) =>
+  bundles(dir, platform, '.hbc').reduce((n, f) => n + statSync(f).size, 0);
+
+function exportBaselineNative(dir, env) {
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', dir],
+    {
+      cwd: BASELINE_DIR,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+  );
+  if (r.status !== 0) throw new Error(`baseline export failed (${r.status})`);
+}
+
+const builds = [['optimised', NATIVE_OPTIMISATION_ENV]];
+// Expo reads the flags as set or not: '' turns them off.
+if (plainToo)
+  builds.push([
+    'plain',
+    { EXPO_UNSTABLE_TREE_SHAKING: '', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '' },
+  ]);
+
+const rows = [];
+for (const [name, env] of builds) {
+  exportNative(out(`app-${name}`), env);
+  exportBaselineNative(out(`baseline-${name}`), env);
+  for (const platform of ['android', 'ios']) {
+    const app = sizeOf(out(`app-${name}`), platform);
+    const base = sizeOf(out(`baseline-${name}`), platform);
+    rows.push({ name, platform, app, base });
+  }
+}
+
+// The parts, from the optimised Android build as plain JavaScript with its source map.
+exportNative(out('app-js'), NATIVE_OPTIMISATION_ENV, {
+  platforms: ['android'],
+  bytecode: false,
+  sourceMaps: true,
+});
+const [js] = bundles(out('app-js'), 'android', '.js');
+const parts = attributeBundle(js);
+const android = rows.find((r) => r.name === 'optimised' && r.platform === 'android').app;
+
+console.log('\nHermes bytecode, per platform');
+for (const r of rows) {
+  console.log(
+    `${`${r.platform} (${r.name})`.padEnd(22)} Pellora ${mb(r.app).padStart(9)}   ` +
+      `blank app ${mb(r.base).padStart(9)}   ratio ${(r.app / r.base).toFixed(2)}x`,
+  );
+}
+const rawTotal = parts.rows.reduce((n, r) => n + r.raw, 0);
+console.log(
+  `\nShare of the Android bytecode by package (top ${top}; estimated from the source map)`,
+);
+for (const r of parts.rows.sort((a, b) => b.raw - a.raw).slice(0, top)) {
+  const share = r.raw / rawTotal;
+  console.log(
+    `${r.key.padEnd(44)} ${(share * 100).toFixed(1).padStart(5)}%  ~${mb(share * android).padStart(9)}`,
+  );
+}
