@@ -14,8 +14,8 @@ const FLURRY_KEY_RE = /^[A-Z0-9]{20}$/;
 const ADMOB_UNIT_RE = /^ca-app-pub-\d{16}\/\d{10}$/;
 // A host name (dot-separated labels of ASCII letters, digits and hyphens: an international
 // name only in its punycode "xn--" form), an IPv4 address or a bracketed IPv6 address. URL
-// parsers map look-alikes onto these (a full-width "。" becomes a dot, a Cyrillic "а" becomes
-// punycode), so the raw text is checked, not what a parser makes of it.
+// parsers map look-alikes onto these (a full-width stop, U+3002, becomes a dot; a Cyrillic
+// U+0430 becomes punycode), so the raw text is checked, not what a parser makes of it.
 const HOST = String.raw`(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])`;
 const PORT = String.raw`(?::\d{1,5})?`;
 // An origin and nothing else: no user, path, query or fragment (one trailing slash is fine).
