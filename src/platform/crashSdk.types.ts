@@ -1,10 +1,10 @@
 // What crash reporting needs from the crash-reporting SDK. The native and web adapters in
 // src/platform/crashSdk(.web).ts both implement it, so the two cannot drift apart.
 
-export type TagValue = string | number | boolean | bigint | symbol | null | undefined;
+type TagValue = string | number | boolean | bigint | symbol | null | undefined;
 
 /** One frame of a stack, as the SDK parses it (the last frame of a trace is where it threw). */
-export interface CrashFrame {
+interface CrashFrame {
   filename?: string;
   function?: string;
   lineno?: number;
@@ -26,7 +26,7 @@ export interface CrashEvent {
  * so that the SDK's own event type flows through unchanged (the adapters pass it straight to
  * the SDK's `beforeSend`).
  */
-export type BeforeSend = <E extends CrashEvent>(event: E, hint: unknown) => E | null;
+type BeforeSend = <E extends CrashEvent>(event: E, hint: unknown) => E | null;
 
 export interface CrashSdkOptions {
   readonly dsn: string;

@@ -12,10 +12,10 @@ import { useAppServices } from './AppServices';
 import { ScreenFrame } from './ScreenFrame';
 import { useScreenLink } from './useScreenLink';
 
-export const NOT_FOUND_TITLE = 'Page not found';
+const NOT_FOUND_TITLE = 'Page not found';
 
 /** The frame's record for the screen: a plain screen with a back button, no actions, no ads. */
-export function notFoundScreen(definition: AppDefinition): AboutDefinition {
+function notFoundScreen(definition: AppDefinition): AboutDefinition {
   const first = findEntry(definition.screens, definition.firstRoute)?.screen;
   return {
     kind: 'about',

@@ -63,7 +63,7 @@ export function recordedAddresses(state: unknown): string[] | null {
 }
 
 /** The stack a browser entry stands for: what it recorded, else what its address names. */
-export function stackOfEntry(
+function stackOfEntry(
   definition: AppDefinition,
   routes: RouteTable,
   state: unknown,

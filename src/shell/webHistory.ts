@@ -5,7 +5,7 @@
 // stack grows: nothing that leaves the stack as it was adds one.
 
 /** What the sync needs of `window.history`. */
-export interface BrowserHistory {
+interface BrowserHistory {
   readonly state: unknown;
   pushState(data: unknown, unused: string, url: string): void;
   replaceState(data: unknown, unused: string, url: string): void;

@@ -3,7 +3,7 @@
 // same rules before a value is inlined, so a rejected value never reaches the bundle.
 
 /** No setting is longer; a real one is at most a few hundred characters. */
-export const MAX_SETTING_LENGTH = 512;
+const MAX_SETTING_LENGTH = 512;
 
 const APP_ID_RE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const PROJECT_ID_RE = /^\d{7}$/;
@@ -46,7 +46,7 @@ const SAFE_HTTPS_RE = new RegExp(
 );
 
 /** An https address without user or password: what a person may be sent to. */
-export function isSafeHttpsUrl(value: string): boolean {
+function isSafeHttpsUrl(value: string): boolean {
   // Backslashes and spaces are read differently by different URL parsers; an "@" before the
   // path would be a user (the host pattern admits none).
   if (!SAFE_HTTPS_RE.test(value)) return false;
@@ -64,7 +64,7 @@ export function isPageOrigin(value: string, appOrigin?: string): boolean {
   return appOrigin === undefined || new URL(value).origin !== new URL(appOrigin).origin;
 }
 
-export function isDsn(value: string): boolean {
+function isDsn(value: string): boolean {
   return DSN_RE.test(value) && parsesAs(value, ['http:', 'https:']) !== null;
 }
 

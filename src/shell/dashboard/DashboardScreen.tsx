@@ -44,7 +44,7 @@ function Tile(props: {
   }
 }
 
-export const DashboardGrid = memo(function DashboardGrid(props: {
+const DashboardGrid = memo(function DashboardGrid(props: {
   items: readonly DashboardElement[];
   columns: number;
   theme: AppTheme;

@@ -33,7 +33,7 @@ export function beforeSend<E extends CrashEvent>(event: E, hint: unknown): E {
 }
 
 /** A copy of `event` whose error texts and page address have their addresses cut. */
-export function withAddressesCut<E extends CrashEvent>(event: E): E {
+function withAddressesCut<E extends CrashEvent>(event: E): E {
   const out: E = { ...event };
   if (typeof event.message === 'string') out.message = cutAddresses(event.message);
   if (event.exception?.values) {
@@ -71,7 +71,7 @@ function throwSite(event: CrashEvent, hint: unknown): string {
  * addresses already cut, so one link with ever-new queries is one error) and the place it was
  * thrown (one text from two places is two errors).
  */
-export function crashKey(event: CrashEvent, hint: unknown): string {
+function crashKey(event: CrashEvent, hint: unknown): string {
   const outer = event.exception?.values?.at(-1);
   const text = outer ? `${outer.type ?? ''}: ${outer.value ?? ''}` : (event.message ?? '');
   return `${text}\n${throwSite(event, hint)}`;

@@ -5,7 +5,7 @@
 // a fixed number a minute, and one error cannot take all of them.
 
 /** The window the bound counts in. */
-export const FLOOD_WINDOW_MS = 60_000;
+const FLOOD_WINDOW_MS = 60_000;
 /** Reports sent in any one window, all errors together. */
 export const MAX_REPORTS_PER_WINDOW = 100;
 /** Reports of one error in any one window: the rest of the window is left for others. */
