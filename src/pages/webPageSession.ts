@@ -17,6 +17,8 @@ export const READY_GRACE_MS = 1000;
 /** Longer addresses are not links of a page (a data: URL of an image, say). */
 const MAX_ADDRESS_LENGTH = 8192;
 const BRIDGE_TAG = 'pellora-page';
+/** A second navigation this soon after one the app carried out is a repeat (a double click). */
+export const REPEAT_MS = 600;
 
 export type FrameCallbacks = Pick<PageViewProps, 'onRequest' | 'onLoadError' | 'onFirstPaint'>;
 
@@ -32,6 +34,39 @@ export interface AppWindow {
   openTab(url: string): void;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /**
+   * Whether the person's latest act was in `frame` and is still fresh: the frame has the
+   * focus (a click or key in it gives it that; opening a screen takes it away) and the
+   * browser counts the act as current where it keeps that account.
+   */
+  actedIn(frame: FrameLike): boolean;
+  /** Milliseconds on a clock that only goes forward. */
+  now(): number;
+}
+
+/**
+ * The app's one rule for every page navigation, whichever frame asks: only from an act of
+ * the person in that frame, and one per act (repeats within REPEAT_MS are dropped). A page
+ * that posts the bridge's messages on its own (a flood, say) opens nothing, and each
+ * message costs a few comparisons.
+ */
+export class NavigationGate {
+  private last = -Infinity;
+
+  admit(app: AppWindow, frame: FrameLike): boolean {
+    if (!app.actedIn(frame)) return false;
+    const now = app.now();
+    if (now - this.last < REPEAT_MS) return false;
+    this.last = now;
+    return true;
+  }
+}
+
+/** One gate per app window: a flood spread over many frames is still one app's. */
+const windowGate = new NavigationGate();
+
+interface ActivationState {
+  readonly isActive: boolean;
 }
 
 /** The frame, as far as the app may touch it: its window, to load and to recognise. */
@@ -49,6 +84,12 @@ export function browserWindow(pageOrigin: string | null): AppWindow {
     openTab: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (handle) => window.clearTimeout(handle as number),
+    actedIn: (frame) => {
+      // The frame's act reaches the app's window too (activation is shared with ancestors).
+      const activation = (navigator as { userActivation?: ActivationState }).userActivation;
+      return (document.activeElement as unknown) === frame && (activation?.isActive ?? true);
+    },
+    now: () => performance.now(),
   };
 }
 
@@ -105,6 +146,7 @@ export class FrameSession {
   constructor(
     initialUrl: string,
     private readonly app: AppWindow,
+    private readonly gate: NavigationGate = windowGate,
   ) {
     this.history.shown(initialUrl);
   }
@@ -173,7 +215,7 @@ export class FrameSession {
         this.stopWaiting();
         this.checkLoaded();
       }
-    } else {
+    } else if (this.frame && this.gate.admit(this.app, this.frame)) {
       this.route(message.address);
     }
   }

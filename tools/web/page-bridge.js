@@ -21,6 +21,32 @@
     parentWindow.postMessage(message, target);
   }
 
+  // A navigation goes to the app only when the person just did something in this page: a
+  // real (trusted) click, key or touch, still fresh by the browser's own account where it
+  // keeps one, and each act is used at most once. A page's script that fires clicks,
+  // submits forms or calls window.open on its own reaches nothing.
+  const activation = navigator.userActivation;
+  let fresh = false;
+  ['pointerdown', 'keydown', 'touchend', 'click'].forEach(function (type) {
+    document.addEventListener(
+      type,
+      function (event) {
+        if (event.isTrusted && !event.repeat) fresh = true;
+      },
+      true,
+    );
+  });
+  function useActivation(event) {
+    if (event && !event.isTrusted) return false;
+    if (activation && !activation.isActive) return false;
+    if (!fresh) return false;
+    fresh = false;
+    return true;
+  }
+  function navigate(address, event) {
+    if (useActivation(event)) post('navigate', address);
+  }
+
   // Leading/trailing C0 controls and spaces are not part of an address.
   function trim(raw) {
     return String(raw).replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
@@ -61,7 +87,7 @@
     const raw = link && link.getAttribute('href');
     if (raw == null) return;
     event.preventDefault();
-    post('navigate', addressOf(raw, link.ownerDocument.baseURI));
+    navigate(addressOf(raw, link.ownerDocument.baseURI), event);
   });
 
   // Form submissions become the address they would load (GET fields in the query).
@@ -82,11 +108,11 @@
     try {
       url = new URL(address, document.baseURI);
     } catch {
-      post('navigate', address);
+      navigate(address, event);
       return;
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      post('navigate', address);
+      navigate(address, event);
       return;
     }
     if (method === 'get') {
@@ -96,11 +122,11 @@
       });
       url.search = new URLSearchParams(fields).toString();
     }
-    post('navigate', url.href);
+    navigate(url.href, event);
   });
 
   window.open = function (url) {
-    if (url !== undefined && String(url) !== '') post('navigate', addressOf(url, document.baseURI));
+    if (url !== undefined && String(url) !== '') navigate(addressOf(url, document.baseURI));
     return null;
   };
 
@@ -113,7 +139,7 @@
       if (!event.cancelable || event.navigationType === 'traverse') return;
       if (event.navigationType === 'reload') return;
       event.preventDefault();
-      post('navigate', event.destination.url);
+      navigate(event.destination.url);
     });
   }
 
