@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../tools/static-server.mjs';
-import { isPageOriginPath } from '../tools/web/pages.mjs';
 import { findChromium } from './chromium.mjs';
 import { E2E } from './config.mjs';
 
@@ -64,8 +63,8 @@ export function startPageServer(dir, options = {}) {
   return startStaticServer({
     dir,
     port: E2E.pagePort,
-    only: isPageOriginPath,
-    headers: { 'content-security-policy': 'frame-ancestors http://127.0.0.1:*' },
+    origin: 'pages',
+    appOrigin: 'http://127.0.0.1:*',
     ...options,
   });
 }

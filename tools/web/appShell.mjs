@@ -1,12 +1,13 @@
 // The app's index.html as exported, finished for an installable, isolated web app: its
 // Content-Security-Policy (scripts of its own only; frames of the page origin only;
-// connections to the configured statistics and crash-report origins only), the web app
+// connections to the configured statistics and crash-report origins only; made in
+// tools/build/hosts/rules.mjs, kept here as a <meta> for hosts that send no header), the web app
 // manifest with its icons, and the iOS home-screen tags.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { pageOriginOf, peerOriginsOf } from './pageOrigin.mjs';
+import { appPolicy, metaPolicy } from '../build/hosts/rules.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -23,24 +24,8 @@ export const ICON_SOURCE_DIR = 'assets/web';
 export const THEME_COLOR = '#206150';
 export const BACKGROUND_COLOR = '#F1F7F5';
 
-export function appCsp(env) {
-  const pages = pageOriginOf(env);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    // react-native-web writes its styles into <style> elements at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    ['connect-src', "'self'", ...peerOriginsOf(env)].join(' '),
-    `frame-src ${pages ?? "'self'"}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
-}
+/** The app's policy as its <meta> carries it (the host sends it whole as a header). */
+export const appCsp = (env) => metaPolicy(appPolicy(env));
 
 export function manifest() {
   return {

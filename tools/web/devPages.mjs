@@ -2,13 +2,13 @@
 // the page folders; the bridge and the page policy are added there as the export adds
 // them. No page worker in development: the installer's "?off" removes old ones.
 import { startStaticServer } from '../static-server.mjs';
-import { isPageOriginPath, preparePages } from './pages.mjs';
+import { preparePages } from './pages.mjs';
 
 export function startPageOrigin(dir) {
   preparePages(dir);
   return startStaticServer({
     dir,
-    only: isPageOriginPath,
+    origin: 'pages',
     headers: { 'content-security-policy': 'frame-ancestors http://localhost:* http://127.0.0.1:*' },
   });
 }

@@ -36,7 +36,7 @@
       true,
     );
   });
-  function useActivation(event) {
+  function spendActivation(event) {
     if (event && !event.isTrusted) return false;
     if (activation && !activation.isActive) return false;
     if (!fresh) return false;
@@ -44,7 +44,7 @@
     return true;
   }
   function navigate(address, event) {
-    if (useActivation(event)) post('navigate', address);
+    if (spendActivation(event)) post('navigate', address);
   }
 
   // Leading/trailing C0 controls and spaces are not part of an address.
