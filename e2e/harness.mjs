@@ -23,8 +23,15 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const dir = join(process.cwd(), distDir);
-  const server = await startStaticServer({ dir });
-  const pages = await startPageServer(dir);
+  let server;
+  let pages;
+  if (E2E.host === 'nginx') {
+    const { startNginx } = await import('./nginx.mjs');
+    ({ app: server, pages } = await startNginx(dir));
+  } else {
+    server = await startStaticServer({ dir });
+    pages = await startPageServer(dir);
+  }
   const { startStatsServer } = await import('../tools/stats-server.mjs');
   const statsServer = stats
     ? await startStatsServer({

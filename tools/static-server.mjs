@@ -312,7 +312,7 @@ export function pagePortFor(site, given) {
   return named;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+async function main() {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8080);
   const given = process.argv[4] === undefined ? null : Number(process.argv[4]);
@@ -346,3 +346,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
+
+if (import.meta.url && process.argv[1] === fileURLToPath(import.meta.url)) void main();

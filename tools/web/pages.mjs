@@ -24,7 +24,8 @@ import {
 
 export { ERROR_PAGE, isPageOriginPath, PAGE_DIR, PAGE_ORIGIN_FILES };
 
-const here = dirname(fileURLToPath(import.meta.url));
+// Where the bridge and the installer are, asked only when copying them.
+const here = () => dirname(fileURLToPath(import.meta.url));
 const MARK = 'data-page-bridge';
 
 const element = (tag, attrs) =>
@@ -92,7 +93,7 @@ export function preparePages(dir, { pageOrigin = null } = {}) {
     const file = join(dir, rel);
     writeFileSync(file, withPageHead(readFileSync(file, 'utf8'), { pageOrigin }));
   }
-  for (const name of PAGE_ORIGIN_FILES) copyFileSync(join(here, name), join(dir, name));
+  for (const name of PAGE_ORIGIN_FILES) copyFileSync(join(here(), name), join(dir, name));
   const installer = join(dir, 'page-worker.html');
   writeFileSync(
     installer,

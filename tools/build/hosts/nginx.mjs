@@ -74,7 +74,7 @@ function common(root, listen, serverName, security) {
     'server_tokens off;',
     'etag on;',
     'charset utf-8;',
-    'charset_types text/html text/css text/javascript text/plain application/json application/manifest+json application/xml;',
+    'charset_types text/css text/javascript text/plain application/json application/manifest+json application/xml;',
     'types {',
     ...indent(types),
     '}',
