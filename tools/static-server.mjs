@@ -138,6 +138,9 @@ function allFiles(dir) {
  *   only         serve just the files whose path (inside `dir`, `/` separated) it accepts,
  *                with no app routes: the page origin serves the pages and nothing of the app
  *   delayFonts   hold font responses back this many ms (e2e: slow fonts)
+ * @param {{ dir: string, port?: number, host?: string, delayFonts?: number,
+ *   precompress?: boolean, headers?: Record<string, string>, origin?: 'app' | 'pages',
+ *   appOrigin?: string, only?: ((rel: string) => boolean) | null }} options
  */
 export function startStaticServer({
   dir,

@@ -3,27 +3,31 @@
  */
 // The policy and the bridge go first into every page's head, found as a browser finds it,
 // whatever the page's text does to look like a head or to come before it.
-import { defaultTreeAdapter as tree, parse } from 'parse5';
+import { parse } from 'parse5';
 
 import { withPageHead } from './pages.mjs';
 
 const ORIGIN = 'http://pages.test';
 
-type Node = ReturnType<typeof parse>['childNodes'][number];
+interface El {
+  tagName?: string;
+  attrs?: { name: string; value: string }[];
+  childNodes?: El[];
+}
 
-/** The <head> a browser builds from `html`, its elements in order as tag[attr] strings. */
+/** The <head> a browser builds from `html`, its elements in order as short strings. */
 function headOf(html: string): string[] {
-  const doc = parse(html);
-  const root = doc.childNodes.find((n) => (n as { tagName?: string }).tagName === 'html')!;
-  const head = (root as { childNodes: Node[] }).childNodes.find(
-    (n) => (n as { tagName?: string }).tagName === 'head',
-  )!;
-  return (head as { childNodes: Node[] }).childNodes.filter(tree.isElementNode).map((el) => {
-    const attrs = Object.fromEntries(el.attrs.map((a) => [a.name, a.value]));
-    if (el.tagName === 'meta' && attrs['http-equiv']) return `policy:${attrs.content}`;
-    if (el.tagName === 'script') return `script:${attrs.src ?? 'inline'}`;
-    return el.tagName;
-  });
+  const doc = parse(html) as unknown as El;
+  const root = doc.childNodes!.find((n) => n.tagName === 'html')!;
+  const head = root.childNodes!.find((n) => n.tagName === 'head')!;
+  return head
+    .childNodes!.filter((n) => n.tagName)
+    .map((el) => {
+      const attrs = Object.fromEntries(el.attrs!.map((a) => [a.name, a.value]));
+      if (el.tagName === 'meta' && attrs['http-equiv']) return `policy:${attrs.content}`;
+      if (el.tagName === 'script') return `script:${attrs.src ?? 'inline'}`;
+      return el.tagName!;
+    });
 }
 
 const INLINE = '<script>parent.frames[0].document.body.textContent = "rewritten"</script>';

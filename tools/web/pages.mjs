@@ -49,6 +49,8 @@ function* elements(node) {
  * `html` with the policy (and the bridge script) as the first elements of its <head>, after
  * the charset declaration when that comes first. Tags an earlier run added are replaced, so
  * the page gets exactly one of each wherever its own text put look-alikes.
+ * @param {string} html
+ * @param {{ bridge?: boolean, pageOrigin?: string | null }} [options]
  */
 export function withPageHead(html, { bridge = true, pageOrigin = null } = {}) {
   const doc = parse(html);
@@ -87,7 +89,11 @@ export function pageFiles(dir) {
   return existsSync(join(dir, ERROR_PAGE)) ? [...found, ERROR_PAGE] : found;
 }
 
-/** `pageOrigin`: the build's (its policy names the scripts it allows by their address). */
+/**
+ * `pageOrigin`: the build's (its policy names the scripts it allows by their address).
+ * @param {string} dir
+ * @param {{ pageOrigin?: string | null }} [options]
+ */
 export function preparePages(dir, { pageOrigin = null } = {}) {
   for (const rel of pageFiles(dir)) {
     const file = join(dir, rel);
