@@ -10,6 +10,9 @@ import { E2E } from './config.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
+/** The app's window in which a second page navigation is a repeat (webPageSession.ts). */
+export const REPEAT_MS = 600;
+
 /** Remote settings that hand the splash over at once, so flows start quickly. */
 export const FAST_SPLASH = { isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 };
 

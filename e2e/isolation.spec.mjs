@@ -10,7 +10,7 @@ import { HOSTS_DIR, SITE_FILE, siteOf } from '../tools/build/hosts/rules.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { preparePages } from '../tools/web/pages.mjs';
 import { E2E } from './config.mjs';
-import { addLink, launch, openMainDashboard, openPage, pathOf } from './harness.mjs';
+import { addLink, launch, openMainDashboard, openPage, pathOf, REPEAT_MS } from './harness.mjs';
 
 const LIGHT = { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' };
 
@@ -114,7 +114,7 @@ test('top navigation and real popups are blocked; window.open and clicks still r
   await frame.click('#dial');
   await page.waitForFunction(() => window.__opened.length === 1);
   await addLink(frame, 'call', 'TEL:+15550198');
-  await page.waitForTimeout(700); // past the repeat window of the act before
+  await page.waitForTimeout(REPEAT_MS + 100); // past the repeat window of the act before
   await frame.click('#call');
   await page.waitForFunction(() => window.__opened.length === 2);
   assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+15550199', 'TEL:+15550198']);
@@ -260,7 +260,7 @@ test('a double click on a deep link opens one screen', async () => {
   await addLink(frame, 'about', 'velquinV3://about');
   await frame.dblclick('#about');
   await page.waitForFunction(() => location.pathname === '/about');
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(REPEAT_MS + 100);
   assert.equal((await page.evaluate(() => history.length)) - entries, 1);
   await context.close();
 });
