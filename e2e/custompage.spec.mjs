@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { addLink, launch, openMainDashboard, openPage, REPEAT_MS } from './harness.mjs';
+import { addLink, launch, openMainDashboard, openPage, ACT_MS } from './harness.mjs';
 
 const PAGES = {
   light: { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' },
@@ -221,17 +221,20 @@ test('every way a page can navigate reaches the router, and the page stays', asy
     );
     await frame.click(`#go-${q}`);
   };
-  // What the page's own script does when the person clicks one of its buttons.
-  const onClick = async (id, action) => {
+  // What a page's own script does when the person clicks one of its buttons.
+  const onClick = async (id, how, address) => {
     await frame.evaluate(
-      ([id, action]) => {
+      ([id, how, address]) => {
         const b = document.createElement('button');
         b.id = id;
         b.textContent = id;
-        b.addEventListener('click', () => new Function(action)());
+        b.addEventListener('click', () => {
+          if (how === 'open') window.open(address);
+          else location.href = address;
+        });
         document.body.prepend(b);
       },
-      [id, action],
+      [id, how, address],
     );
     await frame.click(`#${id}`);
   };
@@ -252,15 +255,11 @@ test('every way a page can navigate reaches the router, and the page stays', asy
         await frame.click('#top');
       },
     ],
-    [
-      'window.open from the page',
-      'tel:+15550103',
-      () => onClick('dial', "window.open('tel:+15550103')"),
-    ],
+    ['window.open from the page', 'tel:+15550103', () => onClick('dial', 'open', 'tel:+15550103')],
     [
       'a scripted location change',
       'tel:+15550104',
-      () => onClick('go', "location.href = 'tel:+15550104'"),
+      () => onClick('go', 'location', 'tel:+15550104'),
     ],
     ['a form in the frame', 'https://example.test/find?q=fern', () => submitForm('', 'fern')],
     [
@@ -271,8 +270,8 @@ test('every way a page can navigate reaches the router, and the page stays', asy
   ];
   for (const [label, expected, trigger] of cases) {
     await page.evaluate(() => (window.__opened = []));
-    // Past the app's repeat window: each case is an act of its own, not a double click.
-    await page.waitForTimeout(REPEAT_MS + 50);
+    // Each case is an act of its own, not part of the one before.
+    await page.waitForTimeout(ACT_MS + 50);
     await trigger();
     await page.waitForFunction(() => window.__opened.length > 0, null, { timeout: 5000 });
     assert.deepEqual(await page.evaluate(() => window.__opened), [expected], label);

@@ -10,7 +10,9 @@ import { E2E } from './config.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
-/** The app's window in which a second page navigation is a repeat (webPageSession.ts). */
+/** The app's windows (webPageSession.ts): a second page navigation within ACT_MS is part of
+ * the same act; the same address within REPEAT_MS is a repeat. */
+export const ACT_MS = 150;
 export const REPEAT_MS = 600;
 
 /** Remote settings that hand the splash over at once, so flows start quickly. */

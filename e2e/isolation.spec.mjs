@@ -10,7 +10,15 @@ import { HOSTS_DIR, SITE_FILE, siteOf } from '../tools/build/hosts/rules.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { preparePages } from '../tools/web/pages.mjs';
 import { E2E } from './config.mjs';
-import { addLink, launch, openMainDashboard, openPage, pathOf, REPEAT_MS } from './harness.mjs';
+import {
+  addLink,
+  launch,
+  openMainDashboard,
+  openPage,
+  pathOf,
+  ACT_MS,
+  REPEAT_MS,
+} from './harness.mjs';
 
 const LIGHT = { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' };
 
@@ -114,7 +122,7 @@ test('top navigation and real popups are blocked; window.open and clicks still r
   await frame.click('#dial');
   await page.waitForFunction(() => window.__opened.length === 1);
   await addLink(frame, 'call', 'TEL:+15550198');
-  await page.waitForTimeout(REPEAT_MS + 100); // past the repeat window of the act before
+  await page.waitForTimeout(ACT_MS + 50); // a new act, not part of the one before
   await frame.click('#call');
   await page.waitForFunction(() => window.__opened.length === 2);
   assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+15550199', 'TEL:+15550198']);

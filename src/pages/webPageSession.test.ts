@@ -1,4 +1,4 @@
-import { FrameSession, NavigationGate, REPEAT_MS, sandboxFor } from './webPageSession';
+import { ACT_MS, FrameSession, NavigationGate, REPEAT_MS, sandboxFor } from './webPageSession';
 
 const APP = 'http://app.test';
 const PAGES = 'http://pages.test';
@@ -150,16 +150,18 @@ test('pages on the app origin are sandboxed without it and heard from the opaque
 
 describe('one navigation per act of the person', () => {
   test.each([
-    ['the act was elsewhere (in the app, in another frame, or none)', false, 0, 0],
-    ['it came within the repeat window of the one before', true, REPEAT_MS - 1, 1],
-    ['it came after the window', true, REPEAT_MS, 2],
-  ])('a second deep link when %s', (_case, acted, after, carried) => {
+    ['the act was elsewhere (in the app, in another frame, or none)', false, 'tel:2', ACT_MS, 0],
+    ['another address came as part of the same act', true, 'tel:2', ACT_MS - 1, 1],
+    ['another address came as a new act', true, 'tel:2', ACT_MS, 2],
+    ['the same address came again within the repeat window', true, 'tel:1', REPEAT_MS - 1, 1],
+    ['the same address came again after it', true, 'tel:1', REPEAT_MS, 2],
+  ])('a second navigation when %s', (_case, acted, second, after, carried) => {
     const t = session();
     t.person.actedIn = acted;
     t.clock.hold = true;
-    t.post('navigate', 'velquinV3://custompage_2');
+    t.post('navigate', 'tel:1');
     t.clock.now += after;
-    t.post('navigate', 'velquinV3://custompage_3');
+    t.post('navigate', second);
     expect(t.requests).toHaveLength(carried);
   });
 

@@ -17,8 +17,10 @@ export const READY_GRACE_MS = 1000;
 /** Longer addresses are not links of a page (a data: URL of an image, say). */
 const MAX_ADDRESS_LENGTH = 8192;
 const BRIDGE_TAG = 'pellora-page';
-/** A second navigation this soon after one the app carried out is a repeat (a double click). */
+/** The same address this soon after the app carried it out is a repeat (a double click). */
 export const REPEAT_MS = 600;
+/** Any navigation this soon after another is no new act of a person: one act asked for both. */
+export const ACT_MS = 150;
 
 export type FrameCallbacks = Pick<PageViewProps, 'onRequest' | 'onLoadError' | 'onFirstPaint'>;
 
@@ -46,18 +48,22 @@ export interface AppWindow {
 
 /**
  * The app's one rule for every page navigation, whichever frame asks: only from an act of
- * the person in that frame, and one per act (repeats within REPEAT_MS are dropped). A page
- * that posts the bridge's messages on its own (a flood, say) opens nothing, and each
- * message costs a few comparisons.
+ * the person in that frame, and one per act: nothing within ACT_MS of the last navigation
+ * carried out, and not the same address again within REPEAT_MS. A page that posts the
+ * bridge's messages on its own (a flood, say) opens nothing, and each message costs a few
+ * comparisons.
  */
 export class NavigationGate {
   private last = -Infinity;
+  private lastAddress: string | null = null;
 
-  admit(app: AppWindow, frame: FrameLike): boolean {
+  admit(app: AppWindow, frame: FrameLike, address: string): boolean {
     if (!app.actedIn(frame)) return false;
     const now = app.now();
-    if (now - this.last < REPEAT_MS) return false;
+    const since = now - this.last;
+    if (since < ACT_MS || (since < REPEAT_MS && address === this.lastAddress)) return false;
     this.last = now;
+    this.lastAddress = address;
     return true;
   }
 }
@@ -215,7 +221,7 @@ export class FrameSession {
         this.stopWaiting();
         this.checkLoaded();
       }
-    } else if (this.frame && this.gate.admit(this.app, this.frame)) {
+    } else if (this.frame && this.gate.admit(this.app, this.frame, message.address)) {
       this.route(message.address);
     }
   }
