@@ -262,6 +262,28 @@ for (const [what, act, screens] of [
   });
 }
 
+test('forged messages spread over 3 s after one real click open one screen', async () => {
+  const { page, context, frame } = await openLightPage();
+  const entries = await page.evaluate(() => history.length);
+  await frame.locator('h1, p').first().click();
+  await frame.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let n = 0;
+        const timer = setInterval(() => {
+          parent.postMessage(
+            { source: 'pellora-page', kind: 'navigate', address: 'velquinV3://about' },
+            '*',
+          );
+          if (++n === 100) resolve(clearInterval(timer));
+        }, 30);
+      }),
+  );
+  await page.waitForTimeout(REPEAT_MS + 100);
+  assert.equal((await page.evaluate(() => history.length)) - entries, 1);
+  await context.close();
+});
+
 test('a double click on a deep link opens one screen', async () => {
   const { page, context, frame } = await openLightPage();
   const entries = await page.evaluate(() => history.length);

@@ -19,7 +19,8 @@ function fakeFrame() {
  */
 function session({ pageOrigin = PAGES, gate = new NavigationGate() } = {}) {
   const frame = fakeFrame();
-  const person = { actedIn: true };
+  const person = { actedIn: true, appActAt: -Infinity };
+  const released: unknown[] = [];
   const clock = { now: 0, hold: false };
   const requests: string[] = [];
   const tabs: string[] = [];
@@ -37,6 +38,8 @@ function session({ pageOrigin = PAGES, gate = new NavigationGate() } = {}) {
         timers[(handle as number) - 1] = () => {};
       },
       actedIn: (el) => person.actedIn && el === frame.element,
+      lastAppAct: () => person.appActAt,
+      release: (el) => void released.push(el),
       now: () => clock.now,
     },
     gate,
@@ -59,7 +62,7 @@ function session({ pageOrigin = PAGES, gate = new NavigationGate() } = {}) {
   };
   const elapse = () => timers.splice(0).forEach((fn) => fn());
   load(PAGE_1);
-  return { s, frame, requests, tabs, errors, post, load, elapse, person, clock };
+  return { s, frame, requests, tabs, errors, post, load, elapse, person, clock, released };
 }
 
 test('a deep link reaches the router as the page wrote it, and the frame stays', () => {
@@ -163,6 +166,26 @@ describe('one navigation per act of the person', () => {
     t.clock.now += after;
     t.post('navigate', second);
     expect(t.requests).toHaveLength(carried);
+  });
+
+  test('an act in the app between two clicks makes the second a new act, however soon', () => {
+    const t = session();
+    t.clock.hold = true;
+    t.post('navigate', 'velquinV3://custompage_2');
+    t.clock.now += 10;
+    t.person.appActAt = t.clock.now; // back, in the app
+    t.clock.now += 10;
+    t.post('navigate', 'velquinV3://custompage_2');
+    expect(t.requests).toHaveLength(2);
+  });
+
+  test.each([
+    ['a link the router takes', 'velquinV3://custompage_2', 1],
+    ['a page of ours, loaded in the frame', '../page_2/index.html', 0],
+  ])('%s: how often the frame gives its focus back', (_case, address, released) => {
+    const t = session();
+    t.post('navigate', address);
+    expect(t.released).toHaveLength(released);
   });
 
   test.each([

@@ -38,20 +38,25 @@ export interface AppWindow {
   clearTimeout(handle: unknown): void;
   /**
    * Whether the person's latest act was in `frame` and is still fresh: the frame has the
-   * focus (a click or key in it gives it that; opening a screen takes it away) and the
-   * browser counts the act as current where it keeps that account.
+   * focus (a click or key in it gives it that) and the browser counts the act as current
+   * where it keeps that account.
    */
   actedIn(frame: FrameLike): boolean;
+  /** When the person last did something in the app itself (a click, a key, the browser's back). */
+  lastAppAct(): number;
+  /** Takes the focus back from `frame`: its next navigation needs a new act in it. */
+  release(frame: FrameLike): void;
   /** Milliseconds on a clock that only goes forward. */
   now(): number;
 }
 
 /**
  * The app's one rule for every page navigation, whichever frame asks: only from an act of
- * the person in that frame, and one per act: nothing within ACT_MS of the last navigation
- * carried out, and not the same address again within REPEAT_MS. A page that posts the
- * bridge's messages on its own (a flood, say) opens nothing, and each message costs a few
- * comparisons.
+ * the person in that frame, and one per act. Once the app has carried one out, the next
+ * needs the person again: if the person has done nothing in the app since, nothing within
+ * ACT_MS, and not the same address within REPEAT_MS (a double click); a navigation that
+ * leaves the frame also takes its focus (see FrameSession). A page that posts the bridge's
+ * messages on its own (a flood, say) opens nothing, and each message costs a few comparisons.
  */
 export class NavigationGate {
   private last = -Infinity;
@@ -61,7 +66,10 @@ export class NavigationGate {
     if (!app.actedIn(frame)) return false;
     const now = app.now();
     const since = now - this.last;
-    if (since < ACT_MS || (since < REPEAT_MS && address === this.lastAddress)) return false;
+    const sameAct = app.lastAppAct() < this.last;
+    if (sameAct && (since < ACT_MS || (since < REPEAT_MS && address === this.lastAddress))) {
+      return false;
+    }
     this.last = now;
     this.lastAddress = address;
     return true;
@@ -80,7 +88,21 @@ export interface FrameLike {
   readonly contentWindow: { location: { replace(url: string): void } } | null;
 }
 
+/** The person's acts in the app's own document (a frame's input never reaches it). */
+const appActs = { last: -Infinity, watching: false };
+function watchAppActs(): void {
+  if (appActs.watching) return;
+  appActs.watching = true;
+  const acted = (e: Event) => {
+    if (e.isTrusted) appActs.last = performance.now();
+  };
+  for (const type of ['pointerdown', 'keydown', 'popstate']) {
+    window.addEventListener(type, acted, true);
+  }
+}
+
 export function browserWindow(pageOrigin: string | null): AppWindow {
+  watchAppActs();
   const own = window.location.origin;
   const isolated = pageOrigin !== null && pageOrigin !== own;
   return {
@@ -94,6 +116,10 @@ export function browserWindow(pageOrigin: string | null): AppWindow {
       // The frame's act reaches the app's window too (activation is shared with ancestors).
       const activation = (navigator as { userActivation?: ActivationState }).userActivation;
       return (document.activeElement as unknown) === frame && (activation?.isActive ?? true);
+    },
+    lastAppAct: () => appActs.last,
+    release: (frame) => {
+      if ((document.activeElement as unknown) === frame) (frame as unknown as HTMLElement).blur();
     },
     now: () => performance.now(),
   };
@@ -242,6 +268,9 @@ export class FrameSession {
       this.open(url.href);
       return;
     }
+    // Whatever the router does with it (a screen, the phone's dialer, nothing), this act
+    // is spent: the frame's next navigation needs the person to come back to it.
+    if (this.frame) this.app.release(this.frame);
     if (this.callbacks.onRequest(address, true) === 'cancel') return;
     if (url && (url.protocol === 'http:' || url.protocol === 'https:')) {
       // A web site the page may show: the frame holds our pages only, so the site gets
