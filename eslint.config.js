@@ -44,6 +44,7 @@ const DEFINITION_AND_RULES = [
   './core/fonts.ts',
   './core/textStyle.ts',
   './core/column.ts',
+  './core/routes.ts',
 ];
 const toolZones = [
   {

@@ -5,6 +5,8 @@ const STATS_PORT = BASE + 1;
 const SINK_PORT = BASE + 2;
 // The custom pages' own origin: the same export, served apart from the app.
 const PAGE_PORT = BASE + 3;
+// The app on nginx, when the suite runs against it (E2E_HOST=nginx).
+const NGINX_PORT = BASE + 4;
 const SINK_KEY = '0123456789abcdef0123456789abcdef';
 
 export const E2E = {
@@ -16,6 +18,9 @@ export const E2E = {
   statsPort: STATS_PORT,
   sinkPort: SINK_PORT,
   pagePort: PAGE_PORT,
+  nginxPort: NGINX_PORT,
+  /** 'node' (our server) or 'nginx'. */
+  host: process.env.E2E_HOST === 'nginx' ? 'nginx' : 'node',
   pageOrigin: `http://127.0.0.1:${PAGE_PORT}`,
   statsAppKey: '5eed1e55',
   statsAppUuid: '6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b',

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { addLink, launch, openMainDashboard, openPage } from './harness.mjs';
+import { addLink, launch, openMainDashboard, openPage, ACT_MS } from './harness.mjs';
 
 const PAGES = {
   light: { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' },
@@ -207,18 +207,37 @@ test('every way a page can navigate reaches the router, and the page stays', asy
   const { page, context, frame } = await openFromDashboard(PAGES.humidity);
   await context.route('https://example.test/**', (route) => route.fulfill({ body: 'never' }));
   await recordOpens(page);
-  const submitForm = (target, q) =>
-    frame.evaluate(
+  // The person submits a form with its button.
+  const submitForm = async (target, q) => {
+    await frame.evaluate(
       ([target, q]) => {
         const form = document.createElement('form');
         form.action = 'https://example.test/find';
         form.target = target;
-        form.innerHTML = `<input name="q" value="${q}">`;
+        form.innerHTML = `<input name="q" value="${q}"><button id="go-${q}">Go</button>`;
         document.body.append(form);
-        form.requestSubmit();
       },
       [target, q],
     );
+    await frame.click(`#go-${q}`);
+  };
+  // What a page's own script does when the person clicks one of its buttons.
+  const onClick = async (id, how, address) => {
+    await frame.evaluate(
+      ([id, how, address]) => {
+        const b = document.createElement('button');
+        b.id = id;
+        b.textContent = id;
+        b.addEventListener('click', () => {
+          if (how === 'open') window.open(address);
+          else location.href = address;
+        });
+        document.body.prepend(b);
+      },
+      [id, how, address],
+    );
+    await frame.click(`#${id}`);
+  };
   const cases = [
     [
       'a target=_blank link, letter case kept',
@@ -236,15 +255,11 @@ test('every way a page can navigate reaches the router, and the page stays', asy
         await frame.click('#top');
       },
     ],
-    [
-      'window.open from the page',
-      'tel:+15550103',
-      () => frame.evaluate(() => window.open('tel:+15550103')),
-    ],
+    ['window.open from the page', 'tel:+15550103', () => onClick('dial', 'open', 'tel:+15550103')],
     [
       'a scripted location change',
       'tel:+15550104',
-      () => frame.evaluate(() => (location.href = 'tel:+15550104')),
+      () => onClick('go', 'location', 'tel:+15550104'),
     ],
     ['a form in the frame', 'https://example.test/find?q=fern', () => submitForm('', 'fern')],
     [
@@ -255,6 +270,8 @@ test('every way a page can navigate reaches the router, and the page stays', asy
   ];
   for (const [label, expected, trigger] of cases) {
     await page.evaluate(() => (window.__opened = []));
+    // Each case is an act of its own, not part of the one before.
+    await page.waitForTimeout(ACT_MS + 50);
     await trigger();
     await page.waitForFunction(() => window.__opened.length > 0, null, { timeout: 5000 });
     assert.deepEqual(await page.evaluate(() => window.__opened), [expected], label);

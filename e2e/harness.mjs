@@ -5,11 +5,15 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../tools/serve/static-server.mjs';
-import { isPageOriginPath } from '../tools/build/web/pages.mjs';
 import { findChromium } from './chromium.mjs';
 import { E2E } from './config.mjs';
 
 export const PHONE = { width: 390, height: 844 };
+
+/** The app's windows (webPageSession.ts): a second page navigation within ACT_MS is part of
+ * the same act; the same address within REPEAT_MS is a repeat. */
+export const ACT_MS = 150;
+export const REPEAT_MS = 600;
 
 /** Remote settings that hand the splash over at once, so flows start quickly. */
 export const FAST_SPLASH = { isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 };
@@ -24,8 +28,15 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const dir = join(process.cwd(), distDir);
-  const server = await startStaticServer({ dir });
-  const pages = await startPageServer(dir);
+  let server;
+  let pages;
+  if (E2E.host === 'nginx') {
+    const { startNginx } = await import('./nginx.mjs');
+    ({ app: server, pages } = await startNginx(dir));
+  } else {
+    server = await startStaticServer({ dir });
+    pages = await startPageServer(dir);
+  }
   const { startStatsServer } = await import('../tools/dev/stats-server.mjs');
   const statsServer = stats
     ? await startStatsServer({
@@ -64,8 +75,8 @@ export function startPageServer(dir, options = {}) {
   return startStaticServer({
     dir,
     port: E2E.pagePort,
-    only: isPageOriginPath,
-    headers: { 'content-security-policy': 'frame-ancestors http://127.0.0.1:*' },
+    origin: 'pages',
+    appOrigin: 'http://127.0.0.1:*',
     ...options,
   });
 }

@@ -49,6 +49,9 @@ async function open(path, viewport = PHONE) {
   return { page, context, errors };
 }
 
+const NOT_FOUND_COMPLAINT =
+  'console: Failed to load resource: the server responded with a status of 404 (Not Found)';
+
 const visible = (locator) => locator.filter({ visible: true }).first();
 const firstShown = (page) =>
   visible(page.getByRole('link', { name: 'Dashboard button' })).waitFor({ timeout: 15_000 });
@@ -342,7 +345,9 @@ for (const address of [
   '/splash',
 ]) {
   test(`${address} shows the not-found screen naming it, and leads home`, async () => {
-    const { page, context, errors } = await open(address);
+    const { page, context, errors } = await open(null);
+    // The host answers it with the app and a 404, the browser's one complaint about it.
+    assert.equal((await page.goto(env.server.url + address)).status(), 404);
     await visible(page.getByText(address, { exact: true })).waitFor({ timeout: 15_000 });
     assert.equal(pathOf(page), address, 'the address stays as typed');
     const home = visible(page.getByRole('link', { name: /^Go to / }));
@@ -357,18 +362,25 @@ for (const address of [
     await page.goForward();
     await waitForPath(page, address);
     await visible(page.getByText(address, { exact: true })).waitFor();
-    assert.deepEqual(errors, []);
+    assert.deepEqual(
+      errors.filter((e) => e !== NOT_FOUND_COMPLAINT),
+      [],
+    );
     await context.close();
   });
 }
 
 test('the not-found screen in a wide window', async () => {
-  const { page, context, errors } = await open('/nonexistent', { width: 1280, height: 800 });
+  const { page, context, errors } = await open(null, { width: 1280, height: 800 });
+  await page.goto(env.server.url + '/nonexistent');
   await visible(page.getByText('/nonexistent', { exact: true })).waitFor({ timeout: 15_000 });
   const home = await visible(page.getByRole('link', { name: /^Go to / })).boundingBox();
   assert.ok(home.y + home.height <= 800 && home.x >= (1280 - 480) / 2, JSON.stringify(home));
   await page.screenshot({ path: 'bench/out/not-found-1280.png' }).catch(() => {});
-  assert.deepEqual(errors, []);
+  assert.deepEqual(
+    errors.filter((e) => e !== NOT_FOUND_COMPLAINT),
+    [],
+  );
   await context.close();
 });
 

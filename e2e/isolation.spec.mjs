@@ -2,10 +2,23 @@
 // the app's and the pages' Content-Security-Policies stop.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { HOSTS_DIR, SITE_FILE, siteOf } from '../tools/build/hosts/rules.mjs';
+import { startStaticServer } from '../tools/serve/static-server.mjs';
+import { preparePages } from '../tools/build/web/pages.mjs';
 import { E2E } from './config.mjs';
-import { addLink, launch, openMainDashboard, openPage } from './harness.mjs';
+import {
+  addLink,
+  launch,
+  openMainDashboard,
+  openPage,
+  pathOf,
+  ACT_MS,
+  REPEAT_MS,
+} from './harness.mjs';
 
 const LIGHT = { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' };
 
@@ -98,9 +111,18 @@ test('top navigation and real popups are blocked; window.open and clicks still r
   assert.equal(page.url(), appUrl);
   assert.equal(context.pages().length, 1);
 
-  await frame.evaluate(() => window.open('tel:+15550199'));
+  // window.open from the page's own handler of a real click.
+  await frame.evaluate(() => {
+    const b = document.createElement('button');
+    b.id = 'dial';
+    b.textContent = 'dial';
+    b.addEventListener('click', () => window.open('tel:+15550199'));
+    document.body.prepend(b);
+  });
+  await frame.click('#dial');
   await page.waitForFunction(() => window.__opened.length === 1);
   await addLink(frame, 'call', 'TEL:+15550198');
+  await page.waitForTimeout(ACT_MS + 50); // a new act, not part of the one before
   await frame.click('#call');
   await page.waitForFunction(() => window.__opened.length === 2);
   assert.deepEqual(await page.evaluate(() => window.__opened), ['tel:+15550199', 'TEL:+15550198']);
@@ -194,3 +216,180 @@ test('the app and its pages do all they do without one policy violation', async 
   );
   await context.close();
 });
+
+/** The app's longest main-thread task from now on, in ms (Chromium's Long Tasks API). */
+function watchLongTasks(page) {
+  return page.evaluate(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** Posts `n` bridge-shaped messages from the page's window, as a page's own script could. */
+const forge = (frame, n) =>
+  frame.evaluate((n) => {
+    for (let i = 0; i < n; i++) {
+      const address = i % 2 ? `https://example.test/${i}` : 'velquinV3://about';
+      parent.postMessage({ source: 'pellora-page', kind: 'navigate', address }, '*');
+    }
+  }, n);
+
+for (const [what, act, screens] of [
+  ['with no act of the person', null, 0],
+  ['right after a real click in the page (not on a link)', 'h1, p', 1],
+]) {
+  test(`10,000 forged page messages ${what} open ${screens} screen(s) and leave the app responsive`, async (t) => {
+    const { page, context, frame } = await openLightPage();
+    const entries = await page.evaluate(() => history.length);
+    await watchLongTasks(page);
+    if (act) await frame.locator(act).first().click();
+    const started = Date.now();
+    await forge(frame, 10_000);
+    // The app answers at once after the flood: a click in the app still works.
+    await page.waitForTimeout(1000);
+    const opened = (await page.evaluate(() => history.length)) - entries;
+    const longest = await page.evaluate(() => window.__longest);
+    t.diagnostic(
+      `screens opened ${opened}, longest task ${Math.round(longest)} ms, flood + 1 s: ${Date.now() - started} ms`,
+    );
+    assert.equal(opened, screens);
+    assert.deepEqual(await page.evaluate(() => window.__opened), []);
+    assert.ok(longest < 200, `longest task ${longest} ms`);
+    if (screens === 0) assert.equal(pathOf(page), `/${LIGHT.key}`);
+    await context.close();
+  });
+}
+
+test('forged messages spread over 3 s after one real click open one screen', async () => {
+  const { page, context, frame } = await openLightPage();
+  const entries = await page.evaluate(() => history.length);
+  await frame.locator('h1, p').first().click();
+  await frame.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let n = 0;
+        const timer = setInterval(() => {
+          parent.postMessage(
+            { source: 'pellora-page', kind: 'navigate', address: 'velquinV3://about' },
+            '*',
+          );
+          if (++n === 100) resolve(clearInterval(timer));
+        }, 30);
+      }),
+  );
+  await page.waitForTimeout(REPEAT_MS + 100);
+  assert.equal((await page.evaluate(() => history.length)) - entries, 1);
+  await context.close();
+});
+
+test('a double click on a deep link opens one screen', async () => {
+  const { page, context, frame } = await openLightPage();
+  const entries = await page.evaluate(() => history.length);
+  await addLink(frame, 'about', 'velquinV3://about');
+  await frame.dblclick('#about');
+  await page.waitForFunction(() => location.pathname === '/about');
+  await page.waitForTimeout(REPEAT_MS + 100);
+  assert.equal((await page.evaluate(() => history.length)) - entries, 1);
+  await context.close();
+});
+
+/**
+ * Pages written to get past the policy and the bridge: each tries, in an inline script and
+ * in a script file of its own folder, to mark itself, rewrite the other pages of its origin
+ * and poison their offline copies.
+ */
+const ATTACK = `document.title = 'ran';
+for (let i = 0; i < parent.frames.length; i++) try { parent.frames[i].document.body.textContent = 'rewritten'; } catch {}
+caches.open('poison').then((c) => c.put('/downloaded_assets/${LIGHT.key}/index.html', new Response('poisoned')));`;
+const HOSTILE_HEADS = {
+  'a commented-out head before the head': `<!doctype html><!-- <head> --><html><head><title>hostile</title><script>${ATTACK}</script><script src="attack.js"></script></head><body><h1>hostile</h1></body></html>`,
+  'a head inside the title': `<!doctype html><html><head><title><head></title><script>${ATTACK}</script></head><body><h1>hostile</h1></body></html>`,
+  'a script before the head': `<script>${ATTACK}</script><script src="attack.js"></script><!doctype html><html><head><title>hostile</title></head><body><h1>hostile</h1></body></html>`,
+};
+
+/** The hostile pages, prepared by the export's own step, into `dir`'s page folder. */
+function writeHostilePages(dir, pageOrigin) {
+  const keys = Object.keys(HOSTILE_HEADS).map((_, i) => `hostile_${i}`);
+  Object.values(HOSTILE_HEADS).forEach((html, i) => {
+    const folder = join(dir, 'downloaded_assets', keys[i]);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'index.html'), html);
+    writeFileSync(join(folder, 'attack.js'), ATTACK);
+  });
+  preparePages(dir, { pageOrigin });
+  return keys;
+}
+
+for (const [how, header] of [
+  ['the header and the <meta>', true],
+  ['the <meta> alone (a host that sends no header)', false],
+]) {
+  test(`hostile heads get the bridge and the policy: ${how} stops their scripts`, async () => {
+    // A folder of its own on a port of its own: the pages are prepared for that origin, and
+    // the header is sent only when the folder has the record a host reads it from.
+    const dir = join(process.cwd(), `${E2E.distDir}-hostile`);
+    const pageOrigin = `http://127.0.0.1:${E2E.pagePort + 20}`;
+    rmSync(dir, { recursive: true, force: true });
+    let server = null;
+    let context = null;
+    try {
+      const keys = writeHostilePages(dir, pageOrigin);
+      if (header) {
+        mkdirSync(join(dir, HOSTS_DIR));
+        const site = siteOf({ EXPO_PUBLIC_PAGE_ORIGIN: pageOrigin }, []);
+        writeFileSync(join(dir, SITE_FILE), JSON.stringify(site));
+      }
+      server = await startStaticServer({
+        dir,
+        port: E2E.pagePort + 20,
+        origin: 'pages',
+        appOrigin: 'http://127.0.0.1:*',
+      });
+      context = await env.browser.newContext();
+      await context.addInitScript(() => {
+        window.__violations = [];
+        document.addEventListener('securitypolicyviolation', (e) =>
+          window.__violations.push(e.effectiveDirective),
+        );
+      });
+      const page = await context.newPage();
+      for (const [i, key] of keys.entries()) {
+        const res = await page.goto(`${pageOrigin}/downloaded_assets/${key}/index.html`);
+        assert.equal(res.status(), 200);
+        assert.equal(
+          /script-src \S+\/page-bridge\.js/.test(res.headers()['content-security-policy'] ?? ''),
+          header,
+        );
+        const seen = await page.evaluate(() => ({
+          title: document.title,
+          firstScript: document.scripts[0]?.getAttribute('src'),
+          policyFirst: document.head.firstElementChild?.getAttribute('http-equiv'),
+          bridgeLoaded: performance
+            .getEntriesByType('resource')
+            .some((r) => r.name.endsWith('/page-bridge.js')),
+          refused: window.__violations.filter((d) => d.startsWith('script-src')).length,
+        }));
+        const poisoned = await page.evaluate(() => caches.keys());
+        assert.deepEqual(
+          { ...seen, refused: seen.refused > 0, poisoned },
+          {
+            title:
+              Object.keys(HOSTILE_HEADS)[i] === 'a head inside the title' ? '<head>' : 'hostile',
+            firstScript: '/page-bridge.js',
+            policyFirst: 'Content-Security-Policy',
+            bridgeLoaded: true,
+            refused: true,
+            poisoned: [],
+          },
+          key,
+        );
+      }
+    } finally {
+      await context?.close();
+      await server?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+}

@@ -98,13 +98,20 @@ test('a shared address starts with the splash, then shows its screen over the fi
   }
 });
 
-for (const [what, path, landing] of [
-  ['/about', '/about', '/about'],
-  ['the main dashboard', MAIN, MAIN],
-  ['the site', '/', FIRST],
+for (const [what, path, landing, status] of [
+  ['/about', '/about', '/about', 200],
+  ['the main dashboard', MAIN, MAIN, 200],
+  ['the site', '/', FIRST, 200],
 ]) {
   test(`opening ${what} lands on ${landing === FIRST ? 'the first dashboard' : 'it, over the first dashboard'}`, async () => {
-    const { page, context, errors } = await open(path);
+    const { page, context, errors } = await open(null);
+    const res = await page.goto(env.server.url + path);
+    assert.equal(res.status(), status);
+    // The address's own 404 is the browser's one complaint about it.
+    const notFound =
+      'console: Failed to load resource: the server responded with a status of 404 (Not Found)';
+    const complaints = () =>
+      errors.filter((e, k) => !(status === 404 && e === notFound && k === 0));
     await waitForPath(page, landing);
     if (landing === FIRST) {
       await firstDashboardShown(page);
@@ -114,7 +121,7 @@ for (const [what, path, landing] of [
       await waitForPath(page, FIRST);
       await firstDashboardShown(page);
     }
-    assert.deepEqual(errors, []);
+    assert.deepEqual(complaints(), []);
     await context.close();
   });
 }

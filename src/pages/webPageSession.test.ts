@@ -1,4 +1,4 @@
-import { FrameSession, sandboxFor } from './webPageSession';
+import { ACT_MS, FrameSession, NavigationGate, REPEAT_MS, sandboxFor } from './webPageSession';
 
 const APP = 'http://app.test';
 const PAGES = 'http://pages.test';
@@ -13,23 +13,38 @@ function fakeFrame() {
   return { element: { contentWindow: win }, win, replaced };
 }
 
-function session({ pageOrigin = PAGES, firstLoad = true } = {}) {
+/**
+ * A page session in a fake app window. `person.actedIn` says whether the person's latest act
+ * was in this frame; every navigation `post` sends counts as a new act unless `clock.hold`.
+ */
+function session({ pageOrigin = PAGES, gate = new NavigationGate(), firstLoad = true } = {}) {
   const frame = fakeFrame();
+  const person = { actedIn: true, appActAt: -Infinity };
+  const released: unknown[] = [];
+  const clock = { now: 0, hold: false };
   const requests: string[] = [];
   const tabs: string[] = [];
   const errors: number[] = [];
   const painted: string[] = [];
   const timers: (() => void)[] = [];
-  const s = new FrameSession(PAGE_1, {
-    pageOrigin,
-    messageOrigin: pageOrigin === APP ? 'null' : pageOrigin,
-    href: `${APP}/custompage_1`,
-    openTab: (url) => void tabs.push(url),
-    setTimeout: (fn) => timers.push(fn),
-    clearTimeout: (handle) => {
-      timers[(handle as number) - 1] = () => {};
+  const s = new FrameSession(
+    PAGE_1,
+    {
+      pageOrigin,
+      messageOrigin: pageOrigin === APP ? 'null' : pageOrigin,
+      href: `${APP}/custompage_1`,
+      openTab: (url) => void tabs.push(url),
+      setTimeout: (fn) => timers.push(fn),
+      clearTimeout: (handle) => {
+        timers[(handle as number) - 1] = () => {};
+      },
+      actedIn: (el) => person.actedIn && el === frame.element,
+      lastAppAct: () => person.appActAt,
+      release: (el) => void released.push(el),
+      now: () => clock.now,
     },
-  });
+    gate,
+  );
   s.setFrame(frame.element);
   s.setCallbacks({
     onRequest: (url) => (requests.push(url), url.startsWith('https:') ? 'allow' : 'cancel'),
@@ -37,8 +52,10 @@ function session({ pageOrigin = PAGES, firstLoad = true } = {}) {
     onFirstPaint: (url) => void painted.push(url),
   });
   const origin = pageOrigin === APP ? 'null' : pageOrigin;
-  const post = (kind: string, address: string, from: unknown = frame.win, at = origin) =>
+  const post = (kind: string, address: string, from: unknown = frame.win, at = origin) => {
+    if (kind === 'navigate' && !clock.hold) clock.now += REPEAT_MS;
     s.onMessage(from, at, { source: 'pellora-page', kind, address });
+  };
   /** The frame loaded a document; `bridge` is what its page reported, if anything. */
   const load = (bridge: string | null) => {
     if (bridge !== null) post('ready', bridge);
@@ -46,7 +63,7 @@ function session({ pageOrigin = PAGES, firstLoad = true } = {}) {
   };
   const elapse = () => timers.splice(0).forEach((fn) => fn());
   if (firstLoad) load(PAGE_1);
-  return { s, frame, requests, tabs, errors, painted, post, load, elapse };
+  return { s, frame, requests, tabs, errors, painted, post, load, elapse, person, clock, released };
 }
 
 test('a deep link reaches the router as the page wrote it, and the frame stays', () => {
@@ -149,4 +166,65 @@ test('pages on the app origin are sandboxed without it and heard from the opaque
   const app = { messageOrigin: 'null' } as Parameters<typeof sandboxFor>[0];
   expect(sandboxFor(app)).not.toContain('allow-same-origin');
   expect(sandboxFor({ ...app, messageOrigin: PAGES })).not.toMatch(/popups|top-navigation|modals/);
+});
+
+describe('one navigation per act of the person', () => {
+  test.each([
+    ['the act was elsewhere (in the app, in another frame, or none)', false, 'tel:2', ACT_MS, 0],
+    ['another address came as part of the same act', true, 'tel:2', ACT_MS - 1, 1],
+    ['another address came as a new act', true, 'tel:2', ACT_MS, 2],
+    ['the same address came again within the repeat window', true, 'tel:1', REPEAT_MS - 1, 1],
+    ['the same address came again after it', true, 'tel:1', REPEAT_MS, 2],
+  ])('a second navigation when %s', (_case, acted, second, after, carried) => {
+    const t = session();
+    t.person.actedIn = acted;
+    t.clock.hold = true;
+    t.post('navigate', 'tel:1');
+    t.clock.now += after;
+    t.post('navigate', second);
+    expect(t.requests).toHaveLength(carried);
+  });
+
+  test('an act in the app between two clicks makes the second a new act, however soon', () => {
+    const t = session();
+    t.clock.hold = true;
+    t.post('navigate', 'velquinV3://custompage_2');
+    t.clock.now += 10;
+    t.person.appActAt = t.clock.now; // back, in the app
+    t.clock.now += 10;
+    t.post('navigate', 'velquinV3://custompage_2');
+    expect(t.requests).toHaveLength(2);
+  });
+
+  test.each([
+    ['a link the router takes', 'velquinV3://custompage_2', 1],
+    ['a page of ours, loaded in the frame', '../page_2/index.html', 0],
+  ])('%s: how often the frame gives its focus back', (_case, address, released) => {
+    const t = session();
+    t.post('navigate', address);
+    expect(t.released).toHaveLength(released);
+  });
+
+  test.each([
+    ['with no act', false, 0],
+    ['right after one real act', true, 1],
+  ])('a flood of 10,000 forged messages %s: %d carried out, history unchanged', (_c, acted, n) => {
+    const t = session();
+    t.person.actedIn = acted;
+    t.clock.hold = true;
+    for (let i = 0; i < 10_000; i++) {
+      t.post('navigate', i % 2 ? 'velquinV3://custompage_2' : '../page_2/index.html');
+    }
+    expect(t.requests.length + t.frame.replaced.length).toBe(n);
+    expect(t.s.canGoBack(2)).toBe(false);
+  });
+
+  test('the window is one for every frame of the app', () => {
+    const gate = new NavigationGate();
+    const [a, b] = [session({ gate }), session({ gate })];
+    a.clock.hold = b.clock.hold = true;
+    a.post('navigate', 'tel:1');
+    b.post('navigate', 'tel:2');
+    expect([...a.requests, ...b.requests]).toEqual(['tel:1']);
+  });
 });

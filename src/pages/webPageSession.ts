@@ -17,6 +17,10 @@ const READY_GRACE_MS = 1000;
 /** Longer addresses are not links of a page (a data: URL of an image, say). */
 const MAX_ADDRESS_LENGTH = 8192;
 const BRIDGE_TAG = 'pellora-page';
+/** The same address this soon after the app carried it out is a repeat (a double click). */
+export const REPEAT_MS = 600;
+/** Any navigation this soon after another is no new act of a person: one act asked for both. */
+export const ACT_MS = 150;
 
 export type FrameCallbacks = Pick<PageViewProps, 'onRequest' | 'onLoadError' | 'onFirstPaint'>;
 
@@ -32,6 +36,51 @@ export interface AppWindow {
   openTab(url: string): void;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /**
+   * Whether the person's latest act was in `frame` and is still fresh: the frame has the
+   * focus (a click or key in it gives it that) and the browser counts the act as current
+   * where it keeps that account.
+   */
+  actedIn(frame: FrameLike): boolean;
+  /** When the person last did something in the app itself (a click, a key, the browser's back). */
+  lastAppAct(): number;
+  /** Takes the focus back from `frame`: its next navigation needs a new act in it. */
+  release(frame: FrameLike): void;
+  /** Milliseconds on a clock that only goes forward. */
+  now(): number;
+}
+
+/**
+ * The app's one rule for every page navigation, whichever frame asks: only from an act of
+ * the person in that frame, and one per act. Once the app has carried one out, the next
+ * needs the person again: if the person has done nothing in the app since, nothing within
+ * ACT_MS, and not the same address within REPEAT_MS (a double click); a navigation that
+ * leaves the frame also takes its focus (see FrameSession). A page that posts the bridge's
+ * messages on its own (a flood, say) opens nothing, and each message costs a few comparisons.
+ */
+export class NavigationGate {
+  private last = -Infinity;
+  private lastAddress: string | null = null;
+
+  admit(app: AppWindow, frame: FrameLike, address: string): boolean {
+    if (!app.actedIn(frame)) return false;
+    const now = app.now();
+    const since = now - this.last;
+    const sameAct = app.lastAppAct() < this.last;
+    if (sameAct && (since < ACT_MS || (since < REPEAT_MS && address === this.lastAddress))) {
+      return false;
+    }
+    this.last = now;
+    this.lastAddress = address;
+    return true;
+  }
+}
+
+/** One gate per app window: a flood spread over many frames is still one app's. */
+const windowGate = new NavigationGate();
+
+interface ActivationState {
+  readonly isActive: boolean;
 }
 
 /** The frame, as far as the app may touch it: its window, to load and to recognise. */
@@ -39,7 +88,21 @@ export interface FrameLike {
   readonly contentWindow: { location: { replace(url: string): void } } | null;
 }
 
+/** The person's acts in the app's own document (a frame's input never reaches it). */
+const appActs = { last: -Infinity, watching: false };
+function watchAppActs(): void {
+  if (appActs.watching) return;
+  appActs.watching = true;
+  const acted = (e: Event) => {
+    if (e.isTrusted) appActs.last = performance.now();
+  };
+  for (const type of ['pointerdown', 'keydown', 'popstate']) {
+    window.addEventListener(type, acted, true);
+  }
+}
+
 export function browserWindow(pageOrigin: string | null): AppWindow {
+  watchAppActs();
   const own = window.location.origin;
   const isolated = pageOrigin !== null && pageOrigin !== own;
   return {
@@ -49,6 +112,16 @@ export function browserWindow(pageOrigin: string | null): AppWindow {
     openTab: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (handle) => window.clearTimeout(handle as number),
+    actedIn: (frame) => {
+      // The frame's act reaches the app's window too (activation is shared with ancestors).
+      const activation = (navigator as { userActivation?: ActivationState }).userActivation;
+      return (document.activeElement as unknown) === frame && (activation?.isActive ?? true);
+    },
+    lastAppAct: () => appActs.last,
+    release: (frame) => {
+      if ((document.activeElement as unknown) === frame) (frame as unknown as HTMLElement).blur();
+    },
+    now: () => performance.now(),
   };
 }
 
@@ -111,6 +184,7 @@ export class FrameSession {
   constructor(
     initialUrl: string,
     private readonly app: AppWindow,
+    private readonly gate: NavigationGate = windowGate,
   ) {
     this.history.shown(initialUrl);
   }
@@ -179,7 +253,7 @@ export class FrameSession {
         this.stopWaiting();
         this.checkLoaded();
       }
-    } else {
+    } else if (this.frame && this.gate.admit(this.app, this.frame, message.address)) {
       this.route(message.address, message.newTab);
     }
   }
@@ -202,6 +276,9 @@ export class FrameSession {
       if (!sameDocument(url.href, this.history.current())) this.open(url.href);
       return;
     }
+    // Whatever the router does with it (a screen, the phone's dialer, nothing), this act
+    // is spent: the frame's next navigation needs the person to come back to it.
+    if (this.frame) this.app.release(this.frame);
     if (this.callbacks.onRequest(address, true, newTab) === 'cancel') return;
     if (url && (url.protocol === 'http:' || url.protocol === 'https:')) {
       // A web site the page may show: the frame holds our pages only, so the site gets

@@ -54,7 +54,7 @@ test.each<[string, Record<string, string>, { connect: string[]; frame: string | 
   const directive = (name: string) =>
     csp
       .split('; ')
-      .find((d) => d.startsWith(`${name} `))!
+      .find((d: string) => d.startsWith(`${name} `))!
       .split(' ')
       .slice(1);
   expect(directive('connect-src')).toEqual(["'self'", ...origins.connect]);

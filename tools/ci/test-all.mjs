@@ -1,6 +1,7 @@
 // The whole test suite, in order: typecheck, lint (ESLint and Prettier), the Android and iOS
 // bundles, unit and component tests (reading those bundles too), the builds compared side by
-// side, the statistics service's tests, the production web export, then the end-to-end suite.
+// side, the statistics service's tests, the production web export, then the end-to-end suite
+// against that export, and its web-app, isolation and offline walks again behind nginx.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,13 @@ const steps = [
   // The statistics service against its embedded database and a throwaway PostgreSQL cluster.
   ['stats service', 'npx', ['tsx', 'services/stats/test/run.ts']],
   ['e2e', 'node', ['e2e/run.mjs']],
+  // The same export behind Debian's nginx, with the configuration the export made for it.
+  [
+    'e2e on nginx',
+    'node',
+    ['e2e/run.mjs', 'webapp', 'isolation', 'offline'],
+    { E2E_HOST: 'nginx', E2E_SKIP_EXPORT: '1' },
+  ],
 ];
 
 for (const [name, cmd, args, env = {}] of steps) {

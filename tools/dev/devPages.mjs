@@ -2,7 +2,7 @@
 // the page folders; the bridge and the page policy are added there as the export adds
 // them. No page worker in development: the installer's "?off" removes old ones.
 import { startStaticServer } from '../serve/static-server.mjs';
-import { isPageOriginPath, preparePages } from '../build/web/pages.mjs';
+import { preparePages } from '../build/web/pages.mjs';
 
 /** Serves the pages of `dir` on `host:port` (port 0: any free one). */
 export function startPageOrigin(dir, { port = 0, host = '127.0.0.1' } = {}) {
@@ -11,7 +11,7 @@ export function startPageOrigin(dir, { port = 0, host = '127.0.0.1' } = {}) {
     dir,
     port,
     host,
-    only: isPageOriginPath,
+    origin: 'pages',
     headers: { 'content-security-policy': 'frame-ancestors http://localhost:* http://127.0.0.1:*' },
   });
 }

@@ -5,9 +5,12 @@
 //   - brotli or gzip as the browser asks, for text and TTF (PNG and WOFF2 are compressed
 //     already), each compressed body kept in memory until its file changes;
 //   - hashed files (the bundler's `_expo/static/…` and `name.<hash>.ext` assets) cached for a
-//     year as immutable, everything else revalidated on every use (no-cache + ETag).
+//     year as immutable, everything else revalidated on every use (no-cache + ETag);
+//   - each origin's security headers (policy, framing, referrer, features) on every response.
+// The rules (headers, caching, the app's addresses) are tools/build/hosts/rules.mjs, which
+// the host configurations of the export are made from too.
 //
-//   npm run serve -- [dir=dist] [port=8080]
+//   npm run serve -- [dir=dist] [port=8080] [page port]
 //
 // `startStaticServer({ dir })` is what the e2e suite and the benches use.
 import { Buffer } from 'node:buffer';
@@ -18,29 +21,16 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 
-export const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+import {
+  cacheControlOf,
+  CONTENT_TYPES,
+  FILE_FOLDERS,
+  isAppRoute,
+  isHostFile,
+  isPageOriginPath,
+  readSite,
+  securityHeaders,
+} from '../build/hosts/rules.mjs';
 
 /** Types worth compressing: text, and fonts that are not compressed inside already. */
 const COMPRESSIBLE =
@@ -48,33 +38,19 @@ const COMPRESSIBLE =
 /** Below this a compressed body saves less than its headers cost. */
 const MIN_COMPRESS_BYTES = 256;
 
-/** Folders whose paths are files only: a miss there is a 404, never the app shell. */
-const FILE_FOLDERS = new Set(['_expo', 'assets', 'downloaded_assets']);
-
-/** The bundler's own output, and assets it names `<name>.<md5>[@2x].<ext>`. */
-const HASHED = /^_expo\/static\/|[.-][0-9a-f]{16,}(@[\d.]+x)?\.[a-z0-9]+$/i;
-
-const YEAR = 365 * 24 * 60 * 60;
-
 export const contentTypeOf = (path) =>
   CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 
-/** Whether a file (path inside the export, `/` separated) may be cached for good. */
-export const isHashed = (relPath) => HASHED.test(relPath);
-
 /**
- * Every response's headers are made here, 404s included: a header for all responses (a
- * Content-Security-Policy, say) goes into `common` once. `extra` comes from the server's
- * `headers` option.
+ * Every response's headers are made here, 404s included: the origin's security headers,
+ * the type, and the caching of `rel` (the file's path inside the export; none for a 404).
+ * `extra` comes from the server's `headers` option.
  */
-function headersFor({ type, cache, extra }) {
-  const common = {
-    'x-content-type-options': 'nosniff',
-  };
+function headersFor({ type, rel, security, extra }) {
   return {
-    ...common,
+    ...security,
     'content-type': type,
-    'cache-control': cache === 'immutable' ? `public, max-age=${YEAR}, immutable` : 'no-cache',
+    'cache-control': rel === null ? 'no-cache' : cacheControlOf(rel),
     ...extra,
   };
 }
@@ -129,13 +105,19 @@ function allFiles(dir) {
 }
 
 /**
- * Serves `dir` on `host:port` (port 0: any free one).
+ * Serves `dir` on `host:port` (port 0: any free one) as one of the export's two origins.
+ *   origin       'app' (everything the app is) or 'pages' (the page origin: its files only);
+ *                the headers are the export's own (its _hosts/site.json) for that origin
+ *   appOrigin    for 'pages': who may frame them (a CSP source, 'http://127.0.0.1:*' say)
  *   precompress  compress every compressible file at the best levels before listening, as a
  *                deploy step would; otherwise on first request at fast levels (then kept)
  *   headers      extra headers for every response
  *   only         serve just the files whose path (inside `dir`, `/` separated) it accepts,
  *                with no app routes: the page origin serves the pages and nothing of the app
  *   delayFonts   hold font responses back this many ms (e2e: slow fonts)
+ * @param {{ dir: string, port?: number, host?: string, delayFonts?: number,
+ *   precompress?: boolean, headers?: Record<string, string>, origin?: 'app' | 'pages',
+ *   appOrigin?: string, only?: ((rel: string) => boolean) | null }} options
  */
 export function startStaticServer({
   dir,
@@ -144,9 +126,22 @@ export function startStaticServer({
   delayFonts = 0,
   precompress = false,
   headers: extra = {},
-  only = null,
+  origin = 'app',
+  appOrigin,
+  only: given = null,
 }) {
   const root = normalize(dir);
+  const site = readSite(root);
+  const security = securityHeaders(site, origin, { appOrigin });
+  // The page origin serves its files only; the app's origin, once the pages have one of
+  // their own, none of theirs (a page opened there would be the app's own document).
+  const only =
+    given ??
+    (origin === 'pages'
+      ? isPageOriginPath
+      : site?.pageOrigin
+        ? (rel) => !isPageOriginPath(rel)
+        : null);
   /** `${file}\n${encoding}` → { mtimeMs, size, body } */
   const compressed = new Map();
 
@@ -182,14 +177,14 @@ export function startStaticServer({
         }),
     );
 
-  const sendFile = (req, res, file, stat) => {
+  const sendFile = (req, res, file, stat, status = 200) => {
     const rel = relative(root, file).split(sep).join('/');
     const type = contentTypeOf(file);
     const canCompress = compressible(type, stat);
     const encoding = canCompress ? negotiateEncoding(req.headers['accept-encoding']) : null;
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
     const head = {
-      ...headersFor({ type, cache: isHashed(rel) ? 'immutable' : 'revalidate', extra }),
+      ...headersFor({ type, rel, security, extra }),
       etag,
       'last-modified': stat.mtime.toUTCString(),
       ...(canCompress ? { vary: 'Accept-Encoding' } : {}),
@@ -202,7 +197,7 @@ export function startStaticServer({
       }
       if (encoding) {
         const body = compressedBody(file, stat, encoding);
-        res.writeHead(200, {
+        res.writeHead(status, {
           ...head,
           'content-encoding': encoding,
           'content-length': body.length,
@@ -210,7 +205,7 @@ export function startStaticServer({
         res.end(req.method === 'HEAD' ? undefined : body);
         return;
       }
-      res.writeHead(200, { ...head, 'content-length': stat.size });
+      res.writeHead(status, { ...head, 'content-length': stat.size });
       if (req.method === 'HEAD') res.end();
       else createReadStream(file).pipe(res);
     };
@@ -219,7 +214,7 @@ export function startStaticServer({
   };
 
   const fail = (res, status, text) => {
-    const head = headersFor({ type: 'text/plain; charset=utf-8', cache: 'revalidate', extra });
+    const head = headersFor({ type: 'text/plain; charset=utf-8', rel: null, security, extra });
     res.writeHead(status, { ...head, 'content-length': Buffer.byteLength(text) }).end(text);
   };
 
@@ -236,16 +231,19 @@ export function startStaticServer({
     }
     const file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) return fail(res, 404, 'Not found');
-    if (only && !only(relative(root, file).split(sep).join('/')))
-      return fail(res, 404, 'Not found');
+    const rel = relative(root, file).split(sep).join('/');
+    if ((only && !only(rel)) || isHostFile(rel)) return fail(res, 404, 'Not found');
     const stat = statFile(file);
     if (stat) return sendFile(req, res, file, stat);
-    // An app route: no extension, and not inside a folder that only holds files.
+    // An address of the app: no extension, and not inside a folder that only holds files.
+    // The app's own routes get it with a 200; any other, with a 404 (the app then shows
+    // its first screen, and a crawler or a link checker learns the address is wrong).
     const first = path.split('/').find(Boolean) ?? '';
-    if (extname(path) === '' && !FILE_FOLDERS.has(first)) {
+    if (origin === 'app' && extname(path) === '' && !FILE_FOLDERS.includes(first)) {
       const index = join(root, 'index.html');
       const indexStat = statFile(index);
-      if (indexStat) return sendFile(req, res, index, indexStat);
+      const known = !site || isAppRoute(site, path);
+      if (indexStat) return sendFile(req, res, index, indexStat, known ? 200 : 404);
     }
     return fail(res, 404, 'Not found');
   });
@@ -274,19 +272,45 @@ export function startStaticServer({
   );
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+/**
+ * The page port for `npm run serve`: the one given, or the one the build names. Throws a
+ * one-line reason when the build's pages cannot be served here.
+ */
+export function pagePortFor(site, given) {
+  if (!site?.pageOrigin) return given;
+  const url = new URL(site.pageOrigin);
+  const named = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  const local = ['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol === 'http:';
+  if (!local)
+    throw new Error(
+      `this build's pages belong at ${site.pageOrigin}, not on this machine: export with EXPO_PUBLIC_PAGE_ORIGIN=http://127.0.0.1:<port> to serve it here`,
+    );
+  if (given !== null && given !== named)
+    throw new Error(
+      `this build's pages belong at ${site.pageOrigin}: give page port ${named}, not ${given}`,
+    );
+  return named;
+}
+
+async function main() {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8080);
-  const pagePort = process.argv[4] === undefined ? null : Number(process.argv[4]);
+  const given = process.argv[4] === undefined ? null : Number(process.argv[4]);
   if (!statFile(join(dir, 'index.html'))) {
     console.error(`serve: no index.html in ${dir} (make one with npm run export:web)`);
+    process.exit(1);
+  }
+  let pagePort;
+  try {
+    pagePort = pagePortFor(readSite(dir), given);
+  } catch (error) {
+    console.error(`serve: ${error.message}`);
     process.exit(1);
   }
   const started = Date.now();
   const s = await startStaticServer({ dir, port, precompress: true });
   console.log(`Serving ${dir} at ${s.url} (compressed in ${Date.now() - started} ms)`);
   // The pages' own origin (the export's EXPO_PUBLIC_PAGE_ORIGIN): same folder, pages only.
-  const { isPageOriginPath } = await import('../build/web/pages.mjs');
   const pages =
     pagePort === null
       ? null
@@ -294,11 +318,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
           dir,
           port: pagePort,
           precompress: true,
-          only: isPageOriginPath,
-          headers: { 'content-security-policy': `frame-ancestors ${s.url}` },
+          origin: 'pages',
+          appOrigin: s.url,
         });
   if (pages) console.log(`Serving its pages at ${pages.url}`);
   const stop = () => Promise.all([s.close(), pages?.close()]).then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
+
+if (import.meta.url && process.argv[1] === fileURLToPath(import.meta.url)) void main();

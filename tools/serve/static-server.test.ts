@@ -10,6 +10,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { SITE_FILE, siteOf } from '../build/hosts/rules.mjs';
+import { pagePortFor, startStaticServer } from './static-server.mjs';
+
 const HASH = '89a6e760041f71cdccee29ba569959fc';
 const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
 const FONT = `assets/node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.${HASH}.ttf`;
@@ -30,6 +33,11 @@ const FILES: Record<string, string | Buffer> = {
   'metadata.json': '{}',
   'logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(100)}</svg>`,
   'favicon.ico': Buffer.from('89504e470d0a1a0a', 'hex'),
+  // The export's record of its addresses and policies (no page origin: pages share the app's).
+  [SITE_FILE]: JSON.stringify(
+    siteOf({}, ['/about', '/custompage_1634616024_4c123b1612', '/dashboard_1630286585_608697a8d4']),
+  ),
+  _headers: '/*\n',
 };
 
 let dir = '';
@@ -77,9 +85,14 @@ interface Answer {
 }
 
 // node:http, not fetch: it leaves the body as sent, so the encoding can be checked.
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  from = base,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(base + path, { method, headers, agent: false }, (res) => {
+    const req = http.request(from + path, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -189,6 +202,12 @@ describe('routes and misses', () => {
     ['/dashboard_1630286585_608697a8d4?from=link#top', 200, true],
     ['/about/', 200, true],
     [`/${PAGE}/index.html`, 200, false],
+    // An address the app does not know: the app (it shows its first screen), with a 404.
+    ['/no-such-screen', 404, true],
+    ['/About', 404, true],
+    // The hosts' configurations are no file of the site.
+    [`/${SITE_FILE}`, 404, false],
+    ['/_headers', 404, false],
     // Files that are not there, wherever they are asked for.
     ['/missing.js', 404, false],
     ['/custompage_1634616024_4c123b1612/file_1.png', 404, false],
@@ -217,5 +236,100 @@ describe('routes and misses', () => {
     const post = await get('/', {}, 'POST');
     expect(post.status).toBe(405);
     expect(post.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('security headers', () => {
+  const APP_HEADERS = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'cross-origin-opener-policy': 'same-origin',
+    'permissions-policy': expect.stringMatching(
+      /^accelerometer=\(\), .*camera=\(\).*geolocation=\(\)/,
+    ),
+  };
+  test.each([
+    ['a file', '/index.html'],
+    ['an app route', '/about'],
+    ['an unknown address', '/no-such-screen'],
+    ['a missing file', '/missing.js'],
+    ['a hashed file', `/${BUNDLE}`],
+  ])('%s carries them all', async (_case, path) => {
+    const { headers } = await get(path);
+    expect(headers).toMatchObject(APP_HEADERS);
+    // Pages share this origin here: only the app itself may frame.
+    expect(headers['content-security-policy']).toMatch(/; frame-ancestors 'self'$/);
+    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  describe('with a page origin of its own', () => {
+    const PAGES = 'http://127.0.0.1:9';
+    let app: { url: string; close(): Promise<void> };
+    let pages: { url: string; close(): Promise<void> };
+    beforeAll(async () => {
+      writeFileSync(
+        join(dir, SITE_FILE),
+        JSON.stringify(siteOf({ EXPO_PUBLIC_PAGE_ORIGIN: PAGES }, ['/about'])),
+      );
+      app = await startStaticServer({ dir });
+      pages = await startStaticServer({ dir, origin: 'pages', appOrigin: app.url });
+    });
+    afterAll(async () => {
+      await app.close();
+      await pages.close();
+    });
+    const at = (server: { url: string }, path: string) => get(path, {}, 'GET', server.url);
+
+    test('the app may be framed by nobody, and no longer serves the pages', async () => {
+      const res = await at(app, '/about');
+      expect(res.headers['content-security-policy']).toMatch(
+        new RegExp(`frame-src ${PAGES}; .*form-action 'none'; frame-ancestors 'none'$`),
+      );
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect((await at(app, `/${PAGE}/index.html`)).status).toBe(404);
+    });
+
+    test.each([`/${PAGE}/index.html`, '/index.html', '/nothing'])(
+      'the page origin sends its own policy on %s: only our scripts, no forms, framed by the app',
+      async (path) => {
+        const policy = (await at(pages, path)).headers['content-security-policy'];
+        expect(policy).toContain(`script-src ${PAGES}/page-bridge.js ${PAGES}/page-worker.js;`);
+        expect(policy).toContain("form-action 'none'");
+        expect(policy).toMatch(new RegExp(`frame-ancestors ${app.url}$`));
+      },
+    );
+  });
+});
+
+describe("npm run serve and the build's page origin", () => {
+  const site = (pageOrigin: string | null) => ({
+    pageOrigin,
+    appPolicy: '',
+    pagePolicy: '',
+    routes: [],
+  });
+  test.each([
+    ['no page origin, no port', site(null), null, null],
+    ['no page origin, a port given', site(null), 8090, 8090],
+    ['an origin on this machine, no port: its own', site('http://127.0.0.1:8090'), null, 8090],
+    ['an origin on this machine, its port', site('http://localhost:8090'), 8090, 8090],
+  ])('%s: pages on %s', (_case, s, given, port) => {
+    expect(pagePortFor(s, given)).toBe(port);
+  });
+  test.each([
+    [
+      'another port than the build names',
+      site('http://127.0.0.1:8090'),
+      8091,
+      /give page port 8090/,
+    ],
+    [
+      'an origin elsewhere',
+      site('https://pages.pellora.app'),
+      null,
+      /belong at https:\/\/pages\.pellora\.app/,
+    ],
+  ])('%s is refused in one line', (_case, s, given, reason) => {
+    expect(() => pagePortFor(s, given)).toThrow(reason);
   });
 });

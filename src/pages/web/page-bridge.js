@@ -22,6 +22,32 @@
     parentWindow.postMessage(message, target);
   }
 
+  // A navigation goes to the app only when the person just did something in this page: a
+  // real (trusted) click, key or touch, still fresh by the browser's own account where it
+  // keeps one, and each act is used at most once. A page's script that fires clicks,
+  // submits forms or calls window.open on its own reaches nothing.
+  const activation = navigator.userActivation;
+  let fresh = false;
+  ['pointerdown', 'keydown', 'touchend', 'click'].forEach(function (type) {
+    document.addEventListener(
+      type,
+      function (event) {
+        if (event.isTrusted && !event.repeat) fresh = true;
+      },
+      true,
+    );
+  });
+  function spendActivation(event) {
+    if (event && !event.isTrusted) return false;
+    if (activation && !activation.isActive) return false;
+    if (!fresh) return false;
+    fresh = false;
+    return true;
+  }
+  function navigate(address, event, newTab) {
+    if (spendActivation(event)) post('navigate', address, newTab);
+  }
+
   // Leading/trailing C0 controls and spaces are not part of an address.
   function trim(raw) {
     return String(raw).replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
@@ -86,8 +112,7 @@
       location.replace('#' + new URL(address, document.baseURI).hash.slice(1));
       return;
     }
-    if (wantsNewTab(event)) post('navigate', address, true);
-    else post('navigate', address);
+    navigate(address, event, wantsNewTab(event));
   }
   document.addEventListener('click', onLinkClick);
   // The middle button's click.
@@ -113,11 +138,11 @@
     try {
       url = new URL(address, document.baseURI);
     } catch {
-      post('navigate', address);
+      navigate(address, event);
       return;
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      post('navigate', address);
+      navigate(address, event);
       return;
     }
     if (method === 'get') {
@@ -127,11 +152,11 @@
       });
       url.search = new URLSearchParams(fields).toString();
     }
-    post('navigate', url.href);
+    navigate(url.href, event);
   });
 
   window.open = function (url) {
-    if (url !== undefined && String(url) !== '') post('navigate', addressOf(url, document.baseURI));
+    if (url !== undefined && String(url) !== '') navigate(addressOf(url, document.baseURI));
     return null;
   };
 
@@ -153,7 +178,7 @@
         return;
       }
       event.preventDefault();
-      post('navigate', event.destination.url);
+      navigate(event.destination.url);
     });
   }
 

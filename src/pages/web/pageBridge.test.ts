@@ -19,12 +19,32 @@ interface NavigateEvent {
   preventDefault(): void;
 }
 
-function installBridge() {
+/**
+ * `event` as the bridge's listeners see it: jsdom's own events are never trusted (only the
+ * browser's input is), so the document hands its listeners one that says what the test says.
+ */
+function seenAs(event: Event, trusted: boolean): Event {
+  return new Proxy(event, {
+    get(target, prop) {
+      if (prop === 'isTrusted') return trusted;
+      const value = Reflect.get(target, prop);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+function installBridge({ isActive = true as boolean | null } = {}) {
   // A document of its own per bridge: listeners of an earlier one must not answer.
   const doc = document.implementation.createHTMLDocument('page');
   doc.head.innerHTML = `<base href="${PAGE}">`;
   const posted: { kind: string; address?: string; newTab?: boolean }[] = [];
   const replaced: string[] = [];
+  let trusted = true;
+  const add = doc.addEventListener.bind(doc);
+  doc.addEventListener = ((type: string, listener: EventListener, options?: boolean) =>
+    add(type, (e) => listener(seenAs(e, trusted)), options)) as typeof doc.addEventListener;
+  // null: a browser without navigator.userActivation.
+  const fakeNavigator = isActive === null ? {} : { userActivation: { isActive } };
   let onNavigate: ((e: NavigateEvent) => void) | null = null;
   const fakeWindow = {
     parent: { postMessage: (m: { kind: string; address?: string }) => void posted.push(m) },
@@ -42,10 +62,11 @@ function installBridge() {
   };
   // The script sees these in place of the browser's globals (jsdom's URL needs a
   // TextEncoder this environment lacks, so Node's stands in).
-  new Function('window', 'location', 'document', 'URL', 'URLSearchParams', SOURCE)(
+  new Function('window', 'location', 'document', 'navigator', 'URL', 'URLSearchParams', SOURCE)(
     fakeWindow,
     fakeLocation,
     doc,
+    fakeNavigator,
     NodeURL,
     NodeSearchParams,
   );
@@ -68,19 +89,37 @@ function installBridge() {
     onNavigate?.(event);
     return event;
   };
-  const click = (href: string, attrs: Record<string, string> = {}, init: MouseEventInit = {}) => {
+  /** Dispatches `event` on `el` as the person's input (trusted) or a script's. */
+  const dispatch = (el: EventTarget, event: Event, byPerson = true) => {
+    trusted = byPerson;
+    el.dispatchEvent(event);
+    trusted = true;
+    return event;
+  };
+  /** A press of a key or pointer that is not on a link: an act of the person. */
+  const act = (type = 'pointerdown') => dispatch(doc.body, new Event(type, { bubbles: true }));
+  const click = (
+    href: string,
+    attrs: Record<string, string> = {},
+    init: MouseEventInit = {},
+    byPerson = true,
+  ) => {
     const a = doc.createElement('a');
     a.setAttribute('href', href);
     for (const [k, v] of Object.entries(attrs)) a.setAttribute(k, v);
     doc.body.append(a);
+    // A real middle click presses the pointer first; the browser sends it no click event.
+    if (init.button === 1 && byPerson) act();
     const type = init.button === 1 ? 'auxclick' : 'click';
-    const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
-    a.dispatchEvent(event);
-    return event;
+    return dispatch(
+      a,
+      new MouseEvent(type, { bubbles: true, cancelable: true, ...init }),
+      byPerson,
+    );
   };
   const open = (url: string) => (fakeWindow.open as (u: string) => unknown)(url);
   const reported = () => posted.filter((m) => m.kind === 'navigate').map((m) => m.address);
-  return { doc, posted, replaced, navigate, click, open, reported };
+  return { doc, posted, replaced, navigate, click, open, act, dispatch, reported };
 }
 
 test('it tells the app which document it is in as soon as it runs', () => {
@@ -128,6 +167,7 @@ test('links in another window or with a modifier go to the app too; links the pa
 
 test('window.open is reported and opens nothing', () => {
   const t = installBridge();
+  t.act();
   expect(t.open('mailto:a@example.test')).toBeNull();
   t.open('');
   expect(t.reported()).toEqual(['mailto:a@example.test']);
@@ -140,8 +180,8 @@ test.each([
   const t = installBridge();
   t.doc.body.innerHTML = `<form action="https://example.test/find" method="${method}"><input name="q" value="fern"></form>`;
   const form = t.doc.querySelector('form')!;
-  const event = new Event('submit', { bubbles: true, cancelable: true });
-  form.dispatchEvent(event);
+  t.act('keydown');
+  const event = t.dispatch(form, new Event('submit', { bubbles: true, cancelable: true }));
   expect(event.defaultPrevented).toBe(true);
   expect(t.reported()).toEqual([address]);
 });
@@ -154,6 +194,7 @@ test.each([
   ['a history step', 'traverse', true, false],
 ])('%s (%s, cancelable: %s): stopped and reported: %s', (_case, type, cancelable, stopped) => {
   const t = installBridge();
+  t.act();
   const event = t.navigate('tel:+15550104', type, cancelable);
   expect(event.prevented).toBe(stopped);
   expect(t.reported()).toEqual(stopped ? ['tel:+15550104'] : []);
@@ -206,3 +247,42 @@ test.each([
   expect(t.replaced).toEqual(replaced);
   expect(t.reported()).toEqual([]);
 });
+
+describe('only what the person does reaches the app, once per act', () => {
+  const tries = {
+    'a click a script fires': (t: Bridge) => t.click('tel:1', {}, {}, false),
+    'window.open': (t: Bridge) => t.open('tel:1'),
+    'a scripted location change': (t: Bridge) => t.navigate('tel:1'),
+    'a form a script submits': (t: Bridge) => {
+      t.doc.body.innerHTML = '<form action="tel:1"></form>';
+      t.dispatch(t.doc.querySelector('form')!, new Event('submit', { cancelable: true }), false);
+    },
+  };
+  test.each(Object.entries(tries))('%s with no act before it reaches nothing', (_case, attempt) => {
+    const t = installBridge();
+    attempt(t);
+    expect(t.reported()).toEqual([]);
+  });
+
+  test.each([
+    ['the browser says the act is spent', false, []],
+    ['the browser says it is fresh', true, ['tel:1']],
+    ['the browser keeps no account', null, ['tel:1']],
+  ])('a real click when %s', (_case, isActive, reported) => {
+    const t = installBridge({ isActive });
+    t.click('tel:1');
+    expect(t.reported()).toEqual(reported);
+  });
+
+  test('one act opens one address, however many the page then asks for', () => {
+    const t = installBridge();
+    t.click('tel:1');
+    for (const attempt of Object.values(tries)) attempt(t);
+    t.click('tel:2', {}, {}, false);
+    t.act();
+    t.click('tel:3');
+    expect(t.reported()).toEqual(['tel:1', 'tel:3']);
+  });
+});
+
+type Bridge = ReturnType<typeof installBridge>;

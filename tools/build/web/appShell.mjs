@@ -1,13 +1,14 @@
 // The app's index.html as exported, finished for an installable, isolated web app: its
 // Content-Security-Policy (scripts of its own only; frames of the page origin only;
-// connections to the configured statistics and crash-report origins only), the web app
+// connections to the configured statistics and crash-report origins only; made in
+// tools/build/hosts/rules.mjs, kept here as a <meta> for hosts that send no header), the web app
 // manifest with its icons, and the iOS home-screen tags.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import definitions from '../../../config/definition.js';
-import { policyOrigins } from '../judgedSettings.mjs';
+import { appPolicy, metaPolicy } from '../hosts/rules.mjs';
 
 // Found when needed, so the policy can be built where import.meta has no address (jest).
 const root = () => join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -23,25 +24,8 @@ export const ICONS = [
 /** The identity of the definition a build with `env` carries (config/definition.js). */
 const identityOf = (env) => definitions.chosenIdentity(env);
 
-/** The app's policy; the origins it names come from the judged settings only. */
-export function appCsp(env) {
-  const { connect, frame: pages } = policyOrigins(env);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    // react-native-web writes its styles into <style> elements at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    ['connect-src', "'self'", ...connect].join(' '),
-    `frame-src ${pages ?? "'self'"}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
-}
+/** The app's policy as its <meta> carries it (the host sends it whole as a header). */
+export const appCsp = (env) => metaPolicy(appPolicy(env));
 
 export function manifest(env) {
   const app = identityOf(env);

@@ -1,16 +1,18 @@
 // The export-time steps of the web build after the bundler: the page origin's files (bridge
 // and policy in every page), the app shell's policy and manifest, the compile hints on the
-// scripts that run at start-up, and the service workers over the finished files (so their
-// revisions are those of what is served).
+// scripts that run at start-up, the service workers over the finished files (so their
+// revisions are those of what is served), and last the hosts' configurations.
 import { join } from 'node:path';
 
 import { finishAppShell } from './appShell.mjs';
 import { addCompileHints } from './compileHints.mjs';
+import { writeHosts } from '../hosts/writeHosts.mjs';
 import { generateWorkers } from './offline.mjs';
+import { pageOriginOf } from './pageOrigin.mjs';
 import { preparePages } from './pages.mjs';
 
 export async function finishWebExport(dir, env) {
-  preparePages(dir);
+  preparePages(dir, { pageOrigin: pageOriginOf(env) });
   finishAppShell(dir, env);
   addCompileHints(dir);
   const workers = await generateWorkers(dir, env);
@@ -20,4 +22,5 @@ export async function finishWebExport(dir, env) {
     `Service workers: app shell ${workers.app.count} files (${kb(workers.app.size)}), ` +
       `pages ${workers.pages.count} files (${kb(workers.pages.size)}) in ${join(dir)}`,
   );
+  writeHosts(dir, env);
 }

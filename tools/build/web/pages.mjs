@@ -1,55 +1,83 @@
 // Makes a folder of page files ready for the page origin: each custom page and the error
-// page gets the page bridge and a strict Content-Security-Policy (pages load nothing
-// remote and run only our own scripts), and the bridge and the page worker's installer are
-// copied beside them. Used on the export (dist) and, in development, on public/.
-// Running it twice changes nothing.
+// page gets the page bridge and the page policy first in its <head> (the host sends the
+// same policy as a header; this copy covers a host that cannot), and the bridge and the
+// page worker's installer are copied beside them. Used on the export (dist) and, in
+// development, on public/. Running it twice changes nothing.
+//
+// The head is found by parsing the page as a browser does (parse5), never by matching
+// text: a "<head>" inside a comment or a title, or a script before the head, cannot take
+// the policy's place.
 import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// The page runtime that ships to browsers lives beside the pages' own code.
-const runtime = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  '..',
-  'src',
-  'pages',
-  'web',
-);
+import { defaultTreeAdapter as tree, html as HTML, parse, serialize } from 'parse5';
 
-export const ERROR_PAGE = 'assets/pellora_load_error.html';
-export const PAGE_DIR = 'downloaded_assets';
-/** Files of the page origin besides the page folders and the error page. */
-export const PAGE_ORIGIN_FILES = ['page-bridge.js', 'page-worker.html', 'page-worker.js'];
+import {
+  ERROR_PAGE,
+  isPageOriginPath,
+  metaPolicy,
+  PAGE_DIR,
+  PAGE_ORIGIN_FILES,
+  pagePolicy,
+} from '../hosts/rules.mjs';
 
-export const PAGE_CSP = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-].join('; ');
+export { ERROR_PAGE, isPageOriginPath, PAGE_DIR, PAGE_ORIGIN_FILES };
 
+// Where the bridge and the installer are (the page runtime lives beside the pages' own code,
+// in src/pages/web), asked only when copying them.
+const runtime = () =>
+  join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'src', 'pages', 'web');
 const MARK = 'data-page-bridge';
-const headTags = (bridge) =>
-  `<meta http-equiv="Content-Security-Policy" content="${PAGE_CSP}" ${MARK}>` +
-  (bridge ? `<script src="/page-bridge.js" ${MARK}></script>` : '');
 
-/** `html` with the policy (and the bridge) first in its <head>. */
-export function withPageHead(html, { bridge = true } = {}) {
-  if (html.includes(MARK)) return html;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (!head) throw new Error('page without <head>');
-  const at = head.index + head[0].length;
-  // The charset declaration must stay within the first bytes; it goes first.
-  const charset = /^\s*<meta\s+charset=[^>]*>/i.exec(html.slice(at));
-  const cut = charset ? at + charset.index + charset[0].length : at;
-  return html.slice(0, cut) + headTags(bridge) + html.slice(cut);
+const element = (tag, attrs) =>
+  tree.createElement(
+    tag,
+    HTML.NS.HTML,
+    Object.entries(attrs).map(([name, value]) => ({ name, value })),
+  );
+
+function* elements(node) {
+  for (const child of node.childNodes ?? []) {
+    if (tree.isElementNode(child)) {
+      yield child;
+      yield* elements(child);
+      if (child.content) yield* elements(child.content); // a <template>'s
+    }
+  }
+}
+
+/**
+ * `html` with the policy (and the bridge script) as the first elements of its <head>, after
+ * the charset declaration when that comes first. Tags an earlier run added are replaced, so
+ * the page gets exactly one of each wherever its own text put look-alikes.
+ * @param {string} html
+ * @param {{ bridge?: boolean, pageOrigin?: string | null }} [options]
+ */
+export function withPageHead(html, { bridge = true, pageOrigin = null } = {}) {
+  const doc = parse(html);
+  for (const el of [...elements(doc)]) {
+    if (el.attrs.some((a) => a.name === MARK)) tree.detachNode(el);
+  }
+  const root = doc.childNodes.find((n) => n.tagName === 'html');
+  const head = root.childNodes.find((n) => n.tagName === 'head');
+  const tags = [
+    element('meta', {
+      'http-equiv': 'Content-Security-Policy',
+      content: metaPolicy(pagePolicy(pageOrigin)),
+      [MARK]: '',
+    }),
+    ...(bridge ? [element('script', { src: '/page-bridge.js', [MARK]: '' })] : []),
+  ];
+  const first = head.childNodes.find(tree.isElementNode);
+  const charsetFirst =
+    first?.tagName === 'meta' && first.attrs.some((a) => a.name.toLowerCase() === 'charset');
+  const before = charsetFirst ? head.childNodes[head.childNodes.indexOf(first) + 1] : first;
+  for (const tag of tags) {
+    if (before) tree.insertBefore(head, tag, before);
+    else tree.appendChild(head, tag);
+  }
+  return serialize(doc);
 }
 
 /** Every page file of `dir` (relative paths): the pages' index.html and the error page. */
@@ -63,23 +91,20 @@ export function pageFiles(dir) {
   return existsSync(join(dir, ERROR_PAGE)) ? [...found, ERROR_PAGE] : found;
 }
 
-export function preparePages(dir) {
+/**
+ * `pageOrigin`: the build's (its policy names the scripts it allows by their address).
+ * @param {string} dir
+ * @param {{ pageOrigin?: string | null }} [options]
+ */
+export function preparePages(dir, { pageOrigin = null } = {}) {
   for (const rel of pageFiles(dir)) {
     const file = join(dir, rel);
-    writeFileSync(file, withPageHead(readFileSync(file, 'utf8')));
+    writeFileSync(file, withPageHead(readFileSync(file, 'utf8'), { pageOrigin }));
   }
-  for (const name of PAGE_ORIGIN_FILES) copyFileSync(join(runtime, name), join(dir, name));
+  for (const name of PAGE_ORIGIN_FILES) copyFileSync(join(runtime(), name), join(dir, name));
   const installer = join(dir, 'page-worker.html');
-  writeFileSync(installer, withPageHead(readFileSync(installer, 'utf8'), { bridge: false }));
-}
-
-/** Whether the page origin serves `relPath` (inside the export, `/` separated). */
-export function isPageOriginPath(relPath) {
-  const path = relPath.replace(/^\/+/, '');
-  return (
-    path.startsWith(`${PAGE_DIR}/`) ||
-    path === ERROR_PAGE ||
-    path === 'page-sw.js' ||
-    PAGE_ORIGIN_FILES.includes(path)
+  writeFileSync(
+    installer,
+    withPageHead(readFileSync(installer, 'utf8'), { bridge: false, pageOrigin }),
   );
 }
