@@ -2,8 +2,11 @@
 // the app checks its settings with it at start, and the build (babel.config.js) checks the
 // same rules before a value is inlined, so a rejected value never reaches the bundle.
 
-/** No setting is longer; a real one is at most a few hundred characters. */
-const MAX_SETTING_LENGTH = 512;
+/**
+ * No setting is longer; a real one is at most a few hundred characters.
+ * @public read by tools/build/judgedSettings.mjs, which loads this module at run time
+ */
+export const MAX_SETTING_LENGTH = 512;
 
 const APP_ID_RE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const PROJECT_ID_RE = /^\d{7}$/;
