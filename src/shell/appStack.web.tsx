@@ -34,9 +34,10 @@ function setInert(el: unknown, inert: boolean) {
  * One screen of the stack. Screens below the top stay mounted and laid out, only not
  * drawn (visibility, not display: a hidden scroll view keeps its offset, so back shows
  * the screen at once where it was left, with no frame at the top first). A preloaded
- * screen (the first dashboard, made while the splash is up) is drawn beneath the top
- * one, which covers it, so its images are decoded and its text laid out when it is
- * revealed. Neither can be tabbed to, clicked or read out.
+ * screen (the first dashboard, made while the splash is up; the dashboards a shown one
+ * leads to) is made and laid out the same way, its images loaded and decoded by the
+ * image loader, so that revealing it only draws it. Neither can be seen, tabbed to,
+ * clicked or read out.
  */
 const StackScene = memo(function StackScene(props: {
   descriptor: Descriptor;
@@ -55,8 +56,7 @@ const StackScene = memo(function StackScene(props: {
         {
           backgroundColor: props.background,
           // A CSS property react-native-web passes through; React Native's type lacks it.
-          visibility: role === 'covered' ? 'hidden' : 'visible',
-          zIndex: role === 'preloaded' ? -1 : 0,
+          visibility: role === 'focused' ? 'visible' : 'hidden',
         } as ViewStyle,
       ]}
     >
