@@ -4,9 +4,10 @@
 // The share comes from the source map of the same build as plain JavaScript (Hermes compiles
 // module by module, so a package's share of the minified code is its share of the bytecode,
 // within a few per cent): printed as an estimate of its bytecode bytes.
-// --plain builds without the optimisations as well, for the before/after figure.
+// --plain builds without the optimisations as well, for the before/after figure; --reuse
+// measures earlier exports in bench/out/native-size/ where present.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,8 @@ import { exportNative, NATIVE_OPTIMISATION_ENV } from '../tools/build/export-nat
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ?? 15);
 const plainToo = process.argv.includes('--plain');
+const reuse = process.argv.includes('--reuse');
+const made = (dir) => reuse && existsSync(join(dir, 'metadata.json'));
 const out = (name) => join(root, 'bench', 'out', 'native-size', name);
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
@@ -53,8 +56,8 @@ if (plainToo)
 
 const rows = [];
 for (const [name, env] of builds) {
-  exportNative(out(`app-${name}`), env);
-  exportBaselineNative(out(`baseline-${name}`), env);
+  if (!made(out(`app-${name}`))) exportNative(out(`app-${name}`), env);
+  if (!made(out(`baseline-${name}`))) exportBaselineNative(out(`baseline-${name}`), env);
   for (const platform of ['android', 'ios']) {
     const app = sizeOf(out(`app-${name}`), platform);
     const base = sizeOf(out(`baseline-${name}`), platform);
@@ -63,11 +66,13 @@ for (const [name, env] of builds) {
 }
 
 // The parts, from the optimised Android build as plain JavaScript with its source map.
-exportNative(out('app-js'), NATIVE_OPTIMISATION_ENV, {
-  platforms: ['android'],
-  bytecode: false,
-  sourceMaps: true,
-});
+if (!made(out('app-js'))) {
+  exportNative(out('app-js'), NATIVE_OPTIMISATION_ENV, {
+    platforms: ['android'],
+    bytecode: false,
+    sourceMaps: true,
+  });
+}
 const [js] = bundles(out('app-js'), 'android', '.js');
 const parts = attributeBundle(js);
 const android = rows.find((r) => r.name === 'optimised' && r.platform === 'android').app;

@@ -71,14 +71,20 @@ async function watchHandOver(context) {
       ) {
         seen.splash = performance.now();
       }
+      // The first dashboard is made beneath the splash, hidden: it counts once it is shown.
+      const dashboard = document.querySelector('[aria-label="Dashboard button"]');
       if (
         seen.dashboard === undefined &&
-        document.querySelector('[aria-label="Dashboard button"]')
+        dashboard?.checkVisibility({ visibilityProperty: true })
       ) {
         seen.dashboard = performance.now();
       }
     };
-    new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+    new MutationObserver(watch).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+    });
   });
 }
 

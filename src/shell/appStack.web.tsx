@@ -56,9 +56,9 @@ function setInert(el: unknown, inert: boolean) {
  * One screen of the stack. Screens below the top stay mounted and laid out, only not
  * drawn (visibility, not display: a hidden scroll view keeps its offset, so back shows
  * the screen at once where it was left, with no frame at the top first). A preloaded
- * screen (the first dashboard, made while the splash is up) is drawn beneath the top
- * one, which covers it, so its images are decoded and its text laid out when it is
- * revealed. Neither can be tabbed to, clicked or read out.
+ * screen (the first dashboard, made while the splash is up) is made and laid out the same way, its images loaded and decoded by the
+ * image loader, so that revealing it only draws it. Neither can be seen, tabbed to,
+ * clicked or read out.
  */
 const StackScene = memo(function StackScene(props: {
   descriptor: Descriptor;
@@ -77,8 +77,7 @@ const StackScene = memo(function StackScene(props: {
         {
           backgroundColor: props.background,
           // A CSS property react-native-web passes through; React Native's type lacks it.
-          visibility: role === 'covered' ? 'hidden' : 'visible',
-          zIndex: role === 'preloaded' ? -1 : 0,
+          visibility: role === 'focused' ? 'visible' : 'hidden',
         } as ViewStyle,
       ]}
     >
@@ -112,17 +111,18 @@ function WebStackNavigator({
     screenLayout,
   });
   const { colors } = useTheme();
-  // One list, preloaded first: a route moving from the preloaded ones into the stack keeps
-  // its key among the same siblings, so React keeps its scene instead of making it again.
+  // One list: a route moving from the preloaded ones into the stack keeps its key among the
+  // same siblings, so React keeps its scene instead of making it again. Preloaded last, so
+  // the screens on the stack come first in the document, as the reader meets them.
   const scenes = [
-    ...state.preloadedRoutes
-      .filter((r) => descriptors[r.key] === undefined)
-      .map((route) => ({ route, role: 'preloaded' as const, descriptor: describe(route, true) })),
     ...state.routes.map((route, i) => ({
       route,
       role: i === state.index ? ('focused' as const) : ('covered' as const),
       descriptor: descriptors[route.key],
     })),
+    ...state.preloadedRoutes
+      .filter((r) => descriptors[r.key] === undefined)
+      .map((route) => ({ route, role: 'preloaded' as const, descriptor: describe(route, true) })),
   ];
   return (
     <NavigationContent>

@@ -1,12 +1,7 @@
 // A dashboard: a two-column staggered grid of headings, cards and carousel bands inside
 // the common frame. With nested scrolling the app bar scrolls away with the grid;
 // without it the bar stays put above a scrolling grid.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
@@ -120,47 +115,26 @@ let firstShown = false;
  * Marks a dashboard on screen each time it is shown, back included, once it is drawn at its
  * kept scroll position; the first of all is also the app's first dashboard paint.
  */
-function useShownMarks(items: readonly DashboardElement[]): () => void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+function useShownMarks(): () => void {
+  const navigation = useNavigation();
   const route = useRoute();
   return useCallback(() => {
     // A preloaded screen sees its navigator's handle, which reports focus as well.
-    const state = navigation.getState();
-    if (!state?.routes.some((r) => r.key === route.key)) return;
+    if (!navigation.getState()?.routes.some((r) => r.key === route.key)) return;
     perfMark('dashboard-shown');
-    if (!firstShown) {
-      firstShown = true;
-      perfMark('dashboard-painted');
-    }
-    // The dashboards this one's cards open are made beneath it once it is drawn, so that a
-    // tap reveals one instead of making it (pages stay out: each would load its document).
-    setTimeout(() => {
-      // A stack's state lists its preloaded routes too; the common type does not.
-      const preloaded = (state as { preloadedRoutes?: { name: string }[] }).preloadedRoutes ?? [];
-      const made = new Set([...state.routes, ...preloaded].map((r) => r.name));
-      for (const next of nextDashboards(items)) {
-        if (!made.has(next)) navigation.preload(next);
-      }
-    }, 0);
-  }, [navigation, route.key, items]);
-}
-
-/** Route names of the dashboards the cards among `items` open, once each. */
-function nextDashboards(items: readonly DashboardElement[]): string[] {
-  const names = new Set<string>();
-  for (const item of items) {
-    if (item.kind === 'card' && item.target?.kind === 'dashboard') names.add(item.target.routeName);
-  }
-  return [...names];
+    if (firstShown) return;
+    firstShown = true;
+    perfMark('dashboard-painted');
+  }, [navigation, route.key]);
 }
 
 /** The dashboard's body; the frame around it supplies the theme and the search. */
 export function DashboardContent(props: { screen: DashboardDefinition }) {
   const { screen } = props;
+  const onShown = useShownMarks();
   const { definition } = useAppServices();
-  const items = useMemo(() => dashboardItems(definition, screen), [definition, screen]);
-  const onShown = useShownMarks(items);
   const { theme } = useFrame();
+  const items = useMemo(() => dashboardItems(definition, screen), [definition, screen]);
   const grid = (
     <DashboardGrid
       items={items}
