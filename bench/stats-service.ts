@@ -7,7 +7,9 @@
 //   npm run bench:stats -- --seconds 5  longer runs (--connections N per thread, --only pglite|postgres)
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
-import { cpus } from 'node:os';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
@@ -116,7 +118,23 @@ async function bare(): Promise<Figures> {
     });
     res.end(body);
   });
-  await new Promise<void>((r) => server.listen(BARE_PORT, '127.0.0.1', r));
+  // Our ports sit in the range the system also hands out to outgoing connections: a port
+  // taken for a moment is tried again shortly.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(BARE_PORT, '127.0.0.1', () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      break;
+    } catch (error) {
+      if (attempt >= 20) throw error;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
   const f = await load(BARE_PORT, pathsFor([randomUUID()]));
   server.closeAllConnections();
   await new Promise((r) => server.close(r));
@@ -198,6 +216,17 @@ async function service(
 }
 
 async function main() {
+  const scratch = mkdtempSync(join(tmpdir(), 'stats-service-bench-'));
+  chmodSync(scratch, 0o755);
+  process.env.STATS_TEST_SCRATCH = scratch;
+  try {
+    await runs();
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function runs() {
   console.log(
     `statistics service bench: ${THREADS} load threads × ${CONNECTIONS} connections, ${SECONDS} s per run, ${cpus().length} CPUs`,
   );

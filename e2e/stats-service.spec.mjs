@@ -2,7 +2,7 @@
 // built with an app's three settings pings the service, the operator's remote settings steer
 // the splash, a return to the foreground is counted, and the app's plots move.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -19,6 +19,7 @@ let env;
 let db;
 let store;
 let service;
+let dataDir;
 
 before(async () => {
   const [{ openPglite }, { migrate }, { Store }, { readConfig }, { createStatsService }, pw] =
@@ -31,7 +32,8 @@ before(async () => {
       load('../services/stats/src/password.ts'),
     ]);
   env = await launch({ stats: null });
-  db = await openPglite(mkdtempSync(join(tmpdir(), 'stats-e2e-')));
+  dataDir = mkdtempSync(join(tmpdir(), 'stats-e2e-'));
+  db = await openPglite(dataDir);
   await migrate(db);
   store = new Store(db);
   // The build carries this uuid and key, as if the operator page had made them.
@@ -50,6 +52,7 @@ after(async () => {
   await env?.close();
   await service?.close();
   await db?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function until(condition, what, timeoutMs = 10_000) {

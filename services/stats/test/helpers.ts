@@ -21,8 +21,9 @@ export function ports(slot: number): number[] {
 }
 export const SHARED_PG_PORT = BASE + 80;
 
+/** A folder of its own under the run's scratch folder (which the test runner removes). */
 export function scratchDir(name: string): string {
-  const root = join(tmpdir(), 'stats-service-tests');
+  const root = process.env.STATS_TEST_SCRATCH || join(tmpdir(), 'stats-service-tests');
   mkdirSync(root, { recursive: true });
   return mkdtempSync(join(root, `${name}-`));
 }

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -228,7 +229,8 @@ test('the plots and their table show the last 30 days of counts', async () => {
   assert.equal(today[2], '3');
   assert.equal(today[4], '1');
   assert.deepEqual(await axe(), []);
-  await page.screenshot({ path: join(scratchDir('shots'), 'app.png'), fullPage: true });
+  // Kept after the run for a look: $TMPDIR/stats-service-app.png.
+  await page.screenshot({ path: join(tmpdir(), 'stats-service-app.png'), fullPage: true });
 
   const overflow = await overflowAt320();
   assert.ok(overflow <= 0, `the page scrolls sideways by ${overflow}px at 320px`);

@@ -3,7 +3,8 @@
 // Without PostgreSQL's binaries those tests are skipped on a workstation; in CI (CI=true)
 // that is a failure, so a machine that lost its PostgreSQL cannot pass quietly.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -23,6 +24,11 @@ const files = readdirSync(testDir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join(testDir, f));
 
+// Every database the tests make goes under one folder, removed at the end.
+const scratch = mkdtempSync(join(tmpdir(), 'stats-service-tests-'));
+// Open to the postgres user, who runs the clusters when we are root.
+chmodSync(scratch, 0o755);
+process.env.STATS_TEST_SCRATCH = scratch;
 let cluster: Cluster | undefined;
 const env: NodeJS.ProcessEnv = { ...process.env };
 if (postgresBin()) {
@@ -34,6 +40,7 @@ if (postgresBin()) {
     '[stats tests] PostgreSQL binaries not found under /usr/lib/postgresql/*/bin (or PG_BIN): ' +
       'CI must run the PostgreSQL tests (apt-get install -y postgresql)',
   );
+  rmSync(scratch, { recursive: true, force: true });
   process.exit(1);
 } else {
   console.warn('[stats tests] no PostgreSQL binaries: the PostgreSQL tests are skipped');
@@ -53,5 +60,6 @@ try {
   status = r.status ?? 1;
 } finally {
   cluster?.destroy();
+  rmSync(scratch, { recursive: true, force: true });
 }
 process.exit(status);
