@@ -307,9 +307,13 @@ for (const viewport of [
     env.stats.setSettings({ isEnabled: true, splashDelayMin: 1500, splashDelayMax: 1500 });
     try {
       await page.goto(env.server.url + '/');
-      const spinner = page.getByRole('progressbar');
-      await spinner.waitFor();
-      const s = await spinner.boundingBox();
+      // Measured in the page as soon as it shows: the splash may hand over between a wait
+      // and a separate measuring call on a busy machine.
+      const shown = await page.waitForFunction(() => {
+        const r = document.querySelector('[role="progressbar"]')?.getBoundingClientRect();
+        return r && { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      const s = await shown.jsonValue();
       assert.ok(s.y >= 0 && s.y + s.height <= viewport.height, `splash indicator at ${s.y}`);
       assert.ok(Math.abs(s.x + s.width / 2 - viewport.width / 2) < 100, `indicator x ${s.x}`);
     } finally {
