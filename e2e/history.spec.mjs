@@ -59,7 +59,18 @@ const mainShown = (page) => visible(page.getByText('Care basics', { exact: true 
 const appBarBack = (page) => visible(page.getByRole('button', { name: 'Back', exact: true }));
 const waitForPath = (page, path) =>
   page.waitForURL((u) => u.pathname === path, { timeout: 10_000 });
-const entries = (page) => page.evaluate(() => history.length);
+/** The stack the current browser entry records (the app's own record of it). */
+const recorded = (page) => page.evaluate(() => history.state?.appStack ?? null);
+/** One step back, which must show `address` (a duplicate entry would show the same one). */
+async function backTo(page, address) {
+  await page.goBack();
+  await waitForPath(page, address);
+}
+/** Back from the root: the browser leaves the app, so no entry of it is left below. */
+async function backOut(page) {
+  await page.goBack();
+  assert.equal(page.url(), 'about:blank', 'the app left an entry below its root');
+}
 const keyOf = (address) => address.slice(1);
 const pageFrameElement = (page, address) =>
   page.locator(`iframe[src$="/downloaded_assets/${keyOf(address)}/index.html"]`);
@@ -94,7 +105,6 @@ test('a reload in the middle of a walk keeps every back and forward entry', asyn
   await deepLink(await frameOf(page, soil), snake).click();
   await waitForPath(page, snake);
   await frameOf(page, snake);
-  const walked = await entries(page);
 
   await page.goBack();
   await waitForPath(page, soil);
@@ -103,7 +113,7 @@ test('a reload in the middle of a walk keeps every back and forward entry', asyn
   await page.reload();
   await frameOf(page, watering);
   assert.equal(pathOf(page), watering);
-  assert.equal(await entries(page), walked, 'the reload added or lost entries');
+  assert.deepEqual(await recorded(page), [FIRST, MAIN, watering]);
 
   // Forward still leads where it led, and back from there returns here, not home.
   await page.goForward();
@@ -126,9 +136,7 @@ test('a reload in the middle of a walk keeps every back and forward entry', asyn
   await waitForPath(page, FIRST);
   await firstShown(page);
   assert.equal(await appBarBack(page).count(), 0, 'the first dashboard is the root');
-  await page.goBack();
-  assert.equal(page.url(), 'about:blank', 'below the first dashboard the browser leaves');
-  assert.equal(await entries(page), walked, 'no entry was added on the way');
+  await backOut(page);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -181,7 +189,6 @@ for (const o of OPENERS) {
       await firstShown(page);
       await o.reach(page);
       const from = pathOf(page);
-      const before = await entries(page);
       const opener = o.opener(page);
       if (how === 'double click') await opener.dblclick();
       else {
@@ -194,10 +201,8 @@ for (const o of OPENERS) {
       await waitForPath(page, o.target());
       await page.waitForTimeout(800);
       assert.equal(pathOf(page), o.target());
-      assert.equal(await entries(page), before + 1, 'one entry added');
-      await page.goBack();
-      await waitForPath(page, from);
-      assert.equal(await entries(page), before + 1);
+      // One step back is where the opener was: no second entry of the screen.
+      await backTo(page, from);
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -209,14 +214,13 @@ test("a double click on a page's link opens one screen", async () => {
   const soil = screens['Soil and potting mixes'];
   const { page, context, errors } = await open(watering);
   const frame = await frameOf(page, watering);
-  const before = await entries(page);
   await deepLink(frame, soil).dblclick();
   await waitForPath(page, soil);
   await page.waitForTimeout(800);
-  assert.equal(await entries(page), before + 1);
   assert.equal(await pageFrameElement(page, soil).count(), 1, 'one screen of the page');
-  await appBarBack(page).click();
-  await waitForPath(page, watering);
+  await backTo(page, watering);
+  await backTo(page, FIRST);
+  await backOut(page);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -224,14 +228,13 @@ test("a double click on a page's link opens one screen", async () => {
 test("choosing the drawer's current screen closes the drawer and adds nothing", async () => {
   const { page, context, errors } = await open('/');
   await firstShown(page);
-  const before = await entries(page);
   const title = Object.keys(screens).find((t) => screens[t] === FIRST);
   await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
   await page.getByRole('dialog').getByRole('link', { name: title, exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   assert.equal(pathOf(page), FIRST);
-  assert.equal(await entries(page), before);
   assert.equal(await page.getByRole('link', { name: 'Dashboard button' }).count(), 1);
+  await backOut(page);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -279,7 +282,6 @@ for (const [what, act] of [
       link = visible(page.getByRole('link', { name: 'Peace lily', exact: true }));
     }
     const here = pathOf(page);
-    const before = await entries(page);
     const [tab] = await Promise.all([context.waitForEvent('page'), act(link)]);
     await tab.waitForLoadState();
     assert.equal(new URL(tab.url()).pathname, target);
@@ -289,7 +291,8 @@ for (const [what, act] of [
     await waitForPath(tab, FIRST);
     await page.waitForTimeout(300);
     assert.equal(pathOf(page), here);
-    assert.equal(await entries(page), before);
+    if (here === FIRST) await backOut(page);
+    else await backTo(page, FIRST);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -312,7 +315,6 @@ test('in-page anchors scroll the page in place: no message storm, no entry, no s
     end.textContent = 'the end';
     document.body.append(end);
   });
-  const before = await entries(page);
   const scrollY = () => frame.evaluate(() => Math.round(window.scrollY));
   for (const [href, lands] of [
     ['#far', 'far'],
@@ -329,11 +331,16 @@ test('in-page anchors scroll the page in place: no message storm, no entry, no s
     else assert.equal(y, 0, `${href}: scrolled to ${y}`);
     const messages = await page.evaluate(() => window.__messages.splice(0));
     console.log(`# ${href}: page at ${y} px, messages to the app in 1 s: [${messages}]`);
-    assert.ok(messages.length <= 1, `${href}: ${messages.length} messages`);
+    // The page worker's installer may speak meanwhile; no page asks to navigate.
+    assert.deepEqual(
+      messages.filter((m) => m.endsWith('/navigate')),
+      [],
+      href,
+    );
   }
   assert.equal(pathOf(page), watering);
-  assert.equal(await entries(page), before, 'the anchors added entries');
   assert.equal(await pageFrameElement(page, watering).count(), 1);
+  await backTo(page, FIRST);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -396,7 +403,7 @@ function prng(seed) {
   };
 }
 
-test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} browser backs each followed at once by a tap on a page's link`, async () => {
+test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} backs (browser or app bar) each followed at once by a tap on a page's link`, async () => {
   const pages = Object.values(screens).filter((a) => a.startsWith('/custompage_'));
   const started = Date.now();
   let taps = 0;
@@ -405,10 +412,26 @@ test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} browser backs each followed at 
     const random = prng(seed);
     const pick = (xs) => xs[Math.floor(random() * xs.length)];
     const start = pick(pages);
-    const { page, context, errors } = await open(start);
+    const { page, context, errors } = await open(null);
+    // What the app asks of the browser's history, for the message when a step fails.
+    await page.addInitScript(() => {
+      window.__calls = [];
+      for (const name of ['pushState', 'replaceState', 'go']) {
+        const real = history[name].bind(history);
+        history[name] = (...args) => {
+          window.__calls.push(`${name} ${name === 'go' ? args[0] : args[2]}`);
+          return real(...args);
+        };
+      }
+      addEventListener('popstate', () => window.__calls.push(`popstate ${location.pathname}`));
+    });
+    await page.goto(env.server.url + start);
     const stack = [FIRST, start];
     const trail = [];
-    const fail = (why) => assert.fail(`seed ${seed}, after ${trail.slice(-6).join(' | ')}: ${why}`);
+    const fail = async (why) => {
+      const calls = await page.evaluate(() => window.__calls.slice(-10).join(' | '));
+      assert.fail(`seed ${seed}, after ${trail.slice(-6).join(' | ')}: ${why}; history: ${calls}`);
+    };
     /** Taps a random link of the page on top, as soon as its frame is there. */
     const tap = async () => {
       const frame = await frameOf(page, stack.at(-1));
@@ -423,26 +446,37 @@ test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} browser backs each followed at 
       await page
         .waitForURL((u) => u.pathname === address, { timeout: 10_000 })
         .catch(() => fail(`the tap opened nothing (address ${pathOf(page)})`));
+      // The entry records the stack the taps and backs made.
+      const record = await recorded(page);
+      if (JSON.stringify(record) !== JSON.stringify(stack)) {
+        await fail(`the entry records ${JSON.stringify(record)}, not ${stack.join(' ')}`);
+      }
       taps++;
     };
     await tap();
     for (let i = 0; i < ROUND_ACTIONS; i++) {
       // Back over pages only: the first dashboard has no page links to tap.
       if (stack.length > 2 && random() < 0.6) {
-        await page.goBack();
+        // The browser's back, or the app bar's: then the tap at once, while the browser
+        // may still be moving to the entry below.
+        const how = random() < 0.5 ? 'browser' : 'app bar';
+        if (how === 'browser') await page.goBack();
+        else await appBarBack(page).click();
         stack.pop();
-        trail.push('back');
-        if (pathOf(page) !== stack.at(-1)) fail(`back shows ${pathOf(page)}`);
+        trail.push(`back (${how})`);
+        if (how === 'browser' && pathOf(page) !== stack.at(-1)) {
+          await fail(`back shows ${pathOf(page)}`);
+        }
       }
       await tap();
     }
-    // Walked back to the root, each entry shows its screen.
+    // Walked back to the root, each entry shows its screen, and below it the app is gone.
     while (stack.length > 1) {
-      await page.goBack();
       stack.pop();
-      await waitForPath(page, stack.at(-1));
+      await backTo(page, stack.at(-1));
     }
     await firstShown(page);
+    await backOut(page);
     assert.deepEqual(errors, [], `seed ${seed}`);
     await context.close();
   }
