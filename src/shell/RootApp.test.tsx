@@ -58,6 +58,11 @@ function renderRoot(sharedRoute: string | undefined) {
   return { fx, events, stacks };
 }
 
+// The screens after the splash come in one lazily loaded module; compiling its graph the
+// first time takes seconds when every worker is busy. Loaded once here, out of the tests'
+// own time, so the tests measure what the root does, not the transform cache.
+beforeAll(() => import('./laterScreens'), 60_000);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
