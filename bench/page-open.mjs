@@ -40,7 +40,7 @@ try {
   const page = await context.newPage();
   await page.goto(server.url + '/');
   // Through the splash and the first dashboard's button to the main dashboard.
-  await page.getByRole('button', { name: 'Dashboard button' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Open Pellora' }).click({ timeout: 30_000 });
   // Link cards show their image alone; their accessible name is the page's title.
   const card = (title) => page.getByRole('button', { name: title, exact: true }).first();
   const dashboard = () => card(TITLES[0]).waitFor({ timeout: 30_000 });

@@ -158,7 +158,7 @@ async function pelloraRun(browser, url, i) {
     // is in, whichever comes last.
     const handOver = Math.max(splash, pingAnswered);
 
-    await page.getByRole('button', { name: 'Dashboard button' }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Open Pellora' }).click({ timeout: 30_000 });
     await page.getByText('Care basics').first().waitFor({ timeout: 30_000 });
     // Let the main dashboard's own images and effects settle before timing taps on it.
     await page.waitForTimeout(500);

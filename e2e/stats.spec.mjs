@@ -71,10 +71,7 @@ async function watchHandOver(context) {
       ) {
         seen.splash = performance.now();
       }
-      if (
-        seen.dashboard === undefined &&
-        document.querySelector('[aria-label="Dashboard button"]')
-      ) {
+      if (seen.dashboard === undefined && document.querySelector('[aria-label="Open Pellora"]')) {
         seen.dashboard = performance.now();
       }
     };

@@ -1,15 +1,23 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import type { IconFamily, TextStyleSpec } from './definition/types';
 import { fontFace } from './fonts';
 import { argbToCss } from './theme';
+
+/**
+ * Web: in rem, so that the text follows the reader's default font size in the browser
+ * (at its usual 16 px the sizes are the definition's). react-native-web passes a string
+ * size on to CSS as it is.
+ */
+const fontSizeFor = (px: number): number =>
+  Platform.OS === 'web' ? (`${px / 16}rem` as unknown as number) : px;
 
 /** A React Native text style for a definition style (face by name, weight left unset). */
 export function rnTextStyle(spec: TextStyleSpec | undefined): TextStyle {
   if (!spec) return {};
   const style: TextStyle = {};
   if (spec.color !== undefined) style.color = argbToCss(spec.color);
-  if (spec.fontSize !== undefined) style.fontSize = spec.fontSize;
+  if (spec.fontSize !== undefined) style.fontSize = fontSizeFor(spec.fontSize);
   if (spec.fontFamily)
     style.fontFamily = fontFace(spec.fontFamily, spec.fontWeight, spec.fontStyle);
   return style;

@@ -7,7 +7,8 @@ import { configuredPageOrigin } from '../core/pageOrigin';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
 import { assetUrl, browserWindow, FrameSession, sandboxFor } from './webPageSession';
 
-export function PageView({ source, onRequest, onLoadError, onFirstPaint, ref }: PageViewProps) {
+export function PageView(props: PageViewProps) {
+  const { source, title, onRequest, onLoadError, onFirstPaint, ref } = props;
   const [app] = useState(() => browserWindow(configuredPageOrigin()));
   const [initialUrl] = useState(() => assetUrl(source, app.pageOrigin));
   const [session] = useState(() => new FrameSession(initialUrl, app));
@@ -48,7 +49,7 @@ export function PageView({ source, onRequest, onLoadError, onFirstPaint, ref }: 
         ref={attachFrame}
         src={initialUrl}
         onLoad={onLoad}
-        title="page"
+        title={title}
         sandbox={sandboxFor(app)}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

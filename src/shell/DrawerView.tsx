@@ -156,6 +156,7 @@ export function DrawerView(props: DrawerViewProps) {
           <Text style={rnTextStyle(theme.primaryTextTheme.headline5)}>{spec.headerTitle}</Text>
           <Text style={rnTextStyle(theme.primaryTextTheme.subtitle1)}>{spec.headerSubtitle}</Text>
         </View>
+        <View role="navigation" aria-label="Screens" style={styles.items}>
         <ScrollView style={styles.items}>
           {spec.items.map((item, i) => (
             <DrawerRow
@@ -179,6 +180,7 @@ export function DrawerView(props: DrawerViewProps) {
             theme={theme}
             onPress={onOpenAbout}
           />
+        </View>
         </View>
       </MotionView>
     </View>

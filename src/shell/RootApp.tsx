@@ -11,7 +11,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppDefinition } from '../core/definition/types';
-import { initialRoute } from '../core/routes';
+import { initialRoute, screenForRoute, type RouteTable } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { createAppStack } from './appStack';
 import { AppServicesProvider, useAppServices, type AppServices } from './AppServices';
@@ -38,6 +38,20 @@ function navigationTheme(definition: AppDefinition): Theme {
       border: argbToCss(t.dividerColor),
     },
   };
+}
+
+/**
+ * The tab's title: "<screen> · <app>", the app's name alone on the splash and on a screen
+ * that carries the app's own name.
+ */
+export function documentTitle(
+  definition: AppDefinition,
+  routes: RouteTable,
+  routeName: string | undefined,
+): string {
+  const app = definition.displayName;
+  const title = routeName ? screenForRoute(definition, routes, routeName)?.title : undefined;
+  return title && title !== app ? `${title} · ${app}` : app;
 }
 
 function AppNavigator(props: { onStateChange?: StackObserver }) {
@@ -78,7 +92,9 @@ function AppNavigator(props: { onStateChange?: StackObserver }) {
       linking={linking}
       initialState={initialState}
       theme={theme}
-      documentTitle={{ formatter: () => definition.displayName }}
+      documentTitle={{
+        formatter: (_options, route) => documentTitle(definition, routes, route?.name),
+      }}
       // The first state (the splash) comes only through onReady; onStateChange reports changes.
       onReady={() => onState(nav.getRootState())}
       onStateChange={onState}

@@ -17,10 +17,93 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Descriptor = { render(): ReactNode };
+
+// Page-wide rules that styles on views cannot express. With less motion asked for, CSS
+// animations (the loading indicators' turn) stand still and transitions end at once.
+const DOCUMENT_CSS = `@media (prefers-reduced-motion: reduce) {
+  *, *::before, *::after {
+    animation-duration: 0s !important;
+    animation-iteration-count: 1 !important;
+    transition-duration: 0s !important;
+  }
+}`;
+if (typeof document !== 'undefined' && !document.getElementById('app-document-css')) {
+  const style = document.createElement('style');
+  style.id = 'app-document-css';
+  style.textContent = DOCUMENT_CSS;
+  document.head.appendChild(style);
+}
+
+// How long a newly opened screen may take to draw the element its focus goes to.
+const FOCUS_WAIT_MS = 3000;
+
+/** Where the focus goes on a screen that opens: into a page's frame, else its title. */
+const entryPoint = (scene: HTMLElement) =>
+  scene.querySelector<HTMLElement>('iframe') ??
+  scene.querySelector<HTMLElement>('[data-screen-title]');
+
+/** The focus is nowhere in particular (it fell to the body, or never left it). */
+const focusIsLoose = () => !document.activeElement || document.activeElement === document.body;
+
+/**
+ * The keyboard focus across screen changes: a screen that opens takes it on its title (or
+ * in its page), a screen that comes back gives it to the control it last had, which is the
+ * one that opened the screen above. Without this the focus falls to the body with the
+ * screen that hid, and the next Tab starts from the top of the document.
+ */
+function useSceneFocus(scene: RefObject<View | null>, focused: boolean, first: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  const seen = useRef(false);
+  useLayoutEffect(() => {
+    const el = scene.current as unknown as HTMLElement | null;
+    if (!el) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target !== el) last.current = e.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, [scene]);
+
+  useLayoutEffect(() => {
+    const el = scene.current as unknown as HTMLElement | null;
+    if (!focused || !el) return;
+    const returning = seen.current;
+    seen.current = true;
+    // The app's first screen leaves the focus where the browser put it.
+    if (first && !returning) return;
+    const back = last.current;
+    if (returning && back?.isConnected && el.contains(back)) {
+      // The scroll view puts its offset back itself; the focus must not scroll.
+      back.focus({ preventScroll: true });
+      return;
+    }
+    // A new screen's content may still be arriving (its code, its layout).
+    const before = document.activeElement;
+    const take = () => {
+      const target = entryPoint(el);
+      if (!target) return false;
+      if (document.activeElement === before || focusIsLoose()) {
+        target.focus({ preventScroll: true });
+      }
+      return true;
+    };
+    if (take()) return;
+    const observer = new MutationObserver(() => {
+      if (take()) stop();
+    });
+    const timer = setTimeout(() => stop(), FOCUS_WAIT_MS);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    observer.observe(el, { childList: true, subtree: true });
+    return stop;
+  }, [scene, focused, first]);
+}
 
 /**
  * One screen of the stack. Screens below the top stay mounted (their state and scroll
@@ -29,10 +112,15 @@ type Descriptor = { render(): ReactNode };
 const StackScene = memo(function StackScene(props: {
   descriptor: Descriptor;
   focused: boolean;
+  /** The first screen the app showed. */
+  first: boolean;
   background: string;
 }) {
+  const scene = useRef<View>(null);
+  useSceneFocus(scene, props.focused, props.first);
   return (
     <View
+      ref={scene}
       aria-hidden={!props.focused}
       collapsable={false}
       style={[
@@ -70,6 +158,8 @@ function WebStackNavigator({
     screenLayout,
   });
   const { colors } = useTheme();
+  // The key of the first route shown: it keeps the focus where the page load left it.
+  const [firstKey] = useState(() => state.routes[state.index]?.key);
   return (
     <NavigationContent>
       <View style={styles.stack}>
@@ -78,6 +168,7 @@ function WebStackNavigator({
             key={route.key}
             descriptor={descriptors[route.key]}
             focused={i === state.index}
+            first={route.key === firstKey}
             background={colors.background}
           />
         ))}

@@ -4,7 +4,12 @@ import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { assetImage } from '../../core/assets';
-import type { AppTheme, DashboardCardElement, TextStyleSpec } from '../../core/definition/types';
+import type {
+  AppTheme,
+  DashboardCardElement,
+  ScreenDefinition,
+  TextStyleSpec,
+} from '../../core/definition/types';
 import { Icon } from '../Icon';
 import { alphaOf, argbToCss, withOpacity } from '../../core/theme';
 import { rnTextStyle } from '../../core/textStyle';
@@ -52,7 +57,8 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
       ) : null}
       <View style={styles.column}>
         {card.icon ? (
-          <View style={[styles.iconArea, { minWidth: iconSize + 5 }]}>
+          // A glyph of the icon font: decoration, not text to read out.
+          <View style={[styles.iconArea, { minWidth: iconSize + 5 }]} {...hiddenProps(true)}>
             {/* Free space split 60 : 40 puts the icon a little below the middle. */}
             <View style={{ flex: 0.6 }} />
             <Icon icon={card.icon} size={iconSize} color={argbToCss(iconColor)} />
@@ -67,6 +73,20 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
       </View>
     </>
   );
+}
+
+/**
+ * A link card draws its title clear (its picture carries it) and is still named by it. A
+ * card that draws nothing at all (no picture, clear texts) is a control over the screen's
+ * own background, and its title names the widget, not the way: it is named by what it does.
+ */
+export function cardLabel(card: DashboardCardElement, target: ScreenDefinition): string {
+  const drawsNothing =
+    card.image === undefined &&
+    card.icon === undefined &&
+    [card.titleStyle, card.subtitleStyle].every(isClear);
+  if (drawsNothing) return `Open ${target.title}`;
+  return card.title || target.title;
 }
 
 export function DashboardCard(props: { card: DashboardCardElement; theme: AppTheme }) {
@@ -93,8 +113,7 @@ export function DashboardCard(props: { card: DashboardCardElement; theme: AppThe
     <Pressable
       style={shape}
       accessibilityRole="button"
-      // Link cards draw their title clear (the image says it all); the label still names it.
-      accessibilityLabel={card.title || target.title}
+      accessibilityLabel={cardLabel(card, target)}
       android_ripple={usesRipple ? RIPPLE : undefined}
       // Not awaited: an interstitial may take over, and the navigator finishes on its own.
       onPress={() => openScreen(target)}
