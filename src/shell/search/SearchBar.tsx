@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppTheme } from '../../core/definition/types';
@@ -88,6 +88,27 @@ export function SearchBar(props: SearchBarProps) {
     onQuery('');
     mode.switchMode();
   };
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+
+  // Web: Escape closes the open bar from anywhere on the screen (the field keeps its own
+  // keys from bubbling, hence the capture phase).
+  const open = useSyncExternalStore(mode.subscribe, mode.getOpen);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !mode.open) return;
+      // Not the bar of a screen under the top one (left open over its results).
+      const field = input.current as unknown as HTMLElement | null;
+      if (!field || field.getClientRects().length === 0) return;
+      e.preventDefault();
+      closeRef.current();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [mode, open]);
 
   return (
     <MotionView progress={reveal} ranges={{ width: [0, width] }} style={styles.clip}>
@@ -111,11 +132,8 @@ export function SearchBar(props: SearchBarProps) {
           {...(Platform.OS === 'web'
             ? {
                 // The field keeps the focus: the reader may refine the query at once.
-                submitBehavior: 'submit' as const,
+                blurOnSubmit: false,
                 onSubmitEditing: () => onQuery(text),
-                onKeyPress: (e: { nativeEvent: { key: string } }) => {
-                  if (e.nativeEvent.key === 'Escape') close();
-                },
               }
             : null)}
           style={[styles.field, rnTextStyle(field), { color: argbToCss(textColor) }]}

@@ -1,0 +1,37 @@
+import type { DashboardCardElement, ScreenDefinition } from '../../core/definition/types';
+import { pelloraDefinition } from '../../core/definition/pellora';
+import { showcaseDefinition } from '../../core/definition/showcase';
+import { cardLabel } from './DashboardCard';
+
+type LinkCard = DashboardCardElement & { target: ScreenDefinition };
+
+/** Every card with a target in a definition's screens. */
+function linkCards(screens: readonly { elements: Readonly<Record<string, unknown>> }[]) {
+  return screens
+    .flatMap((entry) => Object.values(entry.elements) as DashboardCardElement[])
+    .filter((e): e is LinkCard => e.kind === 'card' && e.target !== undefined);
+}
+
+describe('a card is named for the reader', () => {
+  test.each([
+    ['Pellora', pelloraDefinition()],
+    ['Showcase', showcaseDefinition()],
+  ])('%s: cards with a picture keep their title', (_name, definition) => {
+    const cards = linkCards(definition.screens).filter((c) => c.image !== undefined);
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) expect(cardLabel(card, card.target)).toBe(card.title);
+  });
+
+  test("a card that draws nothing over the screen's picture says where it goes", () => {
+    const bare = linkCards(pelloraDefinition().screens).filter((c) => c.image === undefined);
+    expect(bare.length).toBeGreaterThan(0);
+    for (const card of bare) {
+      expect(cardLabel(card, card.target)).toBe(`Open ${card.target.title}`);
+    }
+  });
+
+  test('a card without a title of its own is named by its target', () => {
+    const [card] = linkCards(pelloraDefinition().screens).filter((c) => c.image !== undefined);
+    expect(cardLabel({ ...card, title: '' }, card.target)).toBe(card.target.title);
+  });
+});
