@@ -204,6 +204,42 @@ describe('Pellora', () => {
     });
   }
 
+  test('printing a page prints its whole article, across as many sheets as it needs', async () => {
+    const { page, context } = await open(env);
+    await page.goto(env.server.url + '/');
+    await page.getByRole('button', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
+    await settled(page, 'Pellora');
+    const name = 'Watering without drowning';
+    await page.getByRole('button', { name, exact: true }).click();
+    await settled(page, name);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    const article = await frame.evaluate(() => ({
+      height: document.documentElement.scrollHeight,
+      last: document.body.lastElementChild?.textContent?.trim().slice(0, 40),
+    }));
+    const shown = await page.locator('iframe').evaluate((f) => f.getBoundingClientRect().height);
+    assert.ok(article.height > 1.5 * shown, `the article (${article.height}) outgrows the frame`);
+    // The frame has learnt the article's size and prints at it.
+    await page.waitForFunction(
+      (h) => document.querySelector('iframe')?.style.getPropertyValue('--page-height') === `${h}px`,
+      article.height,
+    );
+    await page.emulateMedia({ media: 'print' });
+    const printed = await page.locator('iframe').evaluate((f) => f.getBoundingClientRect().height);
+    assert.equal(printed, article.height);
+    await page.emulateMedia({ media: 'screen' });
+    // As a PDF (Chromium's print): one sheet per A4 page of article, each with text on it.
+    const pdf = (
+      await page.pdf({ format: 'A4', margin: { top: '10mm', bottom: '10mm' } })
+    ).toString('latin1');
+    const sheets = (pdf.match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+    // An A4 sheet holds about 1047 CSS px within these margins; the app bar adds 56.
+    const expected = Math.ceil((article.height + 56) / 1047);
+    console.log(`print: an article of ${article.height} px on ${sheets} A4 sheets`);
+    assert.ok(sheets >= expected, `${sheets} sheets for ${expected} pages of article`);
+    await context.close();
+  });
+
   test('less motion: the drawer and the search bar change at once, the spinner stands still', async () => {
     const { page, context } = await open(env, { reducedMotion: 'reduce' });
     await page.goto(env.server.url + '/');

@@ -1,4 +1,4 @@
-import { FrameSession, sandboxFor } from './webPageSession';
+import { FrameSession, pageSizeMessage, sandboxFor } from './webPageSession';
 
 const APP = 'http://app.test';
 const PAGES = 'http://pages.test';
@@ -132,4 +132,25 @@ test('pages on the app origin are sandboxed without it and heard from the opaque
   const app = { messageOrigin: 'null' } as Parameters<typeof sandboxFor>[0];
   expect(sandboxFor(app)).not.toContain('allow-same-origin');
   expect(sandboxFor({ ...app, messageOrigin: PAGES })).not.toMatch(/popups|top-navigation|modals/);
+});
+
+describe("the page's size, for printing", () => {
+  const from = (extra: Record<string, unknown>) => ({
+    source: 'pellora-page',
+    kind: 'size',
+    ...extra,
+  });
+  test.each([
+    ['a size', from({ width: 390, height: 2663 }), { width: 390, height: 2663 }],
+    ['another kind', { ...from({ width: 390, height: 2663 }), kind: 'navigate' }, null],
+    ['another sender', { ...from({ width: 390, height: 2663 }), source: 'x' }, null],
+    ['text for numbers', from({ width: '390', height: '2663' }), null],
+    ['no height', from({ width: 390 }), null],
+    ['zero', from({ width: 390, height: 0 }), null],
+    ['not finite', from({ width: 390, height: Infinity }), null],
+    ['absurdly tall', from({ width: 390, height: 1e9 }), null],
+    ['not an object', 'size', null],
+  ])('%s', (_name, data, expected) => {
+    expect(pageSizeMessage(data)).toEqual(expected);
+  });
 });

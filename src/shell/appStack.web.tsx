@@ -24,11 +24,28 @@ type Descriptor = { render(): ReactNode };
 
 // Page-wide rules that styles on views cannot express. With less motion asked for, CSS
 // animations (the loading indicators' turn) stand still and transitions end at once.
+// Printed, the screen flows as a document: a page's frame takes its article's size (the
+// page reports it), and the views around it grow with it instead of clipping it to the
+// window, so the whole article prints across as many sheets as it needs.
 const DOCUMENT_CSS = `@media (prefers-reduced-motion: reduce) {
   *, *::before, *::after {
     animation-duration: 0s !important;
     animation-iteration-count: 1 !important;
     transition-duration: 0s !important;
+  }
+}
+@media print {
+  html, body, #root { height: auto !important; overflow: visible !important; }
+  div:has(iframe[data-page-frame]) {
+    position: static !important;
+    height: auto !important;
+    max-height: none !important;
+    overflow: visible !important;
+    flex: none !important;
+  }
+  iframe[data-page-frame] {
+    width: var(--page-width, 100%) !important;
+    height: var(--page-height, 100%) !important;
   }
 }`;
 if (typeof document !== 'undefined' && !document.getElementById('app-document-css')) {

@@ -13,13 +13,19 @@ function linkCards(screens: readonly { elements: Readonly<Record<string, unknown
 }
 
 describe('a card is named for the reader', () => {
-  test.each([
-    ['Pellora', pelloraDefinition()],
-    ['Showcase', showcaseDefinition()],
-  ])('%s: cards with a picture keep their title', (_name, definition) => {
-    const cards = linkCards(definition.screens).filter((c) => c.image !== undefined);
+  test('a link card with a picture and clear texts is named by its title', () => {
+    const cards = linkCards(pelloraDefinition().screens).filter((c) => c.image !== undefined);
     expect(cards.length).toBeGreaterThan(0);
     for (const card of cards) expect(cardLabel(card, card.target)).toBe(card.title);
+  });
+
+  test('a card whose texts show is named by all it shows', () => {
+    const cards = linkCards(showcaseDefinition().screens);
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) {
+      const shown = [card.title, card.subtitle].filter((t) => t !== '').join(' ');
+      expect(cardLabel(card, card.target)).toBe(shown || card.target.title);
+    }
   });
 
   test("a card that draws nothing over the screen's picture says where it goes", () => {

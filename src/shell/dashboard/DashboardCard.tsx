@@ -76,16 +76,20 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
 }
 
 /**
- * A link card draws its title clear (its picture carries it) and is still named by it. A
- * card that draws nothing at all (no picture, clear texts) is a control over the screen's
- * own background, and its title names the widget, not the way: it is named by what it does.
+ * What a card with a target is called. A card whose texts show is named by them (all of
+ * them: the name holds what a reader sees on it). A link card draws its texts clear, its
+ * picture carries the title, and is named by its title. A card that draws nothing at all
+ * (no picture, clear texts) is a control over the screen's own background whose title names
+ * the widget, not the way: it is named by what it does.
  */
 export function cardLabel(card: DashboardCardElement, target: ScreenDefinition): string {
-  const drawsNothing =
-    card.image === undefined &&
-    card.icon === undefined &&
-    [card.titleStyle, card.subtitleStyle].every(isClear);
-  if (drawsNothing) return `Open ${target.title}`;
+  const shown = [
+    [card.title, card.titleStyle],
+    [card.subtitle, card.subtitleStyle],
+  ] as const;
+  const visible = shown.filter(([text, style]) => text !== '' && !isClear(style));
+  if (visible.length > 0) return visible.map(([text]) => text).join(' ');
+  if (card.image === undefined && card.icon === undefined) return `Open ${target.title}`;
   return card.title || target.title;
 }
 
