@@ -65,7 +65,7 @@ async function drawerEntries(page) {
  * screen itself, the drawer open, then each screen the drawer lists, and a page's own
  * document. `extra(page, name)` adds the states a screen has of its own.
  */
-async function auditBuild(env, firstTitle, extra) {
+async function auditBuild(env, app, firstTitle, extra) {
   const { page, context, errors } = await open(env);
   const found = new Map();
   const check = async (state, target = page) => {
@@ -86,6 +86,18 @@ async function auditBuild(env, firstTitle, extra) {
     await page.getByRole('navigation').getByLabel(name, { exact: true }).click();
     await settled(page, name);
     assert.equal(await h1(page).count(), 1, `one h1 on ${name}`);
+    const tab = name === app ? app : `${name} · ${app}`;
+    assert.equal(await page.title(), tab);
+    // Opened, the screen has the focus on its title, or in its page.
+    const at = await page.evaluate(() => ({
+      tag: document.activeElement?.tagName,
+      text: document.activeElement?.textContent,
+      title: document.activeElement?.getAttribute('title'),
+    }));
+    assert.ok(
+      (at.tag === 'H1' && at.text === name) || (at.tag === 'IFRAME' && at.title === name),
+      `focus on ${name}: ${JSON.stringify(at)}`,
+    );
     states.push(await check(name));
     const frame = page.frames().find((f) => f !== page.mainFrame());
     if (frame) states.push(await check(`${name}: the page's document`, frame));
@@ -107,7 +119,7 @@ describe('Pellora', () => {
   });
 
   test('axe finds nothing on any screen state', async () => {
-    const { states, found, errors } = await auditBuild(env, 'Dashboard');
+    const { states, found, errors } = await auditBuild(env, 'Pellora', 'Dashboard');
     console.log(`axe: ${states.length} Pellora states, ${found.size} with violations`);
     assert.deepEqual(Object.fromEntries(found), {});
     assert.deepEqual(errors, []);
@@ -227,7 +239,8 @@ describe('Pellora', () => {
     await page.emulateMedia({ media: 'print' });
     const printed = await page.locator('iframe').evaluate((f) => f.getBoundingClientRect().height);
     assert.equal(printed, article.height);
-    await page.emulateMedia({ media: 'screen' });
+    // Back to the page's own media: pdf() prints with the print styles.
+    await page.emulateMedia({ media: null });
     // As a PDF (Chromium's print): one sheet per A4 page of article, each with text on it.
     const pdf = (
       await page.pdf({ format: 'A4', margin: { top: '10mm', bottom: '10mm' } })
@@ -237,6 +250,22 @@ describe('Pellora', () => {
     const expected = Math.ceil((article.height + 56) / 1047);
     console.log(`print: an article of ${article.height} px on ${sheets} A4 sheets`);
     assert.ok(sheets >= expected, `${sheets} sheets for ${expected} pages of article`);
+    await context.close();
+  });
+
+  test("the text follows the browser's default size: 16 px gives the definition's sizes", async () => {
+    const { page, context } = await open(env);
+    await page.goto(env.server.url + '/');
+    await page.getByRole('button', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
+    await settled(page, 'Pellora');
+    const heading = page.getByRole('heading', { level: 2 }).first();
+    const size = () => heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize));
+    const at16 = await size();
+    // The definition's group headings are 22 px.
+    assert.equal(at16, 22);
+    // A reader's larger default (the root's font size is where the browser setting lands).
+    await page.evaluate(() => (document.documentElement.style.fontSize = '20px'));
+    assert.equal(await size(), (22 * 20) / 16);
     await context.close();
   });
 
@@ -298,7 +327,7 @@ describe('Showcase', () => {
       }
       return states;
     };
-    const { states, found, errors } = await auditBuild(env, 'Showcase', extra);
+    const { states, found, errors } = await auditBuild(env, 'Showcase', 'Showcase', extra);
     console.log(`axe: ${states.length} Showcase states, ${found.size} with violations`);
     assert.deepEqual(Object.fromEntries(found), {});
     assert.deepEqual(errors, []);

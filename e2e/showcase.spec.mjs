@@ -79,7 +79,7 @@ test('no splash: the home dashboard shows at once, titled by the definition', as
   // The title list: its heading, then one card per page.
   const labels = await page
     .getByRole('button')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).filter(Boolean));
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
   assert.deepEqual(
     labels.filter((l) => PAGE_TITLES.includes(l)).slice(0, 3),
     PAGE_TITLES.slice(0, 3),

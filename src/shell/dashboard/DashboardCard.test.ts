@@ -19,13 +19,10 @@ describe('a card is named for the reader', () => {
     for (const card of cards) expect(cardLabel(card, card.target)).toBe(card.title);
   });
 
-  test('a card whose texts show is named by all it shows', () => {
+  test('a card whose texts show is named by them, with no label of its own', () => {
     const cards = linkCards(showcaseDefinition().screens);
     expect(cards.length).toBeGreaterThan(0);
-    for (const card of cards) {
-      const shown = [card.title, card.subtitle].filter((t) => t !== '').join(' ');
-      expect(cardLabel(card, card.target)).toBe(shown || card.target.title);
-    }
+    for (const card of cards) expect(cardLabel(card, card.target)).toBeUndefined();
   });
 
   test("a card that draws nothing over the screen's picture says where it goes", () => {

@@ -76,19 +76,21 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
 }
 
 /**
- * What a card with a target is called. A card whose texts show is named by them (all of
- * them: the name holds what a reader sees on it). A link card draws its texts clear, its
- * picture carries the title, and is named by its title. A card that draws nothing at all
- * (no picture, clear texts) is a control over the screen's own background whose title names
- * the widget, not the way: it is named by what it does.
+ * The label of a card with a target. A card whose texts show has none: it is named by
+ * what it shows, exactly as a reader sees it. A link card draws its texts clear (its picture
+ * carries the title) and is named by its title. A card that draws nothing at all (no
+ * picture, clear texts) is a control over the screen's own background whose title names the
+ * widget, not the way: it is named by what it does.
  */
-export function cardLabel(card: DashboardCardElement, target: ScreenDefinition): string {
-  const shown = [
+export function cardLabel(
+  card: DashboardCardElement,
+  target: ScreenDefinition,
+): string | undefined {
+  const shows = [
     [card.title, card.titleStyle],
     [card.subtitle, card.subtitleStyle],
-  ] as const;
-  const visible = shown.filter(([text, style]) => text !== '' && !isClear(style));
-  if (visible.length > 0) return visible.map(([text]) => text).join(' ');
+  ].some(([text, style]) => text !== '' && !isClear(style as TextStyleSpec | undefined));
+  if (shows) return undefined;
   if (card.image === undefined && card.icon === undefined) return `Open ${target.title}`;
   return card.title || target.title;
 }
