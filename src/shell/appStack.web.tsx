@@ -17,7 +17,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Descriptor = { render(): ReactNode };
@@ -72,7 +72,7 @@ const focusIsLoose = () => !document.activeElement || document.activeElement ===
  * one that opened the screen above. Without this the focus falls to the body with the
  * screen that hid, and the next Tab starts from the top of the document.
  */
-function useSceneFocus(scene: RefObject<View | null>, focused: boolean, first: boolean) {
+function useSceneFocus(scene: RefObject<View | null>, focused: boolean) {
   const last = useRef<HTMLElement | null>(null);
   const seen = useRef(false);
   useLayoutEffect(() => {
@@ -90,19 +90,21 @@ function useSceneFocus(scene: RefObject<View | null>, focused: boolean, first: b
     if (!focused || !el) return;
     const returning = seen.current;
     seen.current = true;
-    // The app's first screen leaves the focus where the browser put it.
-    if (first && !returning) return;
     const back = last.current;
     if (returning && back?.isConnected && el.contains(back)) {
       // The scroll view puts its offset back itself; the focus must not scroll.
       back.focus({ preventScroll: true });
       return;
     }
+    // The app starting (the splash handing over, a shared address opening) leaves the
+    // focus where the page load put it; a screen the reader opened takes it.
+    if (focusIsLoose()) return;
     // A new screen's content may still be arriving (its code, its layout).
     const before = document.activeElement;
     const take = () => {
       const target = entryPoint(el);
       if (!target) return false;
+      // Unless the reader has moved on meanwhile.
       if (document.activeElement === before || focusIsLoose()) {
         target.focus({ preventScroll: true });
       }
@@ -119,7 +121,7 @@ function useSceneFocus(scene: RefObject<View | null>, focused: boolean, first: b
     };
     observer.observe(el, { childList: true, subtree: true });
     return stop;
-  }, [scene, focused, first]);
+  }, [scene, focused]);
 }
 
 /**
@@ -129,12 +131,10 @@ function useSceneFocus(scene: RefObject<View | null>, focused: boolean, first: b
 const StackScene = memo(function StackScene(props: {
   descriptor: Descriptor;
   focused: boolean;
-  /** The first screen the app showed. */
-  first: boolean;
   background: string;
 }) {
   const scene = useRef<View>(null);
-  useSceneFocus(scene, props.focused, props.first);
+  useSceneFocus(scene, props.focused);
   return (
     <View
       ref={scene}
@@ -175,8 +175,6 @@ function WebStackNavigator({
     screenLayout,
   });
   const { colors } = useTheme();
-  // The key of the first route shown: it keeps the focus where the page load left it.
-  const [firstKey] = useState(() => state.routes[state.index]?.key);
   return (
     <NavigationContent>
       <View style={styles.stack}>
@@ -185,7 +183,6 @@ function WebStackNavigator({
             key={route.key}
             descriptor={descriptors[route.key]}
             focused={i === state.index}
-            first={route.key === firstKey}
             background={colors.background}
           />
         ))}
