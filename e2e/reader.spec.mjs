@@ -86,6 +86,10 @@ async function auditBuild(env, app, firstTitle, extra) {
     await page.getByRole('navigation').getByLabel(name, { exact: true }).click();
     await settled(page, name);
     assert.equal(await h1(page).count(), 1, `one h1 on ${name}`);
+    // Landmarks: the bar is the banner, the content the main region, one each.
+    for (const role of ['banner', 'main']) {
+      assert.equal(await page.getByRole(role).count(), 1, `${role} on ${name}`);
+    }
     const tab = name === app ? app : `${name} · ${app}`;
     assert.equal(await page.title(), tab);
     // Opened, the screen has the focus on its title, or in its page.
@@ -100,7 +104,11 @@ async function auditBuild(env, app, firstTitle, extra) {
     );
     states.push(await check(name));
     const frame = page.frames().find((f) => f !== page.mainFrame());
-    if (frame) states.push(await check(`${name}: the page's document`, frame));
+    if (frame) {
+      // The frame is titled by its page.
+      assert.equal(await page.locator('iframe:visible').getAttribute('title'), name);
+      states.push(await check(`${name}: the page's document`, frame));
+    }
     if (extra) states.push(...(await extra(page, name, check)));
     await page.goBack();
     await settled(page, firstTitle);
@@ -302,6 +310,25 @@ describe('Showcase', () => {
   });
   after(async () => {
     await env?.close();
+  });
+
+  test('less motion: the search bar opens and closes at once', async () => {
+    const { page, context } = await open(env, { reducedMotion: 'reduce' });
+    await page.goto(env.server.url + '/');
+    await title(page, 'Showcase').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByRole('textbox', { name: 'Search text' });
+    await field.waitFor();
+    const clip = await field.evaluate((f) => {
+      // The bar's clipping box is the one whose width moves.
+      for (let n = f.parentElement; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.transitionProperty.includes('width')) return s.transitionDuration;
+      }
+      return null;
+    });
+    assert.equal(clip, '0s');
+    await context.close();
   });
 
   test('axe finds nothing on any screen state, menus and search included', async () => {
