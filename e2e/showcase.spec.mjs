@@ -100,7 +100,7 @@ test('search on the dashboard: open, type, see results, open one, come back', as
   assert.equal(pathOf(page), CAROUSELS);
 
   // Coming back finds the results as they were left.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search text' }).waitFor();
   assert.equal(pathOf(page), HOME);
   await page.getByRole('button', { name: 'Carousels', exact: true }).last().waitFor();
@@ -326,7 +326,7 @@ test('an empty band keeps its computed height; a card without a target opens not
 test('the gallery leads with a back button and wears a dark theme; home the app theme', async () => {
   const { page, context, errors } = await openHome();
   // Home: the drawer's button, no back; the app theme's pale background and white bar.
-  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 1);
   assert.equal(await backdropOf(header(page, 'Guides')), 'rgb(246, 245, 251)');
   assert.equal(await backdropOf(header(page, 'Showcase')), 'rgb(255, 255, 255)');
@@ -346,7 +346,7 @@ test('the gallery leads with a back button and wears a dark theme; home the app 
   await page.getByRole('button', { name: 'Close search' }).click();
   await field.waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await header(page, 'Guides').waitFor();
   assert.equal(pathOf(page), HOME);
   assert.deepEqual(errors, []);
