@@ -43,6 +43,7 @@ const DEFINITION_AND_RULES = [
   './core/theme.ts',
   './core/fonts.ts',
   './core/textStyle.ts',
+  './core/fontSize.ts',
   './core/column.ts',
   './core/routes.ts',
 ];

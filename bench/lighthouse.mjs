@@ -52,7 +52,7 @@ const APPS = [
     out: join('bench', 'out', 'lighthouse'),
     definition: 'pellora',
     // The first dashboard is one picture that leads to the main one.
-    toMain: 'Dashboard button',
+    toMain: 'Open Pellora',
     card: 'Watering without drowning',
   },
   {

@@ -56,7 +56,7 @@ try {
       .getByRole('link', { name: title, exact: true })
       .or(page.getByRole('button', { name: title, exact: true }))
       .first();
-  await card('Dashboard button').click({ timeout: 30_000 });
+  await card('Open Pellora').click({ timeout: 30_000 });
   const dashboard = () => card(TITLES[0]).waitFor({ timeout: 30_000 });
   await dashboard();
   const dashboardUrl = page.url();

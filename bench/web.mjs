@@ -211,7 +211,7 @@ async function pelloraRun(browser, url, i) {
         rootAt: window.__rootAt,
       };
     }, E2E.statsPort);
-    await opener(page, 'Dashboard button').click({ timeout: 30_000 });
+    await opener(page, 'Open Pellora').click({ timeout: 30_000 });
     await page.getByText('Care basics').first().waitFor({ timeout: 30_000 });
     // Let the main dashboard's own images and effects settle before timing taps on it.
     await page.waitForTimeout(500);

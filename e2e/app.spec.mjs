@@ -11,10 +11,11 @@ after(async () => {
   await env?.close();
 });
 
-test('the app loads with the title "Pellora" and no page error', async () => {
+test('the app loads titled by its screen and the app, with no page error', async () => {
   const { page, context, errors } = await openPage(env);
   await page.waitForLoadState('networkidle');
-  assert.equal(await page.title(), 'Pellora');
+  // The splash carries the app's name alone; the first screen adds its own title.
+  assert.match(await page.title(), /^(Dashboard · )?Pellora$/);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -13,7 +13,7 @@ import { after, before, test } from 'node:test';
 
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { E2E } from './config.mjs';
-import { FAST_SPLASH, PHONE, launch, pixelDiff } from './harness.mjs';
+import { FAST_SPLASH, FIRST_CONTROL, launch, PHONE, pixelDiff } from './harness.mjs';
 
 /** The app's own splash draw when the service gives no range. */
 const LOCAL_SPLASH = { isEnabled: true };
@@ -87,7 +87,7 @@ async function openApp(browser, url) {
 
 /** Milliseconds from navigation start to the splash, and from the splash to the dashboard. */
 async function handOver(page, timeout) {
-  await page.getByRole('link', { name: 'Dashboard button' }).waitFor({ timeout });
+  await page.getByRole('link', { name: FIRST_CONTROL }).waitFor({ timeout });
   return page.evaluate(() => {
     const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN;
     const splash = at('splash-painted');
@@ -96,7 +96,7 @@ async function handOver(page, timeout) {
 }
 
 async function openMainDashboard(page) {
-  await page.getByRole('link', { name: 'Dashboard button' }).click({ timeout: 15_000 });
+  await page.getByRole('link', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
   await page.getByText('Care basics').waitFor();
 }
 

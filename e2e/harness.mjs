@@ -98,9 +98,15 @@ export async function openPage(env, path = '/') {
   return { page, context, errors };
 }
 
+/**
+ * The first dashboard's one control, over its picture: named by what it does, opening the
+ * main dashboard (titled with the app's name).
+ */
+export const FIRST_CONTROL = 'Open Pellora';
+
 /** Waits for the main dashboard after the splash, from the first dashboard's button. */
 export async function openMainDashboard(page) {
-  await page.getByRole('link', { name: 'Dashboard button' }).click({ timeout: 15000 });
+  await page.getByRole('link', { name: FIRST_CONTROL }).click({ timeout: 15000 });
   await page.getByText('Care basics').waitFor();
 }
 

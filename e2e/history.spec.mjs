@@ -23,7 +23,7 @@ before(async () => {
   const { page, context } = await open('/');
   await firstShown(page);
   FIRST = pathOf(page);
-  MAIN = await visible(page.getByRole('link', { name: 'Dashboard button' })).getAttribute('href');
+  MAIN = await visible(page.getByRole('link', { name: 'Open Pellora' })).getAttribute('href');
   await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
   const rows = await page
     .getByRole('dialog')
@@ -54,7 +54,7 @@ const NOT_FOUND_COMPLAINT =
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 const firstShown = (page) =>
-  visible(page.getByRole('link', { name: 'Dashboard button' })).waitFor({ timeout: 15_000 });
+  visible(page.getByRole('link', { name: 'Open Pellora' })).waitFor({ timeout: 15_000 });
 const mainShown = (page) => visible(page.getByText('Care basics', { exact: true })).waitFor();
 const appBarBack = (page) => visible(page.getByRole('button', { name: 'Back', exact: true }));
 const waitForPath = (page, path) =>
@@ -97,7 +97,7 @@ test('a reload in the middle of a walk keeps every back and forward entry', asyn
   const snake = screens['Snake plant'];
   const { page, context, errors } = await open('/');
   await firstShown(page);
-  await visible(page.getByRole('link', { name: 'Dashboard button' })).click();
+  await visible(page.getByRole('link', { name: 'Open Pellora' })).click();
   await mainShown(page);
   await visible(page.getByRole('link', { name: 'Watering without drowning', exact: true })).click();
   await deepLink(await frameOf(page, watering), soil).click();
@@ -149,13 +149,13 @@ const OPENERS = [
   {
     what: "a card (the second click lands on the new screen's cards)",
     reach: async () => {},
-    opener: (page) => visible(page.getByRole('link', { name: 'Dashboard button' })),
+    opener: (page) => visible(page.getByRole('link', { name: 'Open Pellora' })),
     target: () => MAIN,
   },
   {
     what: 'a page card',
     reach: async (page) => {
-      await visible(page.getByRole('link', { name: 'Dashboard button' })).click();
+      await visible(page.getByRole('link', { name: 'Open Pellora' })).click();
       await mainShown(page);
     },
     opener: (page) => visible(page.getByRole('link', { name: 'Plants and pets', exact: true })),
@@ -174,7 +174,7 @@ const OPENERS = [
   {
     what: 'About in the app bar',
     reach: async (page) => {
-      await visible(page.getByRole('link', { name: 'Dashboard button' })).click();
+      await visible(page.getByRole('link', { name: 'Open Pellora' })).click();
       await mainShown(page);
     },
     opener: (page) => visible(page.getByRole('button', { name: 'About', exact: true })),
@@ -233,7 +233,7 @@ test("choosing the drawer's current screen closes the drawer and adds nothing", 
   await page.getByRole('dialog').getByRole('link', { name: title, exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   assert.equal(pathOf(page), FIRST);
-  assert.equal(await page.getByRole('link', { name: 'Dashboard button' }).count(), 1);
+  assert.equal(await page.getByRole('link', { name: 'Open Pellora' }).count(), 1);
   await backOut(page);
   assert.deepEqual(errors, []);
   await context.close();

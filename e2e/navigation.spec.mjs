@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openMainDashboard, openPage, pathOf } from './harness.mjs';
+import { FIRST_CONTROL, launch, openMainDashboard, openPage, pathOf } from './harness.mjs';
 
 const FIRST = '/dashboard_1641558099_bee77b13b0';
 const MAIN = '/dashboard_1630286585_608697a8d4';
@@ -36,7 +36,7 @@ test('without remote settings the splash hands over between 3 and 5 s', async ()
     const splash = page.getByRole('progressbar');
     await splash.waitFor();
     const shown = Date.now();
-    await page.getByRole('link', { name: 'Dashboard button' }).waitFor({ timeout: 8000 });
+    await page.getByRole('link', { name: FIRST_CONTROL }).waitFor({ timeout: 8000 });
     const waited = Date.now() - shown;
     assert.ok(waited >= 2500 && waited <= 5600, `handed over after ${waited} ms`);
     assert.equal(pathOf(page), FIRST);

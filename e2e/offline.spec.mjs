@@ -139,7 +139,7 @@ test('after one visit the app, every page and the error page open offline, still
   await page.goto(`${env.server.url}/${watering}`);
   const frame = await pageFrame(page, watering);
   await frame.click('a[href="care-calendar.html"]');
-  await page.waitForFunction(() => document.querySelector('iframe[title="page"]') !== null);
+  await page.waitForFunction(() => document.querySelector('iframe[data-page-frame]') !== null);
   for (let i = 0; i < 50; i++) {
     if (page.frames().some((f) => f.url().endsWith('/assets/pellora_load_error.html'))) break;
     await page.waitForTimeout(100);

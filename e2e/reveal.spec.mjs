@@ -45,7 +45,7 @@ test('the first dashboard is made beneath the splash, out of reach, and revealed
     const { page, context, errors } = await openPage(env);
     await slowCpu(page);
     // Made while the splash is up: in the document, but hidden from the reader.
-    const card = page.locator('[aria-label="Dashboard button"]').first();
+    const card = page.locator('[aria-label="Open Pellora"]').first();
     await card.waitFor({ state: 'attached', timeout: 15_000 });
     assert.equal(
       await page.evaluate(() => performance.getEntriesByName('splash-delay-ended').length),
@@ -53,11 +53,11 @@ test('the first dashboard is made beneath the splash, out of reach, and revealed
       'the splash is still up',
     );
     const tagged = await page.evaluate(() => {
-      const all = document.querySelectorAll('[aria-label="Dashboard button"]');
+      const all = document.querySelectorAll('[aria-label="Open Pellora"]');
       for (const el of all) el.__madeBeneath = true;
       return all.length;
     });
-    assert.equal(await opener(page, 'Dashboard button').count(), 0, 'no screen-reader node');
+    assert.equal(await opener(page, 'Open Pellora').count(), 0, 'no screen-reader node');
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       const [inside, up] = await card.evaluate((el) => [
@@ -68,9 +68,9 @@ test('the first dashboard is made beneath the splash, out of reach, and revealed
       assert.equal(inside, false, 'Tab reached the dashboard beneath the splash');
     }
     // Revealed: the same element, now reachable.
-    await opener(page, 'Dashboard button').waitFor({ timeout: 15_000 });
+    await opener(page, 'Open Pellora').waitFor({ timeout: 15_000 });
     const kept = await page.evaluate(() =>
-      [...document.querySelectorAll('[aria-label="Dashboard button"]')].map(
+      [...document.querySelectorAll('[aria-label="Open Pellora"]')].map(
         (el) => el.__madeBeneath === true,
       ),
     );

@@ -79,7 +79,7 @@ test('no splash: the home dashboard shows at once, titled by the definition', as
   // The title list: its heading, then one card per page.
   const labels = await page
     .getByRole('link')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).filter(Boolean));
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
   assert.deepEqual(
     labels.filter((l) => PAGE_TITLES.includes(l)).slice(0, 3),
     PAGE_TITLES.slice(0, 3),
@@ -100,7 +100,7 @@ test('search on the dashboard: open, type, see results, open one, come back', as
   assert.equal(pathOf(page), CAROUSELS);
 
   // Coming back finds the results as they were left.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('textbox', { name: 'Search text' }).waitFor();
   assert.equal(pathOf(page), HOME);
   await page.getByRole('button', { name: 'Carousels', exact: true }).last().waitFor();
@@ -119,6 +119,33 @@ test('search on the dashboard: open, type, see results, open one, come back', as
     .getByText('No matches found')
     .evaluate((el) => !el.closest('[aria-hidden="true"]') && getComputedStyle(el).opacity !== '0');
   assert.equal(messageShown, false);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('search by keyboard: Enter runs the query, Escape closes the bar and returns the focus', async () => {
+  const { page, context, errors } = await openHome();
+  const button = page.getByRole('button', { name: 'Search', exact: true });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  const field = page.getByRole('textbox', { name: 'Search text' });
+  await field.waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Search text',
+  );
+  await page.keyboard.type('carousls');
+  // On the web Enter is the keyboard's search button; the field keeps the focus.
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Carousels', exact: true }).last().waitFor();
+  assert.equal(await header(page, 'Guides').isVisible(), false);
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Search text',
+  );
+  await page.keyboard.press('Escape');
+  await field.waitFor({ state: 'detached', timeout: 1000 });
+  await header(page, 'Guides').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -154,33 +181,49 @@ test('four actions: two buttons and a menu, all by keyboard', async () => {
   }
   assert.equal((await page.getByRole('link', { name: 'Themes and colour' }).count()) > 0, true);
 
-  // Escape closes the menu and leaves the screen usable.
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem').first().waitFor();
-  // The menu takes Escape once it is the active dialog, which is also when it draws focus in:
-  // the entries show a render before that.
-  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
-  await page.keyboard.press('Escape');
-  await page.getByRole('menu').waitFor({ state: 'detached', timeout: 3000 });
+  // The WAI-ARIA menu button: it says it has a menu and whether it is open.
+  const more = page.getByRole('button', { name: 'More options' });
+  const expanded = () => more.getAttribute('aria-expanded');
+  assert.equal(await more.getAttribute('aria-haspopup'), 'menu');
+  assert.equal(await expanded(), 'false');
+  const focusedLabel = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+  // Escape right as the menu shows closes it and gives the focus back to the button, every
+  // time (it once raced the menu's own set-up and was lost).
+  for (let i = 0; i < 5; i++) {
+    await more.click();
+    await page.getByRole('menuitem').first().waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached', timeout: 1000 });
+    assert.equal(await focusedLabel(), 'More options', `Escape ${i}`);
+  }
+  assert.equal(await expanded(), 'false');
   await page.locator('body').focus();
 
-  // Tab to the menu button (bounded), open it with Enter, pick the second entry.
+  // Tab to the menu button (bounded), open it with Enter: the focus is on the first entry,
+  // the arrows go round, Home and End go to the ends.
   let focused = '';
   for (let i = 0; i < 20 && focused !== 'More options'; i++) {
     await page.keyboard.press('Tab');
-    focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    focused = await focusedLabel();
   }
   assert.equal(focused, 'More options');
   await page.keyboard.press('Enter');
   const entries = page.getByRole('menuitem');
   await entries.first().waitFor();
-  assert.deepEqual(await entries.allInnerTexts(), ['Themes and colour', 'App-bar actions']);
-  let entry = '';
-  for (let i = 0; i < 10 && entry !== 'App-bar actions'; i++) {
-    await page.keyboard.press('Tab');
-    entry = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  assert.equal(await expanded(), 'true');
+  const names = await entries.allInnerTexts();
+  assert.deepEqual(names, ['Themes and colour', 'App-bar actions']);
+  assert.equal(await focusedLabel(), names[0]);
+  const walk = [];
+  for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'Home']) {
+    await page.keyboard.press(key);
+    walk.push(await focusedLabel());
   }
-  assert.equal(entry, 'App-bar actions');
+  const last = names.at(-1);
+  assert.deepEqual(walk, [names[1 % names.length], names[0], last, last, names[0]]);
+  await page.keyboard.press('End');
   await page.keyboard.press('Enter');
   await header(page, 'App-bar actions').waitFor();
   await page.getByRole('menu').waitFor({ state: 'detached', timeout: 3000 });
@@ -283,7 +326,7 @@ test('an empty band keeps its computed height; a card without a target opens not
 test('the gallery leads with a back button and wears a dark theme; home the app theme', async () => {
   const { page, context, errors } = await openHome();
   // Home: the drawer's button, no back; the app theme's pale background and white bar.
-  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).count(), 1);
   assert.equal(await backdropOf(header(page, 'Guides')), 'rgb(246, 245, 251)');
   assert.equal(await backdropOf(header(page, 'Showcase')), 'rgb(255, 255, 255)');
@@ -303,7 +346,7 @@ test('the gallery leads with a back button and wears a dark theme; home the app 
   await page.getByRole('button', { name: 'Close search' }).click();
   await field.waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await header(page, 'Guides').waitFor();
   assert.equal(pathOf(page), HOME);
   assert.deepEqual(errors, []);

@@ -9,7 +9,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { PHONE, launch } from './harness.mjs';
+import { FIRST_CONTROL, launch, PHONE } from './harness.mjs';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20240611);
 const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 500);
@@ -161,7 +161,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
   const markerOf = (route) => {
     switch (kindOf(route)) {
       case FIRST:
-        return page.getByRole('link', { name: 'Dashboard button' });
+        return page.getByRole('link', { name: FIRST_CONTROL });
       case MAIN:
         return page.getByText('Care basics', { exact: true });
       case 'page':
@@ -220,7 +220,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
     },
     async dashboardButton() {
       await push(MAIN, 'dashboard button', () =>
-        visible(page.getByRole('link', { name: 'Dashboard button' })).click(),
+        visible(page.getByRole('link', { name: FIRST_CONTROL })).click(),
       );
       return 'dashboard button';
     },
@@ -306,7 +306,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
 
   const started = Date.now();
   await page.goto(env.server.url + '/');
-  await page.getByRole('link', { name: 'Dashboard button' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('link', { name: FIRST_CONTROL }).waitFor({ timeout: 15_000 });
   await expectTop('hand-over');
 
   let heapAfterWarmUp = null;

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, pixelDiff } from './harness.mjs';
+import { FIRST_CONTROL, launch, pixelDiff } from './harness.mjs';
 
 let env;
 before(async () => {
@@ -71,7 +71,7 @@ test('the splash image is fetched before the script and before any font', async 
   try {
     const page = await ctx.newPage();
     await page.goto(env.server.url + '/');
-    await page.getByRole('link', { name: 'Dashboard button' }).waitFor({ timeout: 15000 });
+    await page.getByRole('link', { name: FIRST_CONTROL }).waitFor({ timeout: 15000 });
     const order = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource');
       const first = (re) =>
@@ -100,7 +100,7 @@ test('a slow script does not lengthen the splash: its time counts from the stati
       await route.continue();
     });
     await page.goto(env.server.url + '/');
-    await page.getByRole('link', { name: 'Dashboard button' }).waitFor({ timeout: 15000 });
+    await page.getByRole('link', { name: FIRST_CONTROL }).waitFor({ timeout: 15000 });
     const { paint, dashboard } = await page.evaluate(() => ({
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       dashboard: performance.getEntriesByName('dashboard-painted', 'mark')[0]?.startTime,

@@ -72,7 +72,7 @@ async function watchHandOver(context) {
         seen.splash = performance.now();
       }
       // The first dashboard is made beneath the splash, hidden: it counts once it is shown.
-      const dashboard = document.querySelector('[aria-label="Dashboard button"]');
+      const dashboard = document.querySelector('[aria-label="Open Pellora"]');
       if (
         seen.dashboard === undefined &&
         dashboard?.checkVisibility({ visibilityProperty: true })

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { addLink, launch, openMainDashboard, pathOf, PHONE } from './harness.mjs';
+import { addLink, FIRST_CONTROL, launch, openMainDashboard, pathOf, PHONE } from './harness.mjs';
 
 const FIRST = '/dashboard_1641558099_bee77b13b0';
 const MAIN = '/dashboard_1630286585_608697a8d4';
@@ -45,7 +45,7 @@ async function open(path, viewport = PHONE, options = {}) {
 const visible = (locator) => locator.filter({ visible: true }).first();
 const appBarBack = (page) => visible(page.getByRole('button', { name: 'Back', exact: true }));
 const firstDashboardShown = (page) =>
-  visible(page.getByRole('link', { name: 'Dashboard button' })).waitFor({ timeout: 15_000 });
+  visible(page.getByRole('link', { name: FIRST_CONTROL })).waitFor({ timeout: 15_000 });
 const pageFrame = (page, route) =>
   visible(page.locator(`iframe[src$="/downloaded_assets${route}/index.html"]`));
 const waitForPath = (page, path) =>
@@ -282,7 +282,7 @@ test('keyboard only: no hidden tab stop, the drawer is a modal dialog, every con
   // Into the main dashboard by keyboard, then every tab stop is a shown control.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
-  assert.equal((await focused(page))?.label, 'Dashboard button');
+  assert.equal((await focused(page))?.label, FIRST_CONTROL);
   await page.keyboard.press('Enter');
   await page.getByText('Care basics').waitFor();
   const seen = [];
@@ -319,7 +319,7 @@ for (const viewport of [
     } finally {
       env.stats.setSettings({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
     }
-    const button = page.getByRole('link', { name: 'Dashboard button' });
+    const button = page.getByRole('link', { name: FIRST_CONTROL });
     await button.waitFor({ timeout: 15_000 });
     const b = await button.boundingBox();
     assert.ok(b.width <= 480, `button ${b.width} wide`);

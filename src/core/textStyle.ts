@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import type { IconFamily, TextStyleSpec } from './definition/types';
 import { fontFace } from './fonts';
+import { fontSizeFor } from './fontSize';
 import { argbToCss } from './theme';
 
 /** A React Native text style for a definition style (face by name, weight left unset). */
@@ -9,7 +10,7 @@ export function rnTextStyle(spec: TextStyleSpec | undefined): TextStyle {
   if (!spec) return {};
   const style: TextStyle = {};
   if (spec.color !== undefined) style.color = argbToCss(spec.color);
-  if (spec.fontSize !== undefined) style.fontSize = spec.fontSize;
+  if (spec.fontSize !== undefined) style.fontSize = fontSizeFor(spec.fontSize);
   if (spec.fontFamily)
     style.fontFamily = fontFace(spec.fontFamily, spec.fontWeight, spec.fontStyle);
   return style;

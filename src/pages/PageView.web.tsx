@@ -1,20 +1,53 @@
 // Page view on the web: an <iframe> of the page origin whose page session decides every
 // navigation the page's bridge reports.
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { configuredPageOrigin } from '../core/pageOrigin';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
-import { assetUrl, browserWindow, FrameSession, sandboxFor } from './webPageSession';
+import {
+  assetUrl,
+  browserWindow,
+  FrameSession,
+  pageSizeMessage,
+  sandboxFor,
+} from './webPageSession';
 
-export function PageView({ source, onRequest, onLoadError, onFirstPaint, ref }: PageViewProps) {
+export function PageView(props: PageViewProps) {
+  const { source, title, onRequest, onLoadError, onFirstPaint, ref } = props;
   const [app] = useState(() => browserWindow(configuredPageOrigin()));
   const [initialUrl] = useState(() => assetUrl(source, app.pageOrigin));
   const [session] = useState(() => new FrameSession(initialUrl, app));
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const attachFrame = useCallback(
-    (el: HTMLIFrameElement | null) => session.setFrame(el),
+    (el: HTMLIFrameElement | null) => {
+      frame.current = el;
+      session.setFrame(el);
+    },
     [session],
   );
+
+  // For printing: the page's document size, which the print styles give the frame so
+  // that the article prints whole, at the width it was laid out for.
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      const el = frame.current;
+      if (!el || e.source !== el.contentWindow || e.origin !== app.messageOrigin) return;
+      const size = pageSizeMessage(e.data);
+      if (!size) return;
+      el.style.setProperty('--page-width', `${size.width}px`);
+      el.style.setProperty('--page-height', `${size.height}px`);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [app]);
   const onLoad = useCallback(() => session.onLoad(), [session]);
 
   useLayoutEffect(() => {
@@ -48,7 +81,8 @@ export function PageView({ source, onRequest, onLoadError, onFirstPaint, ref }: 
         ref={attachFrame}
         src={initialUrl}
         onLoad={onLoad}
-        title="page"
+        title={title}
+        data-page-frame=""
         sandbox={sandboxFor(app)}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

@@ -1,4 +1,11 @@
-import { ACT_MS, FrameSession, NavigationGate, REPEAT_MS, sandboxFor } from './webPageSession';
+import {
+  ACT_MS,
+  FrameSession,
+  NavigationGate,
+  pageSizeMessage,
+  REPEAT_MS,
+  sandboxFor,
+} from './webPageSession';
 
 const APP = 'http://app.test';
 const PAGES = 'http://pages.test';
@@ -226,5 +233,26 @@ describe('one navigation per act of the person', () => {
     a.post('navigate', 'tel:1');
     b.post('navigate', 'tel:2');
     expect([...a.requests, ...b.requests]).toEqual(['tel:1']);
+  });
+});
+
+describe("the page's size, for printing", () => {
+  const from = (extra: Record<string, unknown>) => ({
+    source: 'pellora-page',
+    kind: 'size',
+    ...extra,
+  });
+  test.each([
+    ['a size', from({ width: 390, height: 2663 }), { width: 390, height: 2663 }],
+    ['another kind', { ...from({ width: 390, height: 2663 }), kind: 'navigate' }, null],
+    ['another sender', { ...from({ width: 390, height: 2663 }), source: 'x' }, null],
+    ['text for numbers', from({ width: '390', height: '2663' }), null],
+    ['no height', from({ width: 390 }), null],
+    ['zero', from({ width: 390, height: 0 }), null],
+    ['not finite', from({ width: 390, height: Infinity }), null],
+    ['absurdly tall', from({ width: 390, height: 1e9 }), null],
+    ['not an object', 'size', null],
+  ])('%s', (_name, data, expected) => {
+    expect(pageSizeMessage(data)).toEqual(expected);
   });
 });

@@ -166,6 +166,19 @@ function bridgeMessage(data: unknown): BridgeMessage | null {
   return { kind, address, newTab: newTab === true };
 }
 
+/** A page's document size (CSS px) from a bridge message, or null for anything else. */
+export function pageSizeMessage(data: unknown): { width: number; height: number } | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { source, kind, width, height } = data as Record<string, unknown>;
+  if (source !== BRIDGE_TAG || kind !== 'size') return null;
+  const fine = (v: unknown): v is number =>
+    typeof v === 'number' && Number.isFinite(v) && v > 0 && v <= MAX_PAGE_EXTENT;
+  return fine(width) && fine(height) ? { width, height } : null;
+}
+
+// A page taller than this (CSS px) is no article of ours; the frame keeps its own size.
+const MAX_PAGE_EXTENT = 1_000_000;
+
 /** One page view's frame: its document stack and the navigations its pages ask for. */
 export class FrameSession {
   private frame: FrameLike | null = null;

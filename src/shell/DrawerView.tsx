@@ -158,30 +158,32 @@ export function DrawerView(props: DrawerViewProps) {
           <Text style={rnTextStyle(theme.primaryTextTheme.headline5)}>{spec.headerTitle}</Text>
           <Text style={rnTextStyle(theme.primaryTextTheme.subtitle1)}>{spec.headerSubtitle}</Text>
         </View>
-        <ScrollView style={styles.items}>
-          {spec.items.map((item, i) => (
-            <DrawerRow
-              key={i}
-              item={item}
+        <View role="navigation" aria-label="Screens" style={styles.items}>
+          <ScrollView style={styles.items}>
+            {spec.items.map((item, i) => (
+              <DrawerRow
+                key={i}
+                item={item}
+                theme={theme}
+                dividerColor={dividerColor}
+                onOpen={onOpenScreen}
+              />
+            ))}
+          </ScrollView>
+          <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+            <View style={styles.footerDivider}>
+              <View style={{ height: 0.4, backgroundColor: argbToCss(scheme.onBackground) }} />
+            </View>
+            <LinkRow
+              route={ABOUT_ROUTE}
+              icon={MATERIAL_INFO}
+              iconTheme={theme.iconTheme}
+              iconColor={argbToCss(scheme.primaryVariant)}
+              title="About"
               theme={theme}
-              dividerColor={dividerColor}
-              onOpen={onOpenScreen}
+              onPress={onOpenAbout}
             />
-          ))}
-        </ScrollView>
-        <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
-          <View style={styles.footerDivider}>
-            <View style={{ height: 0.4, backgroundColor: argbToCss(scheme.onBackground) }} />
           </View>
-          <LinkRow
-            route={ABOUT_ROUTE}
-            icon={MATERIAL_INFO}
-            iconTheme={theme.iconTheme}
-            iconColor={argbToCss(scheme.primaryVariant)}
-            title="About"
-            theme={theme}
-            onPress={onOpenAbout}
-          />
         </View>
       </MotionView>
     </View>

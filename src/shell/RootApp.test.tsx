@@ -10,7 +10,7 @@ import { LatestValueStream } from '../core/streams';
 import type { AppServices } from './AppServices';
 import { fixture, recordingNavigator, withSplash } from './dashboard/testing/fixture';
 import { createNavigationObserver } from './navigationObserver';
-import { RootApp } from './RootApp';
+import { documentTitle, RootApp } from './RootApp';
 
 // Insets are measured natively; the library's mock answers at once.
 jest.mock(
@@ -129,4 +129,24 @@ test('the navigation observer sees the splash, the first route, before any chang
   expect(seen[0]).toBe('/splash');
   expect(observer.state.current).toBe('/splash');
   view.unmount();
+});
+
+describe("the browser tab's title", () => {
+  const definition = buildPelloraDefinition(parseSettings({}, () => {}), 'web');
+  const routes = buildRouteTable(definition);
+
+  test('each screen is "<screen> · <app>", a screen named like the app just the app', () => {
+    const app = definition.displayName;
+    for (const { screen } of definition.screens) {
+      const expected = screen.title === app ? app : `${screen.title} · ${app}`;
+      expect(documentTitle(definition, routes, screen.routeName)).toBe(expected);
+    }
+  });
+
+  test.each([[SPLASH_ROUTE], ['/no-such-route'], [undefined]])(
+    '%s: the app name alone',
+    (route) => {
+      expect(documentTitle(definition, routes, route)).toBe(definition.displayName);
+    },
+  );
 });

@@ -15,7 +15,13 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppDefinition } from '../core/definition/types';
-import { initialRoute, NOT_FOUND_ROUTE, SPLASH_ROUTE, type RouteTable } from '../core/routes';
+import {
+  initialRoute,
+  NOT_FOUND_ROUTE,
+  screenForRoute,
+  SPLASH_ROUTE,
+  type RouteTable,
+} from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { createAppStack } from './appStack';
 import type { AppStackOptions } from './appStack.types';
@@ -121,6 +127,20 @@ function useHistorySync(
   return sync;
 }
 
+/**
+ * The tab's title: "<screen> · <app>", the app's name alone on the splash and on a screen
+ * that carries the app's own name.
+ */
+export function documentTitle(
+  definition: AppDefinition,
+  routes: RouteTable,
+  routeName: string | undefined,
+): string {
+  const app = definition.displayName;
+  const title = routeName ? screenForRoute(definition, routes, routeName)?.title : undefined;
+  return title && title !== app ? `${title} · ${app}` : app;
+}
+
 function AppNavigator(props: { onStateChange?: StackObserver }) {
   const services = useAppServices();
   const { definition, routes } = services;
@@ -151,7 +171,9 @@ function AppNavigator(props: { onStateChange?: StackObserver }) {
       linking={linking}
       initialState={initialState}
       theme={theme}
-      documentTitle={{ formatter: () => definition.displayName }}
+      documentTitle={{
+        formatter: (_options, route) => documentTitle(definition, routes, route?.name),
+      }}
       // The first state (the splash) comes only through onReady; onStateChange reports changes.
       onReady={() => onState(nav.getRootState())}
       onStateChange={onState}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Modal,
   Platform,
@@ -81,6 +81,7 @@ export function ScreenAppBar() {
 
   return (
     <View
+      role="banner"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[
         styles.bar,
@@ -113,11 +114,17 @@ export function ScreenAppBar() {
           </View>
         )}
         <View style={[styles.title, { alignItems: centerTitle ? 'center' : 'flex-start' }]}>
-          {screen.showTitle && (
-            <Text accessibilityRole="header" numberOfLines={1} style={rnTextStyle(titleStyle)}>
-              {screen.title}
-            </Text>
-          )}
+          {/* The screen's one top heading; where the bar shows no title it is there for
+              screen readers only. The focus lands on it when the screen opens. */}
+          <Text
+            accessibilityRole="header"
+            aria-level={1}
+            numberOfLines={1}
+            {...screenTitleProps}
+            style={screen.showTitle ? rnTextStyle(titleStyle) : styles.offscreen}
+          >
+            {screen.title}
+          </Text>
         </View>
         {buttons.map((action, i) => (
           <IconButton
@@ -156,6 +163,20 @@ export function ScreenAppBar() {
   );
 }
 
+const MENU_ID = 'app-bar-menu';
+
+/** Web: the title takes the focus from script (tabindex -1) and the stack finds it by this. */
+const screenTitleProps = (
+  Platform.OS === 'web' ? { tabIndex: -1, dataSet: { screenTitle: '' } } : {}
+) as object;
+
+/**
+ * The menu button and its menu, as the WAI-ARIA menu button: the button says it has a
+ * popup and whether it is open; opening puts the focus on the first entry; the arrows,
+ * Home and End move between entries; Escape closes it and gives the focus back to the
+ * button; Tab closes it and goes on from the button. Natively the menu is a modal, whose
+ * platform does all of that.
+ */
 function OverflowMenu(props: {
   actions: readonly AppBarAction[];
   theme: AppTheme;
@@ -166,16 +187,107 @@ function OverflowMenu(props: {
   const { actions, theme, color, topInset, onChoose } = props;
   const window = useWindowDimensions();
   const button = useRef<ViewType>(null);
+  const menu = useRef<ViewType>(null);
   // Until the button is measured, assume it sits at the bar's top-right corner.
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  const web = Platform.OS === 'web';
   const open = () => {
     setAnchor({ top: topInset + (TOOLBAR_HEIGHT - 48) / 2 + MENU_OFFSET, right: 0 });
     button.current?.measureInWindow((x, y, w) => {
       setAnchor({ top: y + MENU_OFFSET, right: Math.max(0, window.width - (x + w)) });
     });
   };
-  const close = () => setAnchor(null);
+  const close = useCallback((refocus: boolean) => {
+    setAnchor(null);
+    if (refocus) (button.current as unknown as HTMLElement | null)?.focus();
+  }, []);
+  const isOpen = anchor !== null;
+
+  // Web: the keys are taken from the moment the menu is in the page (a layout effect runs
+  // before the browser handles the next key), so an early Escape is never lost.
+  useLayoutEffect(() => {
+    if (!web || !isOpen || typeof document === 'undefined') return;
+    const entries = () =>
+      Array.from(
+        (menu.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>(
+          '[role="menuitem"]',
+        ) ?? [],
+      );
+    entries()[0]?.focus();
+    const onKeyDown = (e: KeyboardEvent) => {
+      const items = entries();
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      const go = (i: number) => {
+        e.preventDefault();
+        items[(i + items.length) % items.length]?.focus();
+      };
+      switch (e.key) {
+        case 'Escape':
+          e.preventDefault();
+          e.stopPropagation();
+          close(true);
+          break;
+        case 'Tab':
+          // The browser's own Tab then moves on from the button.
+          close(true);
+          break;
+        case 'ArrowDown':
+          go(at + 1);
+          break;
+        case 'ArrowUp':
+          go(at < 0 ? -1 : at - 1);
+          break;
+        case 'Home':
+          go(0);
+          break;
+        case 'End':
+          go(-1);
+          break;
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [web, isOpen, close]);
+
   const entryStyle = rnTextStyle(theme.textTheme.subtitle1);
+  const entriesView = anchor && (
+    <View
+      ref={menu}
+      nativeID={MENU_ID}
+      accessibilityRole="menu"
+      aria-label="More options"
+      style={[
+        styles.menu,
+        web && styles.fixed,
+        elevation(8),
+        {
+          top: anchor.top,
+          right: anchor.right,
+          backgroundColor: argbToCss(theme.colorScheme.background),
+          maxHeight: window.height - anchor.top - 8,
+        },
+      ]}
+    >
+      {actions.map((action, i) => (
+        <Pressable
+          key={`${action.kind}-${i}`}
+          accessibilityRole="menuitem"
+          accessibilityLabel={action.label}
+          // One tab stop for the whole menu: the arrows move between the entries.
+          focusable={web ? false : undefined}
+          onPress={() => {
+            close(false);
+            onChoose(action);
+          }}
+          style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+        >
+          <Text numberOfLines={1} style={entryStyle}>
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
   return (
     <>
       <IconButton
@@ -184,56 +296,39 @@ function OverflowMenu(props: {
         size={ACTION_ICON_SIZE}
         color={color}
         label="More options"
-        onPress={open}
+        opensMenu={{ expanded: isOpen, controls: MENU_ID }}
+        onPress={() => (isOpen ? close(true) : open())}
       />
-      <Modal
-        transparent
-        visible={anchor !== null}
-        // On the web the fade-out's end never arrived in Chromium, which left the closed
-        // menu over the screen; there it simply goes.
-        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={close}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close menu"
-          onPress={close}
-        />
-        {anchor && (
-          <View
-            accessibilityRole="menu"
-            style={[
-              styles.menu,
-              elevation(8),
-              {
-                top: anchor.top,
-                right: anchor.right,
-                backgroundColor: argbToCss(theme.colorScheme.background),
-                maxHeight: window.height - anchor.top - 8,
-              },
-            ]}
-          >
-            {actions.map((action, i) => (
-              <Pressable
-                key={`${action.kind}-${i}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={action.label}
-                onPress={() => {
-                  close();
-                  onChoose(action);
-                }}
-                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-              >
-                <Text numberOfLines={1} style={entryStyle}>
-                  {action.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        )}
-      </Modal>
+      {web ? (
+        isOpen && (
+          <>
+            {/* A click anywhere else closes the menu; the keyboard has Escape. */}
+            <View
+              style={[StyleSheet.absoluteFill, styles.fixed]}
+              aria-hidden
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={() => close(false)}
+            />
+            {entriesView}
+          </>
+        )
+      ) : (
+        <Modal
+          transparent
+          visible={isOpen}
+          animationType="fade"
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={() => close(false)}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Close menu"
+            onPress={() => close(false)}
+          />
+          {entriesView}
+        </Modal>
+      )}
     </>
   );
 }
@@ -253,6 +348,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.3,
   },
   menu: { position: 'absolute', paddingVertical: 8, minWidth: 112, maxWidth: 280, borderRadius: 4 },
+  // Seen by nobody, read by screen readers (the usual visually-hidden rules).
+  offscreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  // Web: over the whole window, wherever the bar sits (a scrolling dashboard carries it).
+  fixed: { position: 'fixed' as 'absolute', zIndex: 10 },
   entry: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
   entryPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
 });

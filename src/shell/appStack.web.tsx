@@ -15,7 +15,7 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppStackOptions } from './appStack.types';
@@ -52,6 +52,108 @@ function setInert(el: unknown, inert: boolean) {
   if (el instanceof HTMLElement) el.inert = inert;
 }
 
+// Page-wide rules that styles on views cannot express. With less motion asked for, CSS
+// animations (the loading indicators' turn) stand still and transitions end at once.
+// Printed, the screen flows as a document: a page's frame takes its article's size (the
+// page reports it), and the views around it grow with it instead of clipping it to the
+// window, so the whole article prints across as many sheets as it needs.
+const DOCUMENT_CSS = `@media (prefers-reduced-motion: reduce) {
+  *, *::before, *::after {
+    animation-duration: 0s !important;
+    animation-iteration-count: 1 !important;
+    transition-duration: 0s !important;
+  }
+}
+@media print {
+  html, body, #root { height: auto !important; overflow: visible !important; }
+  div:has(iframe[data-page-frame]) {
+    position: static !important;
+    height: auto !important;
+    max-height: none !important;
+    overflow: visible !important;
+    flex: none !important;
+  }
+  iframe[data-page-frame] {
+    width: var(--page-width, 100%) !important;
+    height: var(--page-height, 100%) !important;
+  }
+}`;
+if (typeof document !== 'undefined' && !document.getElementById('app-document-css')) {
+  const style = document.createElement('style');
+  style.id = 'app-document-css';
+  style.textContent = DOCUMENT_CSS;
+  document.head.appendChild(style);
+}
+
+// How long a newly opened screen may take to draw the element its focus goes to.
+const FOCUS_WAIT_MS = 3000;
+
+/** Where the focus goes on a screen that opens: into a page's frame, else its title. */
+const entryPoint = (scene: HTMLElement) =>
+  scene.querySelector<HTMLElement>('iframe') ??
+  scene.querySelector<HTMLElement>('[data-screen-title]');
+
+/** The focus is nowhere in particular (it fell to the body, or never left it). */
+const focusIsLoose = () => !document.activeElement || document.activeElement === document.body;
+
+/**
+ * The keyboard focus across screen changes: a screen that opens takes it on its title (or
+ * in its page), a screen that comes back gives it to the control it last had, which is the
+ * one that opened the screen above. Without this the focus falls to the body with the
+ * screen that hid, and the next Tab starts from the top of the document.
+ */
+function useSceneFocus(scene: RefObject<View | null>, focused: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  const seen = useRef(false);
+  useLayoutEffect(() => {
+    const el = scene.current as unknown as HTMLElement | null;
+    if (!el) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target !== el) last.current = e.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, [scene]);
+
+  useLayoutEffect(() => {
+    const el = scene.current as unknown as HTMLElement | null;
+    if (!focused || !el) return;
+    const returning = seen.current;
+    seen.current = true;
+    const back = last.current;
+    if (returning && back?.isConnected && el.contains(back)) {
+      // The scroll view puts its offset back itself; the focus must not scroll.
+      back.focus({ preventScroll: true });
+      return;
+    }
+    // The app starting (the splash handing over, a shared address opening) leaves the
+    // focus where the page load put it; a screen the reader opened takes it.
+    if (focusIsLoose()) return;
+    // A new screen's content may still be arriving (its code, its layout).
+    const before = document.activeElement;
+    const take = () => {
+      const target = entryPoint(el);
+      if (!target) return false;
+      // Unless the reader has moved on meanwhile.
+      if (document.activeElement === before || focusIsLoose()) {
+        target.focus({ preventScroll: true });
+      }
+      return true;
+    };
+    if (take()) return;
+    const observer = new MutationObserver(() => {
+      if (take()) stop();
+    });
+    const timer = setTimeout(() => stop(), FOCUS_WAIT_MS);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    observer.observe(el, { childList: true, subtree: true });
+    return stop;
+  }, [scene, focused]);
+}
+
 /**
  * One screen of the stack. Screens below the top stay mounted and laid out, only not
  * drawn (visibility, not display: a hidden scroll view keeps its offset, so back shows
@@ -66,11 +168,14 @@ const StackScene = memo(function StackScene(props: {
   background: string;
 }) {
   const { role } = props;
-  const ref = useCallback((el: unknown) => setInert(el, role !== 'focused'), [role]);
+  const focused = role === 'focused';
+  const scene = useRef<View>(null);
+  useSceneFocus(scene, focused);
+  useLayoutEffect(() => setInert(scene.current, !focused), [focused]);
   return (
     <View
-      ref={ref}
-      aria-hidden={role !== 'focused'}
+      ref={scene}
+      aria-hidden={!focused}
       collapsable={false}
       style={[
         StyleSheet.absoluteFill,

@@ -63,3 +63,18 @@ test.each([
   expect(first).toHaveBeenCalledTimes(1);
   expect(style()).toMatchObject(after);
 });
+
+test('with less motion asked for, a move ends at once, without a transition', () => {
+  const matchMedia = jest.fn((query: string) => ({ matches: query.includes('reduce') }));
+  Object.assign(globalThis, { matchMedia });
+  try {
+    const { progress, style } = setup();
+    const onEnd = jest.fn();
+    act(() => progress.animate(1, { duration: 250 }, onEnd));
+    expect(style()).toMatchObject({ opacity: 1, transitionDuration: '0ms' });
+    act(() => jest.advanceTimersByTime(0));
+    expect(onEnd).toHaveBeenCalledWith(true);
+  } finally {
+    delete (globalThis as { matchMedia?: unknown }).matchMedia;
+  }
+});

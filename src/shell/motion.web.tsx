@@ -14,6 +14,13 @@ interface Target {
   readonly easing?: Bezier;
 }
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** Read at each move, so a change of the setting applies to the next one. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches;
+}
+
 class WebProgress implements Progress {
   private target: Target;
   private readonly listeners = new Set<() => void>();
@@ -34,6 +41,8 @@ class WebProgress implements Progress {
 
   animate(to: number, timing: MotionTiming, onEnd?: (finished: boolean) => void) {
     this.cutShort();
+    // A reader who asked for less motion gets the end state at once.
+    if (prefersReducedMotion()) timing = { ...timing, duration: 0 };
     // A timer rather than `transitionend`, which never fires when nothing changes or the
     // view is not displayed.
     const timer = setTimeout(() => {

@@ -182,6 +182,26 @@
     });
   }
 
+  // Printing from the app: the app makes the frame the size of this document, so that the
+  // whole article prints (a frame prints as tall as it is). It learns the size from here.
+  let reported = '';
+  function reportSize() {
+    const root = document.documentElement;
+    const size = { width: root.clientWidth, height: Math.ceil(root.scrollHeight) };
+    if (`${size.width}x${size.height}` === reported) return;
+    reported = `${size.width}x${size.height}`;
+    parentWindow.postMessage(
+      { source: TAG, kind: 'size', width: size.width, height: size.height },
+      target,
+    );
+  }
+  // An observer reports once at the start, then at every change (images arriving, say).
+  if (typeof ResizeObserver === 'function') {
+    const observer = new ResizeObserver(reportSize);
+    observer.observe(document.documentElement);
+    if (document.body) observer.observe(document.body);
+  }
+
   // The app's load check: a document without this script is not one of our pages.
   post('ready', location.href);
 })();

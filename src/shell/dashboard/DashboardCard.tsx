@@ -58,7 +58,8 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
       ) : null}
       <View style={styles.column}>
         {card.icon ? (
-          <View style={[styles.iconArea, { minWidth: iconSize + 5 }]}>
+          // A glyph of the icon font: decoration, not text to read out.
+          <View style={[styles.iconArea, { minWidth: iconSize + 5 }]} {...hiddenProps(true)}>
             {/* Free space split 60 : 40 puts the icon a little below the middle. */}
             <View style={{ flex: 0.6 }} />
             <Icon icon={card.icon} size={iconSize} color={argbToCss(iconColor)} />
@@ -73,6 +74,26 @@ function CardContent(props: { card: DashboardCardElement; theme: AppTheme }) {
       </View>
     </>
   );
+}
+
+/**
+ * The label of a card with a target. A card whose texts show has none: it is named by
+ * what it shows, exactly as a reader sees it. A link card draws its texts clear (its picture
+ * carries the title) and is named by its title. A card that draws nothing at all (no
+ * picture, clear texts) is a control over the screen's own background whose title names the
+ * widget, not the way: it is named by what it does.
+ */
+export function cardLabel(
+  card: DashboardCardElement,
+  target: ScreenDefinition,
+): string | undefined {
+  const shows = [
+    [card.title, card.titleStyle],
+    [card.subtitle, card.subtitleStyle],
+  ].some(([text, style]) => text !== '' && !isClear(style as TextStyleSpec | undefined));
+  if (shows) return undefined;
+  if (card.image === undefined && card.icon === undefined) return `Open ${target.title}`;
+  return card.title || target.title;
 }
 
 export function DashboardCard(props: { card: DashboardCardElement; theme: AppTheme }) {
@@ -115,8 +136,7 @@ function LinkCard(props: {
     <Pressable
       {...link}
       style={shape}
-      // Link cards draw their title clear (the image says it all); the label still names it.
-      accessibilityLabel={card.title || target.title}
+      accessibilityLabel={cardLabel(card, target)}
       android_ripple={usesRipple ? RIPPLE : undefined}
     >
       {({ pressed }) => (

@@ -41,7 +41,8 @@ export function HeadingView(props: { heading: HeadingElement; theme: AppTheme })
   }
   return (
     <View style={padding}>
-      <Text accessibilityRole="header" style={rnTextStyle(spec)}>
+      {/* Under the screen's own title (the app bar's h1). */}
+      <Text accessibilityRole="header" aria-level={2} style={rnTextStyle(spec)}>
         {heading.text}
       </Text>
     </View>

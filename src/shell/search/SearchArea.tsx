@@ -33,7 +33,8 @@ export function SearchArea(props: {
   }, [fade, showResults]);
 
   return (
-    <View style={props.fill ? styles.fill : styles.area}>
+    // The screen's main content: its own or the results that stand in for it.
+    <View role="main" style={props.fill ? styles.fill : styles.area}>
       <MotionView
         progress={fade}
         ranges={{ opacity: [1, 0] }}

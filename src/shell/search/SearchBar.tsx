@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppTheme } from '../../core/definition/types';
@@ -25,7 +25,8 @@ export interface SearchBarProps {
 
 /**
  * The search field of an app bar, revealed while the bar's search mode is open. A query
- * runs only from its buttons: the field itself has no change or submit handling.
+ * runs from its buttons, and on the web also from Enter (the keyboard's button there);
+ * Escape closes the bar and the focus goes back to where it came from.
  */
 export function SearchBar(props: SearchBarProps) {
   const { width, mode, theme, onQuery } = props;
@@ -34,6 +35,8 @@ export function SearchBar(props: SearchBarProps) {
   // Width cannot run on the native driver.
   const reveal = useProgress(mode.open ? 1 : 0, { nativeDriver: false });
   const onQueryRef = useRef(onQuery);
+  // Web: the control that had the focus when the bar opened (its search action).
+  const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     onQueryRef.current = onQuery;
   });
@@ -45,7 +48,9 @@ export function SearchBar(props: SearchBarProps) {
     });
     const unsubscribe = mode.subscribe(() => {
       reveal.animate(mode.open ? 1 : 0, { duration: REVEAL_MS, easing: STANDARD_EASE });
+      const web = Platform.OS === 'web' && typeof document !== 'undefined';
       if (mode.open) {
+        if (web) opener.current = document.activeElement as HTMLElement | null;
         // A frame later: the bar stops being inert only once the open state is drawn.
         requestAnimationFrame(() => {
           if (mode.open) input.current?.focus();
@@ -54,6 +59,15 @@ export function SearchBar(props: SearchBarProps) {
         // Closing always returns the screen to its own content.
         setText('');
         onQueryRef.current('');
+        const back = opener.current;
+        opener.current = null;
+        // Once the bar's own buttons are reachable again; not when focus went elsewhere.
+        if (web && back) {
+          requestAnimationFrame(() => {
+            const at = document.activeElement;
+            if (back.isConnected && (!at || at === document.body)) back.focus();
+          });
+        }
       }
     });
     return () => {
@@ -69,6 +83,33 @@ export function SearchBar(props: SearchBarProps) {
   const textColor = onWhite(field?.color ?? theme.colorScheme.onBackground);
   const iconColor = argbToCss(onWhite(theme.iconTheme.color));
 
+  const close = () => {
+    setText('');
+    onQuery('');
+    mode.switchMode();
+  };
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+
+  // Web: Escape closes the open bar from anywhere on the screen (the field keeps its own
+  // keys from bubbling, hence the capture phase).
+  const open = useSyncExternalStore(mode.subscribe, mode.getOpen);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !mode.open) return;
+      // Not the bar of a screen under the top one (left open over its results).
+      const field = input.current as unknown as HTMLElement | null;
+      if (!field || field.getClientRects().length === 0) return;
+      e.preventDefault();
+      closeRef.current();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [mode, open]);
+
   return (
     <MotionView progress={reveal} ranges={{ width: [0, width] }} style={styles.clip}>
       <View style={[styles.row, { width }]}>
@@ -77,11 +118,7 @@ export function SearchBar(props: SearchBarProps) {
           size={24}
           color={iconColor}
           label="Close search"
-          onPress={() => {
-            setText('');
-            onQuery('');
-            mode.switchMode();
-          }}
+          onPress={close}
         />
         <TextInput
           ref={input}
@@ -92,6 +129,13 @@ export function SearchBar(props: SearchBarProps) {
           accessibilityLabel="Search text"
           returnKeyType="search"
           autoCorrect={false}
+          {...(Platform.OS === 'web'
+            ? {
+                // The field keeps the focus: the reader may refine the query at once.
+                blurOnSubmit: false,
+                onSubmitEditing: () => onQuery(text),
+              }
+            : null)}
           style={[styles.field, rnTextStyle(field), { color: argbToCss(textColor) }]}
         />
         <IconButton

@@ -16,7 +16,7 @@ import {
   homeBackground,
   logo,
   splash,
-  squareCard,
+  titledCard,
   wideCard,
   type Backdrop,
 } from './scenes';
@@ -47,20 +47,20 @@ const CARD_ART: Record<PageSlug, [S.Subject, Backdrop]> = {
 };
 
 function cardImage(index: number): AppImage {
-  const { slug } = PAGES[index];
+  const { slug, title } = PAGES[index];
   const [subject, backdrop] = CARD_ART[slug];
   const path = `${ASSET_DIR}/${cardImageName(index + 1)}`;
-  // The first page's card spans two columns; pages 8 on sit in pill-shaped carousel cards,
-  // so their subject is drawn a little smaller to stay clear of the rounded corners.
+  // Each card's picture carries its title (the card draws it clear). The first page's card
+  // spans two columns; pages 8 on sit in the carousels' round cards, which clip the corners.
   if (index === 0)
     return {
       path,
       width: 1000,
       height: 500,
-      draw: () => wideCard(subject, backdrop, 1000, 500, 21),
+      draw: () => wideCard(subject, backdrop, 1000, 500, 21, title),
     };
-  const scale = index >= 7 ? 1.08 : 1.2;
-  return { path, width: 600, height: 600, draw: () => squareCard(subject, backdrop, 600, scale) };
+  const shape = index >= 7 ? 'round' : 'square';
+  return { path, width: 600, height: 600, draw: () => titledCard(subject, backdrop, title, shape) };
 }
 
 export const APP_IMAGES: readonly AppImage[] = [

@@ -1,5 +1,5 @@
-// Renders composed SVG to PNG. System fonts stay unloaded: no image has text, and skipping
-// them keeps the output the same on every machine.
+// Renders composed SVG to PNG. System fonts stay unloaded: the text some images carry is
+// drawn as outlines, and skipping them keeps the output the same on every machine.
 
 import { Resvg } from '@resvg/resvg-js';
 

@@ -1,5 +1,10 @@
 // Full images: card tiles, page banners, the splash, the logo and the home background.
 
+import { readFileSync } from 'node:fs';
+
+import type { Font } from 'fontkit';
+
+import { openFont } from '../fonts/openFont';
 import { GROUND, type Subject } from './subjects';
 import {
   C,
@@ -93,9 +98,12 @@ export function wideCard(
   w: number,
   h: number,
   seed: number,
+  title?: string,
 ): string {
-  const scale = (h / 450) * 0.95;
-  const groundY = h / 2 + GROUND * scale;
+  const scale = (h / 450) * (title ? 0.8 : 0.95);
+  // With a title below it the subject moves up to make room.
+  const cy = title ? h * 0.4 : h / 2;
+  const groundY = h / 2 + GROUND * (h / 450) * 0.95;
   return svgDoc(
     w,
     h,
@@ -103,13 +111,143 @@ export function wideCard(
       ellipse(w / 2, h / 2, h * 0.62, h * 0.46, b.halo) +
       rect(0, groundY, w, h - groundY, 'rgba(21,71,58,0.07)') +
       cornerLeaves(w, h, seed) +
-      placed(subject, w / 2, h / 2, scale),
+      placed(subject, w / 2, cy, scale) +
+      (title
+        ? cardTitle(title, {
+            cx: w / 2,
+            // Shown as cover on a card a little wider than it, the picture loses some height.
+            bottom: h * 0.92,
+            maxWidth: () => w * 0.8,
+            size: [h * 0.12, h * 0.09],
+            maxLines: 1,
+          })
+        : ''),
   );
 }
 
-// ------------------------------------------------------------------ logo
+// The link cards draw their titles clear and show their picture alone, so the picture
+// carries the title: Lato Bold (the app's card font), turned into outlines so that the PNG
+// is the same on every machine, on a light plate that keeps it legible on any backdrop.
+let titleFont: Font | undefined;
+function cardFont(): Font {
+  titleFont ??= openFont(
+    readFileSync(require.resolve('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf')),
+  );
+  return titleFont;
+}
 
-/** The leaf mark, drawn in a 512 box; transparent around it. */
+const textWidth = (font: Font, text: string, size: number) =>
+  (font.layout(text).advanceWidth * size) / font.unitsPerEm;
+
+/** Words into lines, line i no wider than `width(i)`; null when a word alone is too wide. */
+function wrap(font: Font, text: string, size: number, width: (line: number) => number) {
+  const lines: string[] = [];
+  for (const word of text.split(' ')) {
+    const last = lines.length - 1;
+    const joined = last >= 0 ? `${lines[last]} ${word}` : word;
+    if (last >= 0 && textWidth(font, joined, size) <= width(last)) lines[last] = joined;
+    else if (textWidth(font, word, size) <= width(lines.length)) lines.push(word);
+    else return null;
+  }
+  return lines;
+}
+
+export interface TitleBox {
+  /** Centre of the text block, and the bottom of its last line's plate. */
+  readonly cx: number;
+  readonly bottom: number;
+  /** The widest a plate may be at a given height above `bottom`. */
+  readonly maxWidth: (fromBottom: number) => number;
+  /** Largest and smallest font size tried, in image pixels. */
+  readonly size: readonly [number, number];
+  readonly maxLines: number;
+}
+
+/**
+ * `title` in as few lines, then as large, as fits `box`, each line on its own rounded plate,
+ * centred. Throws when it cannot fit: a card without its title would be a nameless picture.
+ */
+export function cardTitle(title: string, box: TitleBox): string {
+  const font = cardFont();
+  const [largest, smallest] = box.size;
+  // Fewest lines first (the picture keeps more of its subject), then the largest size.
+  for (let count = 1; count <= box.maxLines; count++) {
+    for (let size = largest; size >= smallest; size -= 2) {
+      const lineHeight = size * 1.28;
+      const padX = size * 0.45;
+      // Line i of `count` (0 at the top): its plate's top edge is this far above the bottom.
+      const reach = (i: number) => (count - i) * lineHeight;
+      const lines = wrap(font, title, size, (i) => box.maxWidth(reach(i)) - 2 * padX);
+      if (!lines || lines.length !== count) continue;
+      const top = box.bottom - count * lineHeight;
+      const k = size / font.unitsPerEm;
+      let out = '';
+      lines.forEach((text, i) => {
+        const w = textWidth(font, text, size);
+        const y = top + i * lineHeight;
+        out += rect(
+          box.cx - w / 2 - padX,
+          y,
+          w + 2 * padX,
+          lineHeight,
+          'rgba(255,255,255,0.9)',
+          size * 0.3,
+        );
+        const run = font.layout(text);
+        let x = box.cx - w / 2;
+        const baseline = y + lineHeight / 2 + size * 0.36;
+        run.glyphs.forEach((glyph, j) => {
+          const d = glyph.path.toSVG();
+          if (d) {
+            out += `<path transform="translate(${n(x)} ${n(baseline)}) scale(${k.toFixed(5)} ${(-k).toFixed(5)})" d="${d}" fill="${C.primaryDark}"/>`;
+          }
+          x += run.positions[j].xAdvance * k;
+        });
+      });
+      return out;
+    }
+  }
+  throw new Error(`the title "${title}" does not fit its card`);
+}
+
+/**
+ * A square link card with its title: the subject on its halo, raised and smaller, the title
+ * below it. A round card is clipped to its inscribed circle, so there every line keeps
+ * inside the circle's chord at its height.
+ */
+export function titledCard(
+  subject: Subject,
+  b: Backdrop,
+  title: string,
+  shape: 'square' | 'round',
+  size = 600,
+): string {
+  const c = size / 2;
+  const round = shape === 'round';
+  const bottom = size * (round ? 0.86 : 0.94);
+  const margin = size * (round ? 0.05 : 0.04);
+  const maxWidth = (fromBottom: number) => {
+    if (!round) return size - 2 * margin;
+    // The plate's top corners are the narrowest part of it inside the circle.
+    const dy = c - (bottom - fromBottom);
+    return 2 * Math.sqrt(Math.max(0, c * c - dy * dy)) - 2 * margin;
+  };
+  return svgDoc(
+    size,
+    size,
+    rect(0, 0, size, size, b.bg) +
+      circle(c, c + size * 0.02, size * 0.39, b.halo) +
+      placed(subject, c, c - size * (round ? 0.1 : 0.12), (round ? 0.8 : 0.9) * (size / 600)) +
+      cardTitle(title, {
+        cx: c,
+        bottom,
+        maxWidth,
+        size: [size * 0.11, size * 0.09],
+        maxLines: round ? 2 : 3,
+      }),
+  );
+}
+
 export function logoMark(): string {
   return g(
     at(256, 256, 45),
@@ -182,6 +320,9 @@ export function splash(): string {
  * windowsill. The important parts stay inside the middle 880 × 1440 so phones and tablets
  * crop only wall.
  */
+/** Height of the home background's "go" mark in its 1920 px picture. */
+export const GO_MARK_Y = 1160;
+
 export function homeBackground(): string {
   const W = 1080;
   const H = 1920;
@@ -311,10 +452,12 @@ export function homeBackground(): string {
       wateringCan(210, 1640, -8, 200, C.surface, C.accent) +
       ellipse(210, 1646, 115, 14, 'rgba(21,71,58,0.12)') +
       floorLily +
-      // A round "go" mark: the whole picture opens the guide, this just says so.
-      circle(540, 1490, 96, 'rgba(255,255,255,0.55)') +
-      circle(540, 1490, 70, C.primary) +
-      line('M522,1456 L558,1490 L522,1524', C.white, 16) +
+      // A round "go" mark: the whole picture opens the guide, this just says so. It sits in
+      // the middle band that a cover fit keeps on screen in every shape of window, down to a
+      // landscape phone's, where only the picture's middle 45 % of height shows.
+      circle(540, GO_MARK_Y, 96, 'rgba(255,255,255,0.55)') +
+      circle(540, GO_MARK_Y, 70, C.primary) +
+      line(`M522,${GO_MARK_Y - 34} L558,${GO_MARK_Y} L522,${GO_MARK_Y + 34}`, C.white, 16) +
       sparkle(880, 260, 30, C.white) +
       sparkle(180, 1000, 22, C.white) +
       sparkle(560, 1720, 26, C.sun),

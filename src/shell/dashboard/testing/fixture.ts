@@ -98,6 +98,8 @@ export function fixture(
       [container(i + 1)]: card(container(i + 1), {
         title: p.title,
         titleStyle: { fontSize: 20, color: 0 },
+        // Like the app's link cards: the picture shows, the title is clear.
+        image: `downloaded_assets/card_${i + 1}.png`,
         target: p,
       }),
     },

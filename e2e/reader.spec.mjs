@@ -1,0 +1,362 @@
+// A reader's web: what a screen reader is told (axe-core over every screen state of both
+// builds), keyboard-only reading, a landscape phone and a reader who asked for less motion.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, test } from 'node:test';
+
+import { E2E } from './config.mjs';
+import { FIRST_CONTROL, launch, PHONE } from './harness.mjs';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** A phone-sized page; the app's policy lets no injected script run, axe needs to. */
+async function open(env, options = {}) {
+  const context = await env.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    bypassCSP: true,
+    ...options,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  return { page, context, errors };
+}
+
+/** axe-core's violations in `target` (a page or a frame), of any impact. */
+async function violations(target) {
+  await target.addScriptTag({ path: AXE });
+  return target.evaluate(async () => {
+    // eslint-disable-next-line no-undef
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  });
+}
+
+// Screens under the top one stay in the document, not displayed.
+const h1 = (page) => page.locator('h1:visible');
+const title = (page, name) => page.getByRole('heading', { level: 1, name, exact: true });
+
+/** Waits until the screen titled `name` shows, its page (if any) painted, motion over. */
+async function settled(page, name) {
+  await title(page, name).waitFor({ state: 'attached', timeout: 15_000 });
+  await page.getByTestId('page-loading').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForTimeout(450);
+}
+
+/** The drawer's entries, in order, read from the open drawer. */
+async function drawerEntries(page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const nav = page.getByRole('navigation');
+  await nav.waitFor();
+  await page.waitForTimeout(350);
+  const names = await nav
+    .locator('[aria-label]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  return names;
+}
+
+/**
+ * Every state to check in one build, from its first screen (which has the drawer): the
+ * screen itself, the drawer open, then each screen the drawer lists, and a page's own
+ * document. `extra(page, name)` adds the states a screen has of its own.
+ */
+async function auditBuild(env, app, firstTitle, extra) {
+  const { page, context, errors } = await open(env);
+  const found = new Map();
+  const check = async (state, target = page) => {
+    const v = await violations(target);
+    if (v.length) found.set(state, v);
+    return state;
+  };
+  const states = [];
+  await page.goto(env.server.url + '/');
+  await settled(page, firstTitle);
+  states.push(await check(`${firstTitle}`));
+  const entries = await drawerEntries(page);
+  states.push(await check('drawer open'));
+  await page.keyboard.press('Escape');
+  await page.getByRole('navigation').waitFor({ state: 'detached' });
+  for (const name of entries) {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation').getByLabel(name, { exact: true }).click();
+    await settled(page, name);
+    assert.equal(await h1(page).count(), 1, `one h1 on ${name}`);
+    // Landmarks: the bar is the banner, the content the main region, one each.
+    for (const role of ['banner', 'main']) {
+      assert.equal(await page.getByRole(role).count(), 1, `${role} on ${name}`);
+    }
+    const tab = name === app ? app : `${name} · ${app}`;
+    assert.equal(await page.title(), tab);
+    // Opened, the screen has the focus on its title, or in its page.
+    const at = await page.evaluate(() => ({
+      tag: document.activeElement?.tagName,
+      text: document.activeElement?.textContent,
+      title: document.activeElement?.getAttribute('title'),
+    }));
+    assert.ok(
+      (at.tag === 'H1' && at.text === name) || (at.tag === 'IFRAME' && at.title === name),
+      `focus on ${name}: ${JSON.stringify(at)}`,
+    );
+    states.push(await check(name));
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    if (frame) {
+      // The frame is titled by its page.
+      assert.equal(await page.locator('iframe:visible').getAttribute('title'), name);
+      states.push(await check(`${name}: the page's document`, frame));
+    }
+    if (extra) states.push(...(await extra(page, name, check)));
+    await page.goBack();
+    await settled(page, firstTitle);
+  }
+  await context.close();
+  return { states, found, errors };
+}
+
+describe('Pellora', () => {
+  let env;
+  before(async () => {
+    env = await launch();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  test('axe finds nothing on any screen state', async () => {
+    const { states, found, errors } = await auditBuild(env, 'Pellora', 'Dashboard');
+    console.log(`axe: ${states.length} Pellora states, ${found.size} with violations`);
+    assert.deepEqual(Object.fromEntries(found), {});
+    assert.deepEqual(errors, []);
+  });
+
+  test('keyboard only: load, read a page, come back to the same card', async () => {
+    const { page, context, errors } = await open(env);
+    await page.goto(env.server.url + '/');
+    const tabTo = async (name, limit = 40, key = 'Tab') => {
+      for (let i = 1; i <= limit; i++) {
+        await page.keyboard.press(key);
+        const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+        if (label === name) return i;
+      }
+      assert.fail(`${name} not reached in ${limit} Tabs`);
+    };
+    await page.getByRole('button', { name: FIRST_CONTROL }).waitFor({ timeout: 15_000 });
+    let tabs = await tabTo(FIRST_CONTROL);
+    await page.keyboard.press('Enter');
+    await settled(page, 'Pellora');
+    // The new screen has the focus on its title.
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Pellora');
+    const card = 'Soil and potting mixes';
+    tabs += await tabTo(card);
+    const scrolled = await page.evaluate(() => {
+      const s = [...document.querySelectorAll('div')].find(
+        (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
+      );
+      return s?.scrollTop ?? 0;
+    });
+    await page.keyboard.press('Enter');
+    await settled(page, card);
+    // Into the page: its frame has the focus, and the article reads by keyboard.
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
+    await page.keyboard.press('PageDown');
+    // Out of the page to the bar's Back button: Shift+Tab, through the page's links if any.
+    tabs += await tabTo('Back', 120, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await settled(page, 'Pellora');
+    const back = await page.evaluate(() => ({
+      label: document.activeElement?.getAttribute('aria-label'),
+      scroll: [...document.querySelectorAll('div')].find(
+        (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
+      )?.scrollTop,
+    }));
+    assert.equal(back.label, card, 'the focus is back on the card that opened the page');
+    assert.ok(Math.abs((back.scroll ?? 0) - scrolled) <= 2, `scroll ${back.scroll} vs ${scrolled}`);
+    // After the browser's back too the next Tab goes on from the card, not from the top.
+    await page.keyboard.press('Enter');
+    await settled(page, card);
+    await page.goBack();
+    await settled(page, 'Pellora');
+    await page.keyboard.press('Tab');
+    const next = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.notEqual(next, null);
+    assert.notEqual(next, 'About', 'Tab started again from the top of the screen');
+    console.log(`keyboard journey: ${tabs} Tabs from load to the page's Back button`);
+    assert.equal(await page.title(), 'Pellora');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const viewport of [
+    { width: 844, height: 390 },
+    { width: 667, height: 375 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height} the first screen's arrow is in the window and opens the guide`, async () => {
+      const { page, context } = await open(env, { viewport });
+      await page.goto(env.server.url + '/');
+      const control = page.getByRole('button', { name: FIRST_CONTROL });
+      await control.waitFor({ timeout: 15_000 });
+      // The arrow's place in the cover-fitted background picture (its middle, 1160 of 1920).
+      const at = await page.evaluate(() => {
+        const img = [...document.querySelectorAll('img')].find((i) =>
+          /file_1641494101532/.test(i.src),
+        );
+        const box = img.parentElement.getBoundingClientRect();
+        const scale = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        const top = box.top + (box.height - img.naturalHeight * scale) / 2;
+        return { x: box.left + box.width / 2, y: top + 1160 * scale, r: 96 * scale };
+      });
+      assert.ok(at.y - at.r >= 0 && at.y + at.r <= viewport.height, `arrow at ${at.y}`);
+      const hit = await page.evaluate(
+        ([x, y]) =>
+          document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
+        [at.x, at.y],
+      );
+      assert.equal(hit, FIRST_CONTROL);
+      await page.mouse.click(at.x, at.y);
+      await title(page, 'Pellora').waitFor();
+      await context.close();
+    });
+  }
+
+  test('printing a page prints its whole article, across as many sheets as it needs', async () => {
+    const { page, context } = await open(env);
+    await page.goto(env.server.url + '/');
+    await page.getByRole('button', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
+    await settled(page, 'Pellora');
+    const name = 'Watering without drowning';
+    await page.getByRole('button', { name, exact: true }).click();
+    await settled(page, name);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    const article = await frame.evaluate(() => ({
+      height: document.documentElement.scrollHeight,
+      last: document.body.lastElementChild?.textContent?.trim().slice(0, 40),
+    }));
+    const shown = await page.locator('iframe').evaluate((f) => f.getBoundingClientRect().height);
+    assert.ok(article.height > 1.5 * shown, `the article (${article.height}) outgrows the frame`);
+    // The frame has learnt the article's size and prints at it.
+    await page.waitForFunction(
+      (h) => document.querySelector('iframe')?.style.getPropertyValue('--page-height') === `${h}px`,
+      article.height,
+    );
+    await page.emulateMedia({ media: 'print' });
+    const printed = await page.locator('iframe').evaluate((f) => f.getBoundingClientRect().height);
+    assert.equal(printed, article.height);
+    // Back to the page's own media: pdf() prints with the print styles.
+    await page.emulateMedia({ media: null });
+    // As a PDF (Chromium's print): one sheet per A4 page of article, each with text on it.
+    const pdf = (
+      await page.pdf({ format: 'A4', margin: { top: '10mm', bottom: '10mm' } })
+    ).toString('latin1');
+    const sheets = (pdf.match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+    // An A4 sheet holds about 1047 CSS px within these margins; the app bar adds 56.
+    const expected = Math.ceil((article.height + 56) / 1047);
+    console.log(`print: an article of ${article.height} px on ${sheets} A4 sheets`);
+    assert.ok(sheets >= expected, `${sheets} sheets for ${expected} pages of article`);
+    await context.close();
+  });
+
+  test("the text follows the browser's default size: 16 px gives the definition's sizes", async () => {
+    const { page, context } = await open(env);
+    await page.goto(env.server.url + '/');
+    await page.getByRole('button', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
+    await settled(page, 'Pellora');
+    const heading = page.getByRole('heading', { level: 2 }).first();
+    const size = () => heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize));
+    const at16 = await size();
+    // The definition's group headings are 22 px.
+    assert.equal(at16, 22);
+    // A reader's larger default (the root's font size is where the browser setting lands).
+    await page.evaluate(() => (document.documentElement.style.fontSize = '20px'));
+    assert.equal(await size(), (22 * 20) / 16);
+    await context.close();
+  });
+
+  test('less motion: the drawer and the search bar change at once, the spinner stands still', async () => {
+    const { page, context } = await open(env, { reducedMotion: 'reduce' });
+    await page.goto(env.server.url + '/');
+    await page.getByRole('button', { name: FIRST_CONTROL }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const panel = page.getByRole('dialog');
+    await panel.waitFor();
+    const moving = await panel.evaluate((el) => getComputedStyle(el).transitionDuration);
+    assert.equal(moving, '0s');
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached', timeout: 200 });
+    // A loading indicator's turn: none.
+    const spin = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.animation = 'x 1s linear infinite';
+      document.body.append(probe);
+      const s = getComputedStyle(probe);
+      const out = `${s.animationDuration} ${s.animationIterationCount}`;
+      probe.remove();
+      return out;
+    });
+    assert.equal(spin, '0s 1');
+    await context.close();
+  });
+});
+
+describe('Showcase', () => {
+  let env;
+  before(async () => {
+    env = await launch({ distDir: E2E.showcaseDir });
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  test('less motion: the search bar opens and closes at once', async () => {
+    const { page, context } = await open(env, { reducedMotion: 'reduce' });
+    await page.goto(env.server.url + '/');
+    await title(page, 'Showcase').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByRole('textbox', { name: 'Search text' });
+    await field.waitFor();
+    const clip = await field.evaluate((f) => {
+      // The bar's clipping box is the one whose width moves.
+      for (let n = f.parentElement; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.transitionProperty.includes('width')) return s.transitionDuration;
+      }
+      return null;
+    });
+    assert.equal(clip, '0s');
+    await context.close();
+  });
+
+  test('axe finds nothing on any screen state, menus and search included', async () => {
+    const extra = async (page, name, check) => {
+      const states = [];
+      if ((await page.getByRole('button', { name: 'More options' }).count()) === 1) {
+        await page.getByRole('button', { name: 'More options' }).click();
+        await page.getByRole('menuitem').first().waitFor();
+        states.push(await check(`${name}: menu open`));
+        await page.keyboard.press('Escape');
+        await page.getByRole('menu').waitFor({ state: 'detached', timeout: 1000 });
+      }
+      if ((await page.getByRole('button', { name: 'Search', exact: true }).count()) === 1) {
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        const field = page.getByRole('textbox', { name: 'Search text' });
+        await field.waitFor();
+        await field.fill('car');
+        await field.press('Enter');
+        await page.waitForTimeout(450);
+        states.push(await check(`${name}: search open with results`));
+        await page.keyboard.press('Escape');
+        await field.waitFor({ state: 'detached', timeout: 1000 });
+      }
+      return states;
+    };
+    const { states, found, errors } = await auditBuild(env, 'Showcase', 'Showcase', extra);
+    console.log(`axe: ${states.length} Showcase states, ${found.size} with violations`);
+    assert.deepEqual(Object.fromEntries(found), {});
+    assert.deepEqual(errors, []);
+  });
+});
