@@ -210,8 +210,12 @@ for (const [what, shot, settings, misbehave] of STATS_FAULTS) {
           `${(diff * 100).toFixed(2)} % pixels differ` +
           (sent === undefined ? '' : `, ${(sent / 1024).toFixed(0)} KiB of the answer written`),
       );
-      if (sent !== undefined) {
-        // The app stops reading at 64 KiB; the rest sits in socket and gzip buffers at most.
+      // The app stops reading at 64 KiB; what the service wrote past that sat in socket
+      // buffers. A plain answer's buffered bytes are bounded by those buffers. A gzip bomb's
+      // compressed bytes stand for hundreds of times their size, so how much of it was
+      // generated before the hang-up measures the machine's scheduling, not the app: there
+      // the proof is the hand-over and the screen above (and the http client's own tests).
+      if (sent !== undefined && shot !== 'stats-bomb') {
         assert.ok(sent < 32 * 1024 * 1024, `${sent} bytes of the answer were written`);
       }
       await context.close();
