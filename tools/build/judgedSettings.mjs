@@ -16,6 +16,8 @@ export const judgeSetting = rules.judgeSetting;
 /** @type {(value: string, appOrigin?: string) => boolean} */
 export const isPageOrigin = rules.isPageOrigin;
 export const MAX_SETTING_LENGTH = rules.MAX_SETTING_LENGTH;
+/** @type {(value: string) => boolean} */
+export const isHttpOrigin = rules.isHttpOrigin;
 
 /** `env[name]` trimmed when the app accepts it, else undefined. */
 export function judgedValue(env, name) {
