@@ -14,6 +14,7 @@ const { FileStore } = require('metro-cache');
 
 const { chosenDefinition } = require('./config/definition');
 const { refuseBareWebExport } = require('./config/exportGuard');
+const { assertPinned } = require('./config/pinnedPackages');
 const { withPageFile404 } = require('./tools/build/metro/devPageFiles.cjs');
 
 const METRO_CACHE_DIR = path.join('node_modules', '.cache', 'metro');
@@ -76,6 +77,8 @@ if (chosen !== 'pellora') {
 const SENTRY_BROWSER_ESM = '@sentry/browser/build/npm/esm/prod/';
 const SENTRY_BROWSER_MODULE = /^[a-z][\w-]*(?:\/[a-z][\w-]*)*\.js$/i;
 const sentryBrowserRoot = path.dirname(require.resolve('@sentry/browser/package.json'));
+// Private paths move between releases: the SDK is pinned to one (config/pinnedPackages.js).
+assertPinned(require('./package.json').dependencies);
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(SENTRY_BROWSER_ESM)) {

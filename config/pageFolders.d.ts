@@ -1,5 +1,4 @@
 // Types for config/pageFolders.js (plain CommonJS so that app.config.ts can require it).
 
-export function pageRegistryOf(definition?: string): string;
-export function pageFoldersOf(registryFile: string): string[];
+export const PAGE_FOLDER_TABLE: string;
 export function pageFoldersOfDefinition(root: string, definition?: string): string[] | undefined;

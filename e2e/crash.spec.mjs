@@ -7,6 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { E2E } from './config.mjs';
+import { contentPage } from './content.mjs';
 import { PHONE, addLink, launch, openMainDashboard } from './harness.mjs';
 
 // The app sends about one error in ten; the cases that expect one exact report run on a
@@ -21,7 +22,7 @@ const TAGS = {
   appVersion: '1.5.1',
   versionCode: '1016',
 };
-const LIGHT_PAGE = 'custompage_1634616024_4c123b1612';
+const LIGHT_PAGE = contentPage('light').key;
 
 let env;
 let rate1;
@@ -166,7 +167,10 @@ const BROKEN_LINKS = [
 for (const [where, target] of BROKEN_LINKS) {
   test(`a link ${where} that cannot launch arrives as "Could not launch " and its address`, async () => {
     const { page, context } = await openApp(rate1);
-    await page.getByRole('link', { name: 'Reading your light', exact: true }).first().click();
+    await page
+      .getByRole('link', { name: contentPage('light').title, exact: true })
+      .first()
+      .click();
     const element = page.locator(`iframe[src$="/downloaded_assets/${LIGHT_PAGE}/index.html"]`);
     await element.waitFor({ state: 'visible' });
     const frame = await (await element.elementHandle()).contentFrame();

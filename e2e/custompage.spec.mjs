@@ -3,17 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { contentPage } from './content.mjs';
 import { addLink, launch, openMainDashboard, openPage, ACT_MS } from './harness.mjs';
 
-const PAGES = {
-  light: { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' },
-  watering: { key: 'custompage_1638300734_d272d1371c', title: 'Watering without drowning' },
-  humidity: { key: 'custompage_1635882690_975729fae9', title: 'Humidity and air' },
-  peaceLily: { key: 'custompage_1628826731_770f58904d', title: 'Peace lily' },
-  pets: { key: 'custompage_1637186625_1626e53a13', title: 'Plants and pets' },
-  pests: { key: 'custompage_1635162612_bfe228f219', title: 'Pests: spot and treat' },
-  propagating: { key: 'custompage_1636140093_a41ecccc3f', title: 'Propagating from cuttings' },
-};
+const PAGES = Object.fromEntries(
+  ['light', 'watering', 'humidity', 'peaceLily', 'pets', 'pests', 'propagating'].map((slug) => [
+    slug,
+    contentPage(slug),
+  ]),
+);
 const ERROR_PAGE_PATH = '/assets/pellora_load_error.html';
 
 let env;

@@ -13,6 +13,7 @@ import { after, before, test } from 'node:test';
 
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { E2E } from './config.mjs';
+import { contentPage } from './content.mjs';
 import { FAST_SPLASH, FIRST_CONTROL, launch, PHONE, pixelDiff } from './harness.mjs';
 
 /** The app's own splash draw when the service gives no range. */
@@ -166,7 +167,10 @@ async function assertLooksRight(page, errors, name, ignore = () => false) {
   assert.ok(diff <= MAX_PIXEL_DIFF, `${name}: ${(diff * 100).toFixed(2)} % of pixels differ`);
   assert.doesNotMatch(await page.locator('body').innerText(), WRONG_TEXT);
 
-  await page.getByRole('link', { name: 'Reading your light', exact: true }).first().click();
+  await page
+    .getByRole('link', { name: contentPage('light').title, exact: true })
+    .first()
+    .click();
   const frame = page.locator('iframe').filter({ visible: true });
   await frame.waitFor();
   await page.getByTestId('page-loading').filter({ visible: true }).waitFor({ state: 'detached' });

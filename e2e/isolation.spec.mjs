@@ -10,6 +10,7 @@ import { HOSTS_DIR, SITE_FILE, siteOf } from '../tools/build/hosts/rules.mjs';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { preparePages } from '../tools/build/web/pages.mjs';
 import { E2E } from './config.mjs';
+import { contentPage } from './content.mjs';
 import {
   addLink,
   launch,
@@ -20,7 +21,7 @@ import {
   REPEAT_MS,
 } from './harness.mjs';
 
-const LIGHT = { key: 'custompage_1634616024_4c123b1612', title: 'Reading your light' };
+const LIGHT = contentPage('light');
 
 let env;
 before(async () => {

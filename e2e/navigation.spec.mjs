@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { PAGES } from './content.mjs';
 import { FIRST_CONTROL, launch, openMainDashboard, openPage, pathOf } from './harness.mjs';
 
 const FIRST = '/dashboard_1641558099_bee77b13b0';
 const MAIN = '/dashboard_1630286585_608697a8d4';
-const PAGE_TITLES = [
-  'Reading your light',
-  'Watering without drowning',
-  'Soil and potting mixes',
-  'Repotting, step by step',
-  'Humidity and air',
-  'Feeding your plants',
-  'Pests: spot and treat',
-  'Pothos',
-  'Snake plant',
-  'Monstera',
-  'Peace lily',
-  'Propagating from cuttings',
-  'Plants and pets',
-];
+const PAGE_TITLES = PAGES.map((p) => p.title);
 
 let env;
 before(async () => {
@@ -74,7 +61,7 @@ test('the main dashboard shows its headings, cards and carousels in order', asyn
   await context.close();
 });
 
-test('every route can be reached by taps: the drawer lists 17 items and About', async () => {
+test('every route can be reached by taps: the drawer lists both dashboards, every page and About', async () => {
   const { page, context, errors } = await openPage(env);
   await page.getByRole('button', { name: 'Open navigation menu' }).click({ timeout: 15000 });
   const drawer = page.getByRole('dialog');
@@ -93,7 +80,8 @@ test('every route can be reached by taps: the drawer lists 17 items and About', 
     await page.goBack();
     await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
   }
-  assert.equal(reached.size, 15);
+  // The main dashboard, every page and About: each its own address.
+  assert.equal(reached.size, PAGE_TITLES.length + 2);
   assert.ok(reached.has('/about') && reached.has(MAIN));
   assert.deepEqual(errors, []);
   await context.close();

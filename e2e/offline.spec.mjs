@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { generateWorkers } from '../tools/build/web/offline.mjs';
 import { E2E } from './config.mjs';
+import { contentPage, PAGES } from './content.mjs';
 import { launch, openMainDashboard, PHONE } from './harness.mjs';
 
 const DIST = join(process.cwd(), E2E.distDir);
@@ -17,7 +18,12 @@ const PAGE_KEYS = readdirSync(join(DIST, 'downloaded_assets')).filter((n) =>
   n.startsWith('custompage_'),
 );
 
-assert.equal(PAGE_KEYS.length, 13);
+// The build carries exactly the definition's pages (src/core/definition/pelloraPages.ts).
+assert.deepEqual(
+  [...PAGE_KEYS].sort(),
+  PAGES.map((p) => p.key).sort(),
+  `${E2E.distDir} does not hold the definition's pages: rebuild it (unset E2E_SKIP_EXPORT)`,
+);
 
 let env;
 before(async () => {
@@ -135,7 +141,7 @@ test('after one visit the app, every page and the error page open offline, still
     'blocked',
   );
   // The dangling link of the watering page shows the error page.
-  const watering = 'custompage_1638300734_d272d1371c';
+  const watering = contentPage('watering').key;
   await page.goto(`${env.server.url}/${watering}`);
   const frame = await pageFrame(page, watering);
   await frame.click('a[href="care-calendar.html"]');

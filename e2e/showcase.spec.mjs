@@ -4,18 +4,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { E2E } from './config.mjs';
+import { SHOWCASE } from './content.mjs';
 import { launch, openPage, pathOf } from './harness.mjs';
 
 const HOME = '/dashboard_1700000100_5c0a11e7e1';
 const GALLERY = '/dashboard_1700000200_9a11e7b0c4';
-const CAROUSELS = '/custompage_1700000402_b2c3d4e5f6';
-const PAGE_TITLES = [
-  'Cards and grids',
-  'Carousels',
-  'Finding screens',
-  'Themes and colour',
-  'App-bar actions',
-];
+const CAROUSELS = SHOWCASE.find((p) => p.slug === 'bands').route;
+const PAGE_TITLES = SHOWCASE.map((p) => p.title);
 
 let env;
 before(async () => {

@@ -9,6 +9,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { PAGES as PELLORA_PAGES } from './content.mjs';
 import { FIRST_CONTROL, launch, PHONE } from './harness.mjs';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20240611);
@@ -20,21 +21,7 @@ const HEAP_TOLERANCE = 0.1;
 const FIRST = '/dashboard_1641558099_bee77b13b0';
 const MAIN = '/dashboard_1630286585_608697a8d4';
 const ABOUT = '/about';
-const PAGES = {
-  'Reading your light': 'custompage_1634616024_4c123b1612',
-  'Watering without drowning': 'custompage_1638300734_d272d1371c',
-  'Soil and potting mixes': 'custompage_1625413941_7149d43953',
-  'Repotting, step by step': 'custompage_1630053905_b3216fdaee',
-  'Humidity and air': 'custompage_1635882690_975729fae9',
-  'Feeding your plants': 'custompage_1626206213_3d5a4fd12a',
-  'Pests: spot and treat': 'custompage_1635162612_bfe228f219',
-  Pothos: 'custompage_1638703222_9cb0eb53f1',
-  'Snake plant': 'custompage_1631071837_947ccf25ec',
-  Monstera: 'custompage_1633072734_4d8dbc7425',
-  'Peace lily': 'custompage_1628826731_770f58904d',
-  'Propagating from cuttings': 'custompage_1636140093_a41ecccc3f',
-  'Plants and pets': 'custompage_1637186625_1626e53a13',
-};
+const PAGES = Object.fromEntries(PELLORA_PAGES.map((p) => [p.title, p.key]));
 const TITLES = Object.keys(PAGES);
 const DRAWER_ITEMS = { Dashboard: FIRST, Pellora: MAIN, About: ABOUT };
 for (const t of TITLES) DRAWER_ITEMS[t] = `/${PAGES[t]}`;

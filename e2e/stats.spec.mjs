@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
 import { E2E } from './config.mjs';
+import { contentPage } from './content.mjs';
 import { FAST_SPLASH, PHONE, launch, openMainDashboard } from './harness.mjs';
 
 const PING_PATH = '/v3/ping/';
@@ -209,7 +210,10 @@ for (const [mode, options] of MISBEHAVIOURS) {
     const waited = await handOverMs(page, 8000);
     assert.ok(waited >= 2900 && waited <= 5500, `handed over after ${waited} ms`);
     await openMainDashboard(page);
-    await page.getByRole('link', { name: 'Reading your light', exact: true }).first().click();
+    await page
+      .getByRole('link', { name: contentPage('light').title, exact: true })
+      .first()
+      .click();
     await page.locator('iframe').waitFor({ state: 'visible' });
     assert.ok(pings.length > 0, 'the app did not ping');
     assert.ok(

@@ -6,13 +6,14 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
+import { contentPage } from './content.mjs';
 import { addLink, FIRST_CONTROL, launch, openMainDashboard, pathOf, PHONE } from './harness.mjs';
 
 const FIRST = '/dashboard_1641558099_bee77b13b0';
 const MAIN = '/dashboard_1630286585_608697a8d4';
-const PETS = { route: '/custompage_1637186625_1626e53a13', title: 'Plants and pets' };
-const FEEDING = { route: '/custompage_1626206213_3d5a4fd12a', title: 'Feeding your plants' };
-const WATERING = { route: '/custompage_1638300734_d272d1371c', title: 'Watering without drowning' };
+const PETS = contentPage('pets');
+const FEEDING = contentPage('feeding');
+const WATERING = contentPage('watering');
 const ERROR_PAGE_PATH = '/assets/pellora_load_error.html';
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),

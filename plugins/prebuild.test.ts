@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { identityOf } from '../config/definition';
-import { pageFoldersOf, pageRegistryOf } from '../config/pageFolders';
+import { pageFoldersOfDefinition } from '../config/pageFolders';
 
 const ROOT = join(__dirname, '..');
 const PAGE = 'custompage_1634616024_4c123b1612';
@@ -155,11 +155,11 @@ test('page folders land in both native projects with their images', () => {
 });
 
 test("the showcase's page folders stay out of Pellora's apps", () => {
-  const showcase = pageFoldersOf(join(ROOT, pageRegistryOf('showcase')));
+  const showcase = pageFoldersOfDefinition(ROOT, 'showcase')!;
   expect(showcase.length).toBeGreaterThan(0);
   const android = join(dir, 'android/app/src/main/assets/downloaded_assets');
   const ios = join(iosAppDir, 'pages/downloaded_assets');
-  const pellora = pageFoldersOf(join(ROOT, pageRegistryOf('pellora')));
+  const pellora = pageFoldersOfDefinition(ROOT, 'pellora')!;
   expect(
     readdirSync(android)
       .filter((f) => !f.includes('.'))

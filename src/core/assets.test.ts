@@ -80,7 +80,7 @@ const pages = PAGES.map((p) => ({ ...p, html: readPage(p.key) }));
 const allLinks = pages.flatMap((p) => hrefs(p.html).map((href) => ({ page: p.key, href })));
 
 describe('content pages', () => {
-  test('the folder list is the 13 pages in app order', () => {
+  test('the folder list is the pages in app order', () => {
     expect(PAGE_FOLDERS).toEqual(PAGES.map((p) => p.key));
   });
 
@@ -89,7 +89,10 @@ describe('content pages', () => {
     (_title, page) => {
       const { html, key, title } = page;
       expect(html).toContain('<meta name="viewport"');
-      expect(html.match(/<h1>([^<]*)<\/h1>/)?.[1]).toBe(title);
+      // Written by `npm run assets` from the title in src/core/definition/pelloraPages.ts.
+      expect(`${key}: <h1>${html.match(/<h1>([^<]*)<\/h1>/)?.[1]}</h1>`).toBe(
+        `${key}: <h1>${title}</h1>`,
+      );
 
       const imgs = tags(html, 'img');
       expect(imgs.length).toBeGreaterThanOrEqual(1);
@@ -172,7 +175,8 @@ describe('asset registry', () => {
     'downloaded_assets/file_1641494207719.png': [900, 450],
     'downloaded_assets/file_1641494311000.png': [1000, 500],
   };
-  for (let n = 2; n <= 13; n++) {
+  // One card per page after the first (whose card is wider): tools/generate/assets/appImages.ts.
+  for (let n = 2; n <= PAGES.length; n++) {
     expectedSizes[`downloaded_assets/file_16414943${10 + n}000.png`] = [600, 600];
   }
 
@@ -220,8 +224,20 @@ describe('asset registry', () => {
 
 describe('generated files', () => {
   test.each([...textOutputs().keys()])('%s matches its generator', (rel) => {
-    // A hand edit here would be lost on the next run of tools/generate/assets/generate.ts.
-    expect(readFileSync(join(ROOT, rel), 'utf8')).toBe(textOutputs().get(rel));
+    // A hand edit here would be lost on the next run of tools/generate/assets/generate.ts; a content
+    // change (a title in pelloraPages.ts, a page's text) shows here until it is regenerated.
+    const onDisk = readFileSync(join(ROOT, rel), 'utf8').split('\n');
+    const wanted = textOutputs().get(rel)!.split('\n');
+    const line = wanted.findIndex((text, i) => text !== onDisk[i]);
+    if (line >= 0 || onDisk.length !== wanted.length) {
+      const at = line >= 0 ? line : Math.min(onDisk.length, wanted.length);
+      throw new Error(
+        `${rel} is not what the content says (line ${at + 1}: has ` +
+          `${JSON.stringify(onDisk[at]?.slice(0, 120))}, ` +
+          `the generator writes ${JSON.stringify(wanted[at]?.slice(0, 120))}). ` +
+          'Run `npm run assets` after changing the content; never edit this file by hand.',
+      );
+    }
   });
 
   test('no stray images: every PNG is registered or shown by its page', () => {

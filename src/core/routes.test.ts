@@ -1,4 +1,5 @@
 import { buildPelloraDefinition } from './definition/pellora';
+import { PELLORA_PAGES } from './definition/pelloraPages';
 import { parseSettings } from './definition/settings';
 import { buildShowcaseDefinition } from './definition/showcase';
 import type { AppDefinition, ScreenEntry } from './definition/types';
@@ -11,15 +12,15 @@ const pellora = buildPelloraDefinition(
 const showcase = buildShowcaseDefinition(parseSettings({}, () => {}));
 
 describe('route table', () => {
-  test("Pellora's table: 13 pages, 2 dashboards and /about in definition order, /splash last", () => {
+  test("Pellora's table: its pages, 2 dashboards and /about in definition order, /splash last", () => {
     const names = [...buildRouteTable(pellora).keys()];
-    expect(names).toHaveLength(17);
-    expect(names.at(-1)).toBe(SPLASH_ROUTE);
-    expect(names.slice(0, 16)).toEqual(pellora.screens.map((e) => e.screen.routeName));
+    const screens = pellora.screens.map((e) => e.screen.routeName);
+    expect(names).toEqual([...screens, SPLASH_ROUTE]);
     const kinds = pellora.screens.map((e) => e.screen.kind);
-    expect(kinds.filter((k) => k === 'custompage')).toHaveLength(13);
+    // The pages follow the content (src/core/definition/pelloraPages.ts).
+    expect(kinds.filter((k) => k === 'custompage')).toHaveLength(PELLORA_PAGES.length);
     expect(kinds.filter((k) => k === 'dashboard')).toHaveLength(2);
-    expect(names[15]).toBe('/about');
+    expect(names.at(-2)).toBe('/about');
     expect(initialRoute(pellora)).toBe(SPLASH_ROUTE);
   });
 

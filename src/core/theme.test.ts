@@ -77,7 +77,9 @@ describe('themes', () => {
     const themes = pelloraDefinition()
       .screens.map((e) => e.screen.theme)
       .filter((t) => t !== undefined);
-    expect(themes.length).toBe(15);
+    // Each page and both dashboards have a theme of their own; /about takes the app's.
+    const screens = pelloraDefinition().screens.filter((e) => e.screen.kind !== 'about');
+    expect(themes.length).toBe(screens.length);
     for (const t of [...themes, buildScreenTheme(app, PELLORA_COLOR_SCHEME)]) {
       expect(t.dividerColor).toBe(0x1f000000);
     }

@@ -175,6 +175,8 @@ interface Core {
   readonly remote: RemoteSettingsLink;
   readonly observer: ReturnType<typeof createNavigationObserver>;
   readonly services: AppServices;
+  /** Set once crash reporting has started; a screen's error before then goes unsent. */
+  readonly crash: { reporter?: CrashReporter };
 }
 
 function buildCore(world: World, definition: AppDefinition): Core {
@@ -182,6 +184,7 @@ function buildCore(world: World, definition: AppDefinition): Core {
   const analytics = new FlurryAnalytics({ platform, sdk: flurrySdk });
   const navigator = new ScreenNavigator({ analytics });
   const remote = createRemoteSettingsLink();
+  const crash: Core['crash'] = {};
   return {
     world,
     definition,
@@ -192,7 +195,8 @@ function buildCore(world: World, definition: AppDefinition): Core {
     registry: new AdNetworkRegistry(),
     remote,
     observer: createNavigationObserver(),
-    services: buildAppServices(world, definition, navigator, remote),
+    services: buildAppServices(world, definition, navigator, remote, crash),
+    crash,
   };
 }
 
@@ -202,6 +206,7 @@ function buildAppServices(
   definition: AppDefinition,
   navigator: ScreenNavigator,
   remote: RemoteSettingsLink,
+  crash: Core['crash'],
 ): AppServices {
   const routes = buildRouteTable(definition);
   return {
@@ -213,6 +218,7 @@ function buildAppServices(
     openExternalLink: (url) => openExternalLink(url, launcher),
     now: world.now,
     random: world.random,
+    reportError: (error) => crash.reporter?.captureException(error),
   };
 }
 
@@ -290,6 +296,9 @@ export function startPellora(): void {
     installGlobalErrorHandlers,
     isDev: __DEV__,
     sampleRate: crashSampleRate(process.env.EXPO_PUBLIC_CRASH_SAMPLE_RATE),
-    appRunner: (reporter) => runApp(appRunnerPorts(core, reporter)),
+    appRunner: (reporter) => {
+      core.crash.reporter = reporter;
+      return runApp(appRunnerPorts(core, reporter));
+    },
   });
 }

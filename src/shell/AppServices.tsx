@@ -15,6 +15,8 @@ export interface AppServices {
   readonly openExternalLink: (url: string) => Promise<void>;
   readonly now: () => number;
   readonly random: () => number;
+  /** Sends an error caught while a screen drew to crash reporting (none in tests). */
+  readonly reportError?: (error: unknown) => void;
   /**
    * Web: the stack the app was opened at (a shared link, or a reload's record), shown once
    * the splash hands over.

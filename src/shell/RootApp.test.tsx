@@ -132,7 +132,10 @@ test('the navigation observer sees the splash, the first route, before any chang
 });
 
 describe("the browser tab's title", () => {
-  const definition = buildPelloraDefinition(parseSettings({}, () => {}), 'web');
+  const definition = buildPelloraDefinition(
+    parseSettings({}, () => {}),
+    'web',
+  );
   const routes = buildRouteTable(definition);
 
   test('each screen is "<screen> · <app>", a screen named like the app just the app', () => {

@@ -14,6 +14,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type {
   AboutDefinition,
+  AppTheme,
   CustomPageDefinition,
   DashboardDefinition,
   ScreenDefinition,
@@ -22,6 +23,7 @@ import { log } from '../core/log';
 import { NOT_FOUND_ROUTE, screenForRoute } from '../core/routes';
 import { argbToCss } from '../core/theme';
 import { useAppServices } from './AppServices';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SplashView } from './SplashView';
 
 // Pauses between fetches of a screen's code that failed (offline): growing, at most 15 s.
@@ -133,41 +135,56 @@ function ScreenLoading({ screen }: { screen: ScreenDefinition }) {
   );
 }
 
+const ignoreError = () => {};
+
 /** The view of one route of the table, chosen by the kind of its screen. */
 export function RouteScreen() {
   const route = useRoute();
-  const { definition, routes } = useAppServices();
+  const { definition, routes, reportError } = useAppServices();
   const { Dashboard, CustomPage, About, NotFound, preload } = useLaterScreens();
   useEffect(preload, [preload]);
+  // Each screen in a boundary of its own: an error while it draws is reported and the screen
+  // offers the way back, where the app would otherwise be left empty.
+  const guarded = (theme: AppTheme, view: ReactNode) => (
+    <ScreenErrorBoundary theme={theme} report={reportError ?? ignoreError}>
+      {view}
+    </ScreenErrorBoundary>
+  );
   if (route.name === NOT_FOUND_ROUTE) {
-    return (
+    return guarded(
+      definition.theme,
       <Suspense fallback={<ScreenLoading screen={definition.screens[0].screen} />}>
         <NotFound.Screen />
-      </Suspense>
+      </Suspense>,
     );
   }
   const target = routes.get(route.name);
   if (!target) return null;
-  if (target.kind === 'splash') return <SplashView />;
+  if (target.kind === 'splash') return guarded(definition.theme, <SplashView />);
   const screen = screenForRoute(definition, routes, route.name);
-  switch (screen?.kind) {
+  if (!screen) return null;
+  const theme = screen.theme ?? definition.theme;
+  switch (screen.kind) {
     case 'dashboard':
-      return (
+      return guarded(
+        theme,
         <Suspense fallback={<ScreenLoading screen={screen} />}>
           <Dashboard.Screen screen={screen} />
-        </Suspense>
+        </Suspense>,
       );
     case 'custompage':
-      return (
+      return guarded(
+        theme,
         <Suspense fallback={<ScreenLoading screen={screen} />}>
           <CustomPage.Screen screen={screen} />
-        </Suspense>
+        </Suspense>,
       );
     case 'about':
-      return (
+      return guarded(
+        theme,
         <Suspense fallback={<ScreenLoading screen={screen} />}>
           <About.Screen screen={screen} />
-        </Suspense>
+        </Suspense>,
       );
     default:
       return null;

@@ -1,7 +1,7 @@
 // Real exports, checked from the outside: each build carries its own settings whatever was
 // built before it or beside it (here or in another checkout); a failed export leaves the
 // previous one as it was; Expo's bare web export stops; each definition's build carries its
-// own identity and no other. `npm run test:builds` (about six minutes: ten exports).
+// own identity and no other. `npm run test:builds` (about eight minutes: a dozen exports).
 import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
@@ -89,7 +89,9 @@ function assertOwnSettings(builds) {
 }
 
 /** A second checkout of this one (its files as they are now), sharing nothing on disk. */
+let otherCheckout;
 function copyCheckout(to) {
+  if (otherCheckout) return otherCheckout;
   const listed = execFileSync(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
@@ -108,7 +110,7 @@ function copyCheckout(to) {
   // Hard links keep the copy fast; the transform cache stays behind.
   execFileSync('cp', ['-al', join(root, 'node_modules'), join(to, 'node_modules')]);
   rmSync(join(to, 'node_modules', '.cache'), { recursive: true, force: true });
-  return to;
+  return (otherCheckout = to);
 }
 
 describe('web exports', () => {
@@ -264,7 +266,6 @@ describe('each definition carries its own identity and no other', () => {
 
 describe('native exports', () => {
   test('back to back without clearing: each bundle carries its own settings', async () => {
-    mkdirSync(work, { recursive: true });
     const builds = [
       { dir: join(work, 'native-1'), env: statsSetting() },
       { dir: join(work, 'native-2'), env: statsSetting() },
@@ -272,6 +273,20 @@ describe('native exports', () => {
     // CI=true: Expo then ignores any request to reset the cache, as in a CI release build.
     for (const b of builds)
       await runExport(root, 'export-native.mjs', b.dir, { ...b.env, CI: 'true' });
+    assertOwnSettings(builds);
+  });
+
+  test('at once from two checkouts: each bundle carries its own settings', async () => {
+    const other = copyCheckout(join(work, 'checkout-2'));
+    const builds = [
+      { checkout: root, dir: join(work, 'native-here'), env: statsSetting() },
+      { checkout: other, dir: join(work, 'native-there'), env: statsSetting() },
+    ];
+    await Promise.all(
+      builds.map((b) =>
+        runExport(b.checkout, 'export-native.mjs', b.dir, { ...b.env, CI: 'true' }),
+      ),
+    );
     assertOwnSettings(builds);
   });
 });

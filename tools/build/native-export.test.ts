@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { pageFoldersOf, pageRegistryOf } from '../../config/pageFolders';
+import { pageFoldersOfDefinition } from '../../config/pageFolders';
 
 const ROOT = join(__dirname, '..', '..');
 const EXPORT_DIR = process.env.NATIVE_EXPORT_DIR && resolve(ROOT, process.env.NATIVE_EXPORT_DIR);
@@ -40,7 +40,7 @@ interface AssetMapEntry {
   // only names them. The app-wide images beside them are bundled assets. Both are those of
   // the definition this build carries, as its asset table (src/core/assets.ts) lists them.
   const registry = readFileSync(join(ROOT, 'src', 'core', 'assets.ts'), 'utf8');
-  const pageFolders = pageFoldersOf(join(ROOT, pageRegistryOf('pellora')));
+  const pageFolders = pageFoldersOfDefinition(ROOT, 'pellora')!;
   // The app-wide images of the definition this build carries: those of its image table
   // (the showcase's cards sit in the same folder and stay out of Pellora's build).
   const appImages = [...registry.matchAll(/^  'downloaded_assets\/([^'/]+\.png)':/gm)].map(

@@ -8,6 +8,7 @@ import { splashRange } from '../splashDelay';
 import { buildPelloraDefinition } from './pellora';
 import { parseSettings } from './settings';
 import { buildShowcaseDefinition } from './showcase';
+import { PELLORA_PAGES } from './pelloraPages';
 import type {
   AppDefinition,
   DashboardDefinition,
@@ -39,31 +40,39 @@ const dashboards = def.screens
   .filter((s): s is DashboardDefinition => s.kind === 'dashboard');
 const [first, main] = dashboards;
 
-test('16 entries in order: 7 card pages, 4 + 2 carousel pages, two dashboards, about', () => {
+// The page count follows the content (pelloraPages.ts); what these tests pin is the shape.
+const PAGE_COUNT = PELLORA_PAGES.length;
+
+test('entries in order: the pages, two dashboards, about', () => {
   const kinds = def.screens.map((e) => e.screen.kind);
-  expect(kinds).toEqual([...Array(13).fill('custompage'), 'dashboard', 'dashboard', 'about']);
+  expect(kinds).toEqual([
+    ...Array(PAGE_COUNT).fill('custompage'),
+    'dashboard',
+    'dashboard',
+    'about',
+  ]);
+  expect(
+    def.screens.filter((e) => e.screen.kind === 'custompage').map((e) => e.screen.title),
+  ).toEqual(PELLORA_PAGES.map((p) => p.title));
   expect(def.firstRoute).toBe('/dashboard_1641558099_bee77b13b0');
   expect(first.routeName).toBe(def.firstRoute);
-  expect(def.screens[15].screen).toMatchObject({
+  expect(def.screens.at(-1)!.screen).toMatchObject({
     routeName: '/about',
     title: 'About',
     leadingControl: 'null',
   });
+  // Every page is reachable from the main dashboard: a card of its grid or of a band.
+  const drawn = JSON.stringify(main.layout.map(resolve));
+  expect(new Set(drawn.match(/custompage_\w+/g))).toEqual(new Set(PELLORA_PAGES.map((p) => p.key)));
   const carousels = main.layout.map(resolve).filter((e) => e?.kind === 'carousel');
   expect(
     carousels.map(
       (c) =>
-        c?.kind === 'carousel' && [
-          c.items.length,
-          c.spanAcross,
-          c.rows,
-          c.heightNumerator,
-          c.viewportFraction,
-        ],
+        c?.kind === 'carousel' && [c.spanAcross, c.rows, c.heightNumerator, c.viewportFraction],
     ),
   ).toEqual([
-    [4, 3, 2, 3, 0.94],
-    [2, 4, 1, 2, 0.94],
+    [3, 2, 3, 0.94],
+    [4, 1, 2, 0.94],
   ]);
 });
 
@@ -120,13 +129,19 @@ test('every page: back button, title, ads, both slots, a theme of its own', () =
       interstitialSlots: ['adMobInterstitial'],
     });
   }
-  expect(new Set(pages.map((p) => p.theme)).size).toBe(13);
+  expect(new Set(pages.map((p) => p.theme)).size).toBe(PAGE_COUNT);
 });
 
-test('the drawer: first dashboard, divider, main dashboard, divider, the 13 pages', () => {
+test('the drawer: first dashboard, divider, main dashboard, divider, every page', () => {
   const items = def.drawer.items.map((i) => (i.kind === 'link' ? i.screen.routeName : '-'));
   const routes = def.screens.map((e) => e.screen.routeName);
-  expect(items).toEqual([routes[13], '-', routes[14], '-', ...routes.slice(0, 13)]);
+  expect(items).toEqual([
+    routes[PAGE_COUNT],
+    '-',
+    routes[PAGE_COUNT + 1],
+    '-',
+    ...routes.slice(0, PAGE_COUNT),
+  ]);
   expect(def.drawer.headerTitle).toBe('Header Title');
 });
 
@@ -216,8 +231,11 @@ describe.each([
       if (entry.screen.kind !== 'custompage') continue;
       const file = join(ASSETS, entry.screen.htmlPath);
       const html = readFileSync(file, 'utf8');
-      // The page's heading is the screen's title.
-      expect(html).toContain(`<h1>${entry.screen.title}</h1>`);
+      // The page's heading is the screen's title; `npm run assets` writes it from the title.
+      const heading = /<h1>([^<]*)<\/h1>/.exec(html)?.[1];
+      expect(`${entry.screen.htmlPath}: <h1>${heading}</h1>`).toBe(
+        `${entry.screen.htmlPath}: <h1>${entry.screen.title}</h1>`,
+      );
       const refs = [...html.matchAll(/\b(?:href|src)\s*=\s*"([^"]*)"/gi)].map((m) => m[1]);
       for (const ref of refs) {
         if (/^velquin[Vv]3:\/\//.test(ref)) {

@@ -10,6 +10,7 @@ import {
 } from '../theme';
 import { fontFor } from '../fonts';
 import PELLORA_IDENTITY from './identity/pellora.json';
+import { pelloraPage } from './pelloraPages';
 import type { Settings } from './settings';
 import type {
   AboutDefinition,
@@ -64,11 +65,11 @@ interface PageSpec {
 
 const MAIN_PADDING_ALT: EdgeInsets = { left: 10, top: 10, right: 5, bottom: 0 };
 
-/** The 13 pages, in definition order. Card images are file_16414943<10+n>000.png. */
+/** The pages, in definition order (titles and keys: pelloraPages.ts). Card images are
+ * file_16414943<10+n>000.png. */
 const PAGES: readonly PageSpec[] = [
   {
-    key: 'custompage_1634616024_4c123b1612',
-    title: 'Reading your light',
+    ...pelloraPage('light'),
     subtitle: 'Windows, seasons and what your plant is telling you',
     icon: 0xf185,
     placement: 'main',
@@ -77,8 +78,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 20,
   },
   {
-    key: 'custompage_1638300734_d272d1371c',
-    title: 'Watering without drowning',
+    ...pelloraPage('watering'),
     subtitle: 'When, how much, and the finger test',
     icon: 0xf043,
     placement: 'main',
@@ -87,8 +87,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 20,
   },
   {
-    key: 'custompage_1625413941_7149d43953',
-    title: 'Soil and potting mixes',
+    ...pelloraPage('soil'),
     subtitle: 'What goes in the pot and why',
     icon: 0xf4d8,
     placement: 'main',
@@ -97,8 +96,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 0,
   },
   {
-    key: 'custompage_1630053905_b3216fdaee',
-    title: 'Repotting, step by step',
+    ...pelloraPage('repotting'),
     subtitle: 'Signs it is time, and how to do it',
     icon: 0xf49e,
     placement: 'main',
@@ -107,8 +105,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 20,
   },
   {
-    key: 'custompage_1635882690_975729fae9',
-    title: 'Humidity and air',
+    ...pelloraPage('humidity'),
     subtitle: 'Dry rooms, brown tips and what helps',
     icon: 0xf0c2,
     placement: 'main',
@@ -117,8 +114,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 0,
   },
   {
-    key: 'custompage_1626206213_3d5a4fd12a',
-    title: 'Feeding your plants',
+    ...pelloraPage('feeding'),
     subtitle: 'Fertiliser basics without the chemistry',
     icon: 0xf0c3,
     placement: 'main',
@@ -127,8 +123,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 20,
   },
   {
-    key: 'custompage_1635162612_bfe228f219',
-    title: 'Pests: spot and treat',
+    ...pelloraPage('pests'),
     subtitle: 'Mealybugs, mites, gnats and scale',
     icon: 0xf188,
     placement: 'main',
@@ -137,8 +132,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 20,
   },
   {
-    key: 'custompage_1638703222_9cb0eb53f1',
-    title: 'Pothos',
+    ...pelloraPage('pothos'),
     subtitle: 'The forgiving trailer',
     icon: 0xf06c,
     placement: 'profiles',
@@ -147,8 +141,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 120,
   },
   {
-    key: 'custompage_1631071837_947ccf25ec',
-    title: 'Snake plant',
+    ...pelloraPage('snakePlant'),
     subtitle: 'Thrives on neglect',
     icon: 0xf06c,
     placement: 'profiles',
@@ -157,8 +150,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 120,
   },
   {
-    key: 'custompage_1633072734_4d8dbc7425',
-    title: 'Monstera',
+    ...pelloraPage('monstera'),
     subtitle: 'Big leaves, big personality',
     icon: 0xf06c,
     placement: 'profiles',
@@ -167,8 +159,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 120,
   },
   {
-    key: 'custompage_1628826731_770f58904d',
-    title: 'Peace lily',
+    ...pelloraPage('peaceLily'),
     subtitle: 'It tells you when it is thirsty',
     icon: 0xf06c,
     placement: 'profiles',
@@ -177,8 +168,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 120,
   },
   {
-    key: 'custompage_1636140093_a41ecccc3f',
-    title: 'Propagating from cuttings',
+    ...pelloraPage('propagating'),
     subtitle: 'One plant becomes many',
     icon: 0xf0c4,
     placement: 'grow',
@@ -187,8 +177,7 @@ const PAGES: readonly PageSpec[] = [
     cornerRadius: 120,
   },
   {
-    key: 'custompage_1637186625_1626e53a13',
-    title: 'Plants and pets',
+    ...pelloraPage('pets'),
     subtitle: 'Which plants are safe with cats and dogs',
     icon: 0xf1b0,
     placement: 'grow',

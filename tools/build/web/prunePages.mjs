@@ -1,16 +1,16 @@
 // Export step: public/ holds the page folders of every definition (it only ever adds, so an
 // export running beside another never sees a half-copied folder); the export keeps those of
-// the definition it carries, as its generated asset table lists them.
+// the definition it carries, as the generated page-folder table lists them.
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import pageFolders from '../../../config/pageFolders.js';
 
-export const { pageFoldersOf } = pageFolders;
-
 /** Removes from `outDir/downloaded_assets` every page folder the definition does not list. */
 export function prunePageFolders(root, outDir, definition = 'pellora') {
-  const keep = new Set(pageFoldersOf(join(root, pageFolders.pageRegistryOf(definition))));
+  const listed = pageFolders.pageFoldersOfDefinition(root, definition);
+  if (!listed) throw new Error(`${pageFolders.PAGE_FOLDER_TABLE} is missing: run npm run assets`);
+  const keep = new Set(listed);
   const dir = join(outDir, 'downloaded_assets');
   const removed = [];
   for (const name of readdirSync(dir)) {

@@ -4,15 +4,20 @@ import { join } from 'node:path';
 
 import { PAGE_FOLDERS } from '../../../src/core/assets';
 import { PAGE_FOLDERS as SHOWCASE_FOLDERS } from '../../../src/core/assets.showcase';
-import { pageFoldersOf, prunePageFolders } from './prunePages.mjs';
+import { pageFoldersOfDefinition } from '../../../config/pageFolders';
+import { prunePageFolders } from './prunePages.mjs';
 
 const ROOT = join(__dirname, '..', '..', '..');
 
 test.each([
-  ['assets.ts', PAGE_FOLDERS],
-  ['assets.showcase.ts', SHOWCASE_FOLDERS],
-])('reads the page folders of %s as the app does', (file, folders) => {
-  expect(pageFoldersOf(join(ROOT, 'src', 'core', file))).toEqual([...folders]);
+  ['pellora', PAGE_FOLDERS],
+  ['showcase', SHOWCASE_FOLDERS],
+])('the build steps read the page folders of %s as its app does', (definition, folders) => {
+  expect(pageFoldersOfDefinition(ROOT, definition)).toEqual([...folders]);
+});
+
+test('a definition the table does not list is refused, naming the command', () => {
+  expect(() => pageFoldersOfDefinition(ROOT, 'no-such-definition')).toThrow(/npm run assets/);
 });
 
 test.each([

@@ -5,6 +5,8 @@ import { ASSET_DIR, ERROR_PAGE_NAME, pageMeta } from './catalog';
 import { errorPageHtml, pageHtml } from './html';
 import { PAGE_CONTENT } from './pages';
 import {
+  PAGE_FOLDER_TABLE,
+  pageFolderTable,
   REGISTRY_FILE,
   registrySource,
   SHOWCASE_REGISTRY_FILE,
@@ -23,5 +25,6 @@ export function textOutputs(): Map<string, string> {
   out.set(`assets/${ERROR_PAGE_NAME}.html`, errorPageHtml());
   out.set(REGISTRY_FILE, registrySource());
   out.set(SHOWCASE_REGISTRY_FILE, showcaseRegistrySource());
+  out.set(PAGE_FOLDER_TABLE, pageFolderTable());
   return out;
 }

@@ -10,6 +10,16 @@ import { SHOWCASE_CARD_IMAGES } from './showcase/pages';
 
 export const REGISTRY_FILE = 'src/core/assets.ts';
 export const SHOWCASE_REGISTRY_FILE = 'src/core/assets.showcase.ts';
+/** Each definition's page folders as plain data, for the build steps (config/pageFolders.js). */
+export const PAGE_FOLDER_TABLE = 'src/core/pageFolders.json';
+
+export function pageFolderTable(): string {
+  const table = {
+    pellora: PAGES.map((p) => p.key),
+    showcase: SHOWCASE_PAGES.map((p) => p.key),
+  };
+  return `${JSON.stringify(table, null, 2)}\n`;
+}
 
 export function registrySource(): string {
   return source(
