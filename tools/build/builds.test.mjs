@@ -33,7 +33,7 @@ const statsSetting = () => ({ EXPO_PUBLIC_STATS_BASE_URL: `http://127.0.0.1:${ne
 /** Runs an export script of `checkout` with `env`; resolves with its output, rejects on failure. */
 function runExport(checkout, script, outDir, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join('tools', script), outDir], {
+    const child = spawn(process.execPath, [join('tools', 'build', script), outDir], {
       cwd: checkout,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
