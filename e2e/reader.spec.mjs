@@ -85,6 +85,9 @@ async function auditBuild(env, app, firstTitle, extra) {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation').getByLabel(name, { exact: true }).click();
     await settled(page, name);
+    // Choosing the screen already shown opens nothing: the drawer closes, giving the focus
+    // back to its button, and there is no entry to go back from.
+    const current = name === firstTitle;
     assert.equal(await h1(page).count(), 1, `one h1 on ${name}`);
     // Landmarks: the bar is the banner, the content the main region, one each.
     for (const role of ['banner', 'main']) {
@@ -92,14 +95,14 @@ async function auditBuild(env, app, firstTitle, extra) {
     }
     const tab = name === app ? app : `${name} · ${app}`;
     assert.equal(await page.title(), tab);
-    // Opened, the screen has the focus on its title, or in its page.
+    // Opened, the screen has the focus on its title (a page's screen too).
     const at = await page.evaluate(() => ({
       tag: document.activeElement?.tagName,
       text: document.activeElement?.textContent,
-      title: document.activeElement?.getAttribute('title'),
+      label: document.activeElement?.getAttribute('aria-label'),
     }));
     assert.ok(
-      (at.tag === 'H1' && at.text === name) || (at.tag === 'IFRAME' && at.title === name),
+      current ? at.label === 'Open navigation menu' : at.tag === 'H1' && at.text === name,
       `focus on ${name}: ${JSON.stringify(at)}`,
     );
     states.push(await check(name));
@@ -110,6 +113,7 @@ async function auditBuild(env, app, firstTitle, extra) {
       states.push(await check(`${name}: the page's document`, frame));
     }
     if (extra) states.push(...(await extra(page, name, check)));
+    if (current) continue;
     await page.goBack();
     await settled(page, firstTitle);
   }
@@ -144,7 +148,7 @@ describe('Pellora', () => {
       }
       assert.fail(`${name} not reached in ${limit} Tabs`);
     };
-    await page.getByRole('button', { name: FIRST_CONTROL }).waitFor({ timeout: 15_000 });
+    await page.getByRole('link', { name: FIRST_CONTROL }).waitFor({ timeout: 15_000 });
     let tabs = await tabTo(FIRST_CONTROL);
     await page.keyboard.press('Enter');
     await settled(page, 'Pellora');
@@ -160,7 +164,14 @@ describe('Pellora', () => {
     });
     await page.keyboard.press('Enter');
     await settled(page, card);
-    // Into the page: its frame has the focus, and the article reads by keyboard.
+    // The page's screen has the focus on its title; the next Tab goes into the page, whose
+    // article reads by keyboard.
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), card);
+    for (let i = 1; i <= 5; i++) {
+      await page.keyboard.press('Tab');
+      tabs += 1;
+      if ((await page.evaluate(() => document.activeElement?.tagName)) === 'IFRAME') break;
+    }
     assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
     await page.keyboard.press('PageDown');
     // Out of the page to the bar's Back button: Shift+Tab, through the page's links if any.
@@ -199,7 +210,7 @@ describe('Pellora', () => {
     test(`at ${viewport.width} × ${viewport.height} the first screen's arrow is in the window and opens the guide`, async () => {
       const { page, context } = await open(env, { viewport });
       await page.goto(env.server.url + '/');
-      const control = page.getByRole('button', { name: FIRST_CONTROL });
+      const control = page.getByRole('link', { name: FIRST_CONTROL });
       await control.waitFor({ timeout: 15_000 });
       // The arrow's place in the cover-fitted background picture (its middle, 1160 of 1920).
       const at = await page.evaluate(() => {
@@ -227,7 +238,7 @@ describe('Pellora', () => {
   test('printing a page prints its whole article, across as many sheets as it needs', async () => {
     const { page, context } = await open(env);
     await page.goto(env.server.url + '/');
-    await page.getByRole('button', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
+    await page.getByRole('link', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
     await settled(page, 'Pellora');
     const name = 'Watering without drowning';
     await page.getByRole('button', { name, exact: true }).click();
@@ -264,7 +275,7 @@ describe('Pellora', () => {
   test("the text follows the browser's default size: 16 px gives the definition's sizes", async () => {
     const { page, context } = await open(env);
     await page.goto(env.server.url + '/');
-    await page.getByRole('button', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
+    await page.getByRole('link', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
     await settled(page, 'Pellora');
     const heading = page.getByRole('heading', { level: 2 }).first();
     const size = () => heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize));
@@ -280,7 +291,7 @@ describe('Pellora', () => {
   test('less motion: the drawer and the search bar change at once, the spinner stands still', async () => {
     const { page, context } = await open(env, { reducedMotion: 'reduce' });
     await page.goto(env.server.url + '/');
-    await page.getByRole('button', { name: FIRST_CONTROL }).waitFor({ timeout: 15_000 });
+    await page.getByRole('link', { name: FIRST_CONTROL }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const panel = page.getByRole('dialog');
     await panel.waitFor();

@@ -88,17 +88,20 @@ if (typeof document !== 'undefined' && !document.getElementById('app-document-cs
 // How long a newly opened screen may take to draw the element its focus goes to.
 const FOCUS_WAIT_MS = 3000;
 
-/** Where the focus goes on a screen that opens: into a page's frame, else its title. */
-const entryPoint = (scene: HTMLElement) =>
-  scene.querySelector<HTMLElement>('iframe') ??
-  scene.querySelector<HTMLElement>('[data-screen-title]');
+/**
+ * Where the focus goes on a screen that opens: its title, a page's screen too. A page's frame
+ * is never given the focus by script: the app lets a page navigate only from an act of the
+ * person in its frame, which it knows by the frame having the focus, so only the person may
+ * put it there (a click in the page, or Tab from the title).
+ */
+const entryPoint = (scene: HTMLElement) => scene.querySelector<HTMLElement>('[data-screen-title]');
 
 /** The focus is nowhere in particular (it fell to the body, or never left it). */
 const focusIsLoose = () => !document.activeElement || document.activeElement === document.body;
 
 /**
- * The keyboard focus across screen changes: a screen that opens takes it on its title (or
- * in its page), a screen that comes back gives it to the control it last had, which is the
+ * The keyboard focus across screen changes: a screen that opens takes it on its title, a
+ * screen that comes back gives it to the control it last had, which is the
  * one that opened the screen above. Without this the focus falls to the body with the
  * screen that hid, and the next Tab starts from the top of the document.
  */
@@ -122,8 +125,10 @@ function useSceneFocus(scene: RefObject<View | null>, focused: boolean) {
     seen.current = true;
     const back = last.current;
     if (returning && back?.isConnected && el.contains(back)) {
-      // The scroll view puts its offset back itself; the focus must not scroll.
-      back.focus({ preventScroll: true });
+      // The scroll view puts its offset back itself; the focus must not scroll. A screen
+      // whose focus was last in its page gets it on its title (see entryPoint).
+      const target = back.tagName === 'IFRAME' ? entryPoint(el) : back;
+      target?.focus({ preventScroll: true });
       return;
     }
     // The app starting (the splash handing over, a shared address opening) leaves the
