@@ -10,6 +10,12 @@ import { Text } from 'react-native';
 import { buildAppTheme, PELLORA_COLOR_SCHEME } from '../core/theme';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
+// The view with its button comes with the later screens' chunk; here without the native
+// modules the other screens need.
+jest.mock('./laterScreens', () => ({
+  ScreenErrorView: jest.requireActual('./ScreenErrorView').ScreenErrorView,
+}));
+
 const theme = buildAppTheme(PELLORA_COLOR_SCHEME);
 const Stack = createNativeStackNavigator();
 
@@ -46,17 +52,20 @@ function renderStack(initial: string[]) {
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-test('a screen that throws is reported, says so, and Back returns to the screen below', () => {
+test('a screen that throws is reported, says so, and Back returns to the screen below', async () => {
   const { report } = renderStack(['/first', '/second']);
-  expect(screen.getByRole('header', { name: 'This screen could not be shown' })).toBeTruthy();
+  expect(
+    await screen.findByRole('header', { name: 'This screen could not be shown' }),
+  ).toBeTruthy();
   expect(report).toHaveBeenCalledTimes(1);
   expect(report.mock.calls[0][0]).toEqual(new Error('cannot draw this card'));
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(screen.getByText('first screen')).toBeTruthy();
 });
 
-test('on the first screen there is no way back: Try again draws it anew', () => {
+test('on the first screen there is no way back: Try again draws it anew', async () => {
   const { broken, report } = renderStack(['/second']);
+  await screen.findByRole('button', { name: 'Try again' });
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   broken.now = false; // whatever broke it has passed
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -64,7 +73,7 @@ test('on the first screen there is no way back: Try again draws it anew', () => 
   expect(report).toHaveBeenCalledTimes(1);
 });
 
-test('a reporter that throws still leaves the message on screen', () => {
+test('a reporter that throws still leaves the message on screen', async () => {
   const Broken = () => {
     throw new Error('boom');
   };
@@ -86,5 +95,5 @@ test('a reporter that throws still leaves the message on screen', () => {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  expect(screen.getByText('This screen could not be shown')).toBeTruthy();
+  expect(await screen.findByText('This screen could not be shown')).toBeTruthy();
 });

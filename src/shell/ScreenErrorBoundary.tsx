@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Component, useCallback, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, lazy, Suspense, useCallback, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../core/definition/types';
 import { log } from '../core/log';
 import { argbToCss } from '../core/theme';
+import { SCREEN_ERROR_TITLE, type ScreenErrorViewProps } from './screenError';
 
 interface BoundaryProps {
   readonly theme: AppTheme;
@@ -44,28 +45,33 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const { theme, back } = this.props;
-    const text = argbToCss(theme.colorScheme.onBackground);
-    const accent = argbToCss(theme.primaryColor);
     return (
-      <View style={[styles.box, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}>
-        <Text accessibilityRole="header" style={[styles.title, { color: text }]}>
-          This screen could not be shown
-        </Text>
-        <Text style={[styles.body, { color: text }]}>Something went wrong while drawing it.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={back ?? this.retry}
-          style={({ pressed }) => [
-            styles.button,
-            { borderColor: accent, opacity: pressed ? 0.6 : 1 },
-          ]}
-        >
-          <Text style={[styles.buttonText, { color: accent }]}>{back ? 'Back' : 'Try again'}</Text>
-        </Pressable>
-      </View>
+      <Suspense fallback={null}>
+        <ErrorView theme={this.props.theme} back={this.props.back} retry={this.retry} />
+      </Suspense>
     );
   }
+}
+
+/**
+ * The message with its button, from the later screens' chunk (loaded once the splash is up;
+ * the app's offline copy keeps it). Should even that not load, the message alone.
+ */
+const ErrorView = lazy(() =>
+  import('./laterScreens').then(
+    (m) => ({ default: m.ScreenErrorView }),
+    () => ({ default: MessageOnly }),
+  ),
+);
+
+function MessageOnly({ theme }: ScreenErrorViewProps) {
+  return (
+    <View style={[styles.box, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}>
+      <Text accessibilityRole="header" style={{ color: argbToCss(theme.colorScheme.onBackground) }}>
+        {SCREEN_ERROR_TITLE}
+      </Text>
+    </View>
+  );
 }
 
 /** One screen of the stack inside its own error boundary. */
@@ -85,17 +91,5 @@ export function ScreenErrorBoundary(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  body: { fontSize: 16, textAlign: 'center' },
-  button: {
-    minHeight: 44,
-    minWidth: 120,
-    paddingHorizontal: 20,
-    borderWidth: 1,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

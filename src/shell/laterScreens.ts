@@ -5,3 +5,4 @@ export { AboutScreen } from './AboutScreen';
 export { CustomPageScreen } from './custompage/CustomPageScreen';
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { NotFoundScreen } from './NotFoundScreen';
+export { ScreenErrorView } from './ScreenErrorView';
