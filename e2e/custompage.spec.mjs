@@ -41,6 +41,9 @@ async function openFromDashboard(p) {
   // Link cards show their image alone; their accessible name is the page's title.
   await session.page.getByRole('link', { name: p.title, exact: true }).first().click();
   const frame = await frameOf(session.page, p);
+  // The page's own browser entry follows the screen by a tick: walks that count entries
+  // start from it.
+  await session.page.waitForURL((u) => pathOf(u.href) === `/${p.key}`);
   return { ...session, frame };
 }
 
