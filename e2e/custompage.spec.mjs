@@ -168,22 +168,25 @@ test('tel:, sms:, mailto: and market:// links leave through the link opener', as
 
 test('a broken link shows the error page; back goes two steps, then leaves the page', async () => {
   const { page, context, frame } = await openFromDashboard(PAGES.watering);
-  const entries = await page.evaluate(() => history.length);
+  const dashboard = await page.evaluate(() => history.state?.appStack?.at(-2));
   await frame.click('a[href="care-calendar.html"]');
   const frameNow = async () =>
     (await frameElement(page, PAGES.watering).elementHandle()).contentFrame();
   await waitForFramePath(page, ERROR_PAGE_PATH);
   assert.equal(await (await frameNow()).title(), 'This page could not be opened');
-  // The frame's documents are the page's own history, not the browser's.
-  assert.equal(await page.evaluate(() => history.length), entries);
 
   await pressBack(page);
   await waitForFramePath(page, `/downloaded_assets/${PAGES.watering.key}/index.html`);
   assert.equal(pathOf(page.url()), `/${PAGES.watering.key}`);
 
   await pressBack(page);
-  await page.waitForURL((u) => !pathOf(u.href).startsWith('/custompage_'));
+  await page.waitForURL((u) => pathOf(u.href) === dashboard);
   await frameElement(page, PAGES.watering).waitFor({ state: 'detached' });
+  // Nothing of the frame's is left in the browser's history: its back goes on from the
+  // dashboard to the screen before it, at once. (Chromium counts a frame's first navigation
+  // in history.length, so the entries are checked by walking them.)
+  await page.goBack();
+  await page.waitForURL((u) => pathOf(u.href) !== dashboard, { timeout: 3000 });
   await context.close();
 });
 

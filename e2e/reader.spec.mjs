@@ -241,7 +241,7 @@ describe('Pellora', () => {
     await page.getByRole('link', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
     await settled(page, 'Pellora');
     const name = 'Watering without drowning';
-    await page.getByRole('button', { name, exact: true }).click();
+    await page.getByRole('link', { name, exact: true }).first().click();
     await settled(page, name);
     const frame = page.frames().find((f) => f !== page.mainFrame());
     const article = await frame.evaluate(() => ({

@@ -1,7 +1,7 @@
 // End-to-end suite: exports the web build wired to local peers (statistics service and
 // crash-report sink on 127.0.0.1), serves it, and runs every e2e/*.spec.mjs in Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,8 +28,10 @@ const exported = (dir) => process.env.E2E_SKIP_EXPORT && existsSync(join(root, d
 if (specs.some((f) => !f.endsWith('showcase.spec.mjs')) && !exported(E2E.distDir)) {
   await exportWeb(E2E.distDir, { ...E2E.buildEnv, APP_DEFINITION: 'pellora' });
 }
-// The showcase is a second build of the same code with the other definition.
-if (specs.some((f) => f.endsWith('showcase.spec.mjs')) && !exported(E2E.showcaseDir)) {
+// The showcase is a second build of the same code with the other definition, made for every
+// spec that walks it (a spec run alone must not meet a build left from an earlier run).
+const walksShowcase = (f) => readFileSync(join(root, f), 'utf8').includes('E2E.showcaseDir');
+if (specs.some(walksShowcase) && !exported(E2E.showcaseDir)) {
   await exportWeb(E2E.showcaseDir, { ...E2E.buildEnv, APP_DEFINITION: 'showcase' });
 }
 

@@ -175,8 +175,10 @@ const StackScene = memo(function StackScene(props: {
   const { role } = props;
   const focused = role === 'focused';
   const scene = useRef<View>(null);
-  useSceneFocus(scene, focused);
+  // Inert first: a screen that comes back must be out of inert before its focus returns
+  // (an inert element takes no focus). Layout effects run in this order.
   useLayoutEffect(() => setInert(scene.current, !focused), [focused]);
+  useSceneFocus(scene, focused);
   return (
     <View
       ref={scene}
