@@ -46,6 +46,7 @@ const DEFINITION_AND_RULES = [
   './core/fontSize.ts',
   './core/column.ts',
   './core/routes.ts',
+  './core/random.ts',
 ];
 const toolZones = [
   {

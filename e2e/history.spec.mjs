@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { addLink, launch, pathOf, PHONE } from './harness.mjs';
+import { addLink, launch, pathOf, PHONE, seededRandom } from './harness.mjs';
 
 const SEED = Number(process.env.BACK_TAP_SEED ?? 20261231);
 const ROUNDS = Number(process.env.BACK_TAP_ROUNDS ?? 5);
@@ -391,25 +391,13 @@ test('the not-found screen in a wide window', async () => {
   await context.close();
 });
 
-/** mulberry32: small, fast and good enough to pick actions. */
-function prng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} backs (browser or app bar) each followed at once by a tap on a page's link`, async () => {
   const pages = Object.values(screens).filter((a) => a.startsWith('/custompage_'));
   const started = Date.now();
   let taps = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const seed = SEED + round;
-    const random = prng(seed);
+    const random = seededRandom(seed);
     const pick = (xs) => xs[Math.floor(random() * xs.length)];
     const start = pick(pages);
     const { page, context, errors } = await open(null);

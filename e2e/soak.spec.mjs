@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { PAGES as PELLORA_PAGES } from './content.mjs';
-import { FIRST_CONTROL, launch, PHONE } from './harness.mjs';
+import { FIRST_CONTROL, launch, PHONE, seededRandom } from './harness.mjs';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20240611);
 const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 500);
@@ -25,18 +25,6 @@ const PAGES = Object.fromEntries(PELLORA_PAGES.map((p) => [p.title, p.key]));
 const TITLES = Object.keys(PAGES);
 const DRAWER_ITEMS = { Dashboard: FIRST, Pellora: MAIN, About: ABOUT };
 for (const t of TITLES) DRAWER_ITEMS[t] = `/${PAGES[t]}`;
-
-/** mulberry32: small, fast and good enough to pick actions. */
-function prng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const kindOf = (route) =>
   route === ABOUT ? 'about' : route.startsWith('/custompage_') ? 'page' : route;
@@ -84,7 +72,7 @@ after(async () => {
 });
 
 test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a flat heap`, async () => {
-  const random = prng(SEED);
+  const random = seededRandom(SEED);
   const pick = (xs) => xs[Math.floor(random() * xs.length)];
 
   const context = await env.browser.newContext({ viewport: PHONE, hasTouch: true });

@@ -3,6 +3,7 @@ import { parseSettings } from '../core/definition/settings';
 import type { AppDefinition, ScreenDefinition, ScreenEntry } from '../core/definition/types';
 import { buildRouteTable, type RouteTable } from '../core/routes';
 import { decideLink, LinkDecision, type LinkContext } from './linkRouter';
+import { seededRandom } from '../core/random';
 
 const pellora = buildPelloraDefinition(
   parseSettings({}, () => {}),
@@ -195,20 +196,8 @@ describe('decideLink', () => {
   });
 });
 
-// A small seeded PRNG keeps the fuzz run reproducible.
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe('decideLink fuzz', () => {
-  const rand = mulberry32(0x9e11a);
+  const rand = seededRandom(0x9e11a);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
   const routeKeys = [...buildRouteTable(pellora).keys()].map((r) => r.slice(1));
   const heads = [

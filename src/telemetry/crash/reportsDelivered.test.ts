@@ -10,6 +10,7 @@ import { sentryBrowserSdk } from '../../platform/sentryBrowser.web';
 import { CRASH_SAMPLE_RATE, startCrashReporting } from './crashReporting';
 import { MAX_ADDRESS_LENGTH } from './addresses';
 import { MAX_REPORTS_OF_ONE_ERROR, MAX_REPORTS_PER_WINDOW } from './burstLimit';
+import { seededRandom } from '../../core/random';
 
 const DEF = {
   applicationId: 'com.example.pellora',
@@ -18,18 +19,6 @@ const DEF = {
   builderVersion: '2.1.5',
   crashReports: { dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/1', reportId: '12345' },
 };
-
-/** A small seeded generator (mulberry32), so every run draws the same numbers. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Report {
   value: string;
@@ -60,7 +49,8 @@ afterEach(async () => {
 });
 
 function start(opts: { sampleRate?: number; seed?: number }) {
-  if (opts.seed !== undefined) jest.spyOn(Math, 'random').mockImplementation(seeded(opts.seed));
+  if (opts.seed !== undefined)
+    jest.spyOn(Math, 'random').mockImplementation(seededRandom(opts.seed));
   return startCrashReporting(DEF, sentryBrowserSdk, {
     sampleRate: opts.sampleRate,
     now: () => clock.t,

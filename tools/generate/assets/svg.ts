@@ -2,6 +2,7 @@
 // scenes compose them. No text elements: the renderer has no reliable fonts.
 
 import PELLORA from '../../../src/core/definition/identity/pellora.json';
+import { seededRandom } from '../../../src/core/random';
 
 /** The app's palette plus a few warm tones the illustrations need (sun, soil, wood). */
 export const C = {
@@ -108,17 +109,8 @@ export function nextId(prefix: string): string {
   return `${prefix}${idCounter}`;
 }
 
-/** Seeded PRNG (mulberry32): scattered details look random but never change between runs. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Seeded PRNG: scattered details look random but never change between runs. */
+export const rng = seededRandom;
 
 // ------------------------------------------------------------------ leaves
 
