@@ -21,7 +21,7 @@ export function contentPage(slug) {
   if (!found) {
     throw new Error(
       `the walks use the page "${slug}", which src/core/definition/pelloraPages.ts no ` +
-        'longer has: choose another page in the spec that names it',
+        'longer has: choose another page in the e2e walk that names it',
     );
   }
   return found;
