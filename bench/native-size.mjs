@@ -56,7 +56,7 @@ if (plainToo)
 
 const rows = [];
 for (const [name, env] of builds) {
-  if (!made(out(`app-${name}`))) exportNative(out(`app-${name}`), env);
+  if (!made(out(`app-${name}`))) await exportNative(out(`app-${name}`), env);
   if (!made(out(`baseline-${name}`))) exportBaselineNative(out(`baseline-${name}`), env);
   for (const platform of ['android', 'ios']) {
     const app = sizeOf(out(`app-${name}`), platform);
@@ -67,7 +67,7 @@ for (const [name, env] of builds) {
 
 // The parts, from the optimised Android build as plain JavaScript with its source map.
 if (!made(out('app-js'))) {
-  exportNative(out('app-js'), NATIVE_OPTIMISATION_ENV, {
+  await exportNative(out('app-js'), NATIVE_OPTIMISATION_ENV, {
     platforms: ['android'],
     bytecode: false,
     sourceMaps: true,
