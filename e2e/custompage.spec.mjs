@@ -1,8 +1,12 @@
 // Custom pages in Chromium on the web export: each page in its frame with its images,
 // and every kind of link in Pellora's pages doing what it should.
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { startStaticServer } from '../tools/serve/static-server.mjs';
+import { E2E } from './config.mjs';
 import { contentPage } from './content.mjs';
 import { addLink, launch, openMainDashboard, openPage, ACT_MS } from './harness.mjs';
 
@@ -284,4 +288,37 @@ test('every way a page can navigate reaches the router, and the page stays', asy
   }
   assert.equal(context.pages().length, 1);
   await context.close();
+});
+
+// A host with one origin (EAS Hosting, say) serves a build made without a page origin: the
+// pages are sandboxed on the app's origin, and must still show with their images.
+test('a build without a page origin shows its pages, images and links in the sandbox', async () => {
+  const dirName = `${E2E.distDir}-one-origin`;
+  const dir = join(process.cwd(), dirName);
+  if (!process.env.E2E_SKIP_EXPORT || !existsSync(join(dir, 'index.html'))) {
+    const { exportWeb } = await import('../tools/build/export-web.mjs');
+    await exportWeb(dirName, { ...E2E.buildEnv, EXPO_PUBLIC_PAGE_ORIGIN: '' });
+  }
+  const server = await startStaticServer({ dir });
+  try {
+    const session = await openPage({ ...env, server });
+    const { page, context } = session;
+    await openMainDashboard(page);
+    await page.getByRole('link', { name: PAGES.light.title, exact: true }).first().click();
+    const frame = await frameOf(page, PAGES.light);
+    // The page itself, not the error page in its place.
+    assert.equal(frame.url(), `${server.url}/downloaded_assets/${PAGES.light.key}/index.html`);
+    // Every image of the page arrived (the sandbox's opaque origin asks for them).
+    const images = await frame.evaluate(() =>
+      [...document.images].map((i) => ({ src: i.src, ok: i.complete && i.naturalWidth > 0 })),
+    );
+    assert.ok(images.length > 0);
+    assert.deepEqual(
+      images.filter((i) => !i.ok),
+      [],
+    );
+    await context.close();
+  } finally {
+    await server.close();
+  }
 });

@@ -54,7 +54,6 @@ export const isHostFile = (relPath) => {
 export const PERMISSIONS_POLICY = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'camera',
   'display-capture',
   'encrypted-media',
@@ -174,6 +173,10 @@ export function securityHeaders(site, origin, { appOrigin } = {}) {
     ...common,
     'content-security-policy': site.appPolicy,
     'x-frame-options': site.pageOrigin ? 'DENY' : 'SAMEORIGIN',
+    // Pages without an origin of their own are sandboxed on the app's with an opaque origin,
+    // which is another origin to the browser: a same-origin resource policy would refuse
+    // them their own images and the bridge, and every page would show the error page.
+    ...(site.pageOrigin ? {} : { 'cross-origin-resource-policy': 'cross-origin' }),
   };
 }
 
