@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { addLink, launch, pathOf, PHONE, seededRandom } from './harness.mjs';
+import { ACT_MS, addLink, launch, pathOf, PHONE, seededRandom } from './harness.mjs';
 
 const SEED = Number(process.env.BACK_TAP_SEED ?? 20261231);
 const ROUNDS = Number(process.env.BACK_TAP_ROUNDS ?? 5);
@@ -420,8 +420,12 @@ test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} backs (browser or app bar) each
       const calls = await page.evaluate(() => window.__calls.slice(-10).join(' | '));
       assert.fail(`seed ${seed}, after ${trail.slice(-6).join(' | ')}: ${why}; history: ${calls}`);
     };
+    // When the last tap's screen opened. A tap sooner than ACT_MS after it, with nothing done
+    // in the app between, is the same act to the app (a double tap landing on the new page's
+    // link) and rightly opens nothing; a person's next tap comes later than that.
+    let opened = -Infinity;
     /** Taps a random link of the page on top, as soon as its frame is there. */
-    const tap = async () => {
+    const tap = async (afterBack) => {
       const frame = await frameOf(page, stack.at(-1));
       const hrefs = await frame
         .locator('a[href^="velquin" i]')
@@ -429,11 +433,14 @@ test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} backs (browser or app bar) each
       const href = pick(hrefs);
       const address = '/' + href.replace(/^velquinv3:\/\//i, '');
       trail.push(`tap ${address}`);
+      const early = opened + ACT_MS + 50 - Date.now();
+      if (!afterBack && early > 0) await page.waitForTimeout(early);
       await frame.locator(`a[href="${href}"]`).first().click();
       stack.push(address);
       await page
         .waitForURL((u) => u.pathname === address, { timeout: 10_000 })
         .catch(() => fail(`the tap opened nothing (address ${pathOf(page)})`));
+      opened = Date.now();
       // The entry records the stack the taps and backs made.
       const record = await recorded(page);
       if (JSON.stringify(record) !== JSON.stringify(stack)) {
@@ -441,10 +448,12 @@ test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} backs (browser or app bar) each
       }
       taps++;
     };
-    await tap();
+    await tap(false);
     for (let i = 0; i < ROUND_ACTIONS; i++) {
       // Back over pages only: the first dashboard has no page links to tap.
+      let back = false;
       if (stack.length > 2 && random() < 0.6) {
+        back = true;
         // The browser's back, or the app bar's: then the tap at once, while the browser
         // may still be moving to the entry below.
         const how = random() < 0.5 ? 'browser' : 'app bar';
@@ -456,7 +465,7 @@ test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} backs (browser or app bar) each
           await fail(`back shows ${pathOf(page)}`);
         }
       }
-      await tap();
+      await tap(back);
     }
     // Walked back to the root, each entry shows its screen, and below it the app is gone.
     while (stack.length > 1) {
