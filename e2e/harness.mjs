@@ -171,6 +171,25 @@ export async function pixelDiff(browser, a, b) {
   }
 }
 
+/**
+ * The shown frame of the page screen at `address` ("/custompage_…"), once its document has
+ * loaded. The handle is let go: it would keep its element alive, and with it the whole screen
+ * once popped.
+ */
+export async function shownPageFrame(page, address) {
+  const element = page
+    .locator(`iframe[src$="/downloaded_assets${address}/index.html"]`)
+    .filter({ visible: true })
+    .first();
+  await element.waitFor({ timeout: 15_000 });
+  await page.getByTestId('page-loading').filter({ visible: true }).waitFor({ state: 'detached' });
+  const handle = await element.elementHandle();
+  const frame = await handle.contentFrame();
+  await handle.dispose();
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
 /** A seeded generator of numbers in [0, 1) (mulberry32), the same as the app's tests use. */
 export function seededRandom(seed) {
   let a = seed >>> 0;

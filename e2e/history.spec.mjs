@@ -6,7 +6,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACT_MS, addLink, launch, pathOf, PHONE, seededRandom } from './harness.mjs';
+import {
+  ACT_MS,
+  addLink,
+  launch,
+  pathOf,
+  PHONE,
+  seededRandom,
+  shownPageFrame,
+} from './harness.mjs';
 
 const SEED = Number(process.env.BACK_TAP_SEED ?? 20261231);
 const ROUNDS = Number(process.env.BACK_TAP_ROUNDS ?? 5);
@@ -75,17 +83,7 @@ const keyOf = (address) => address.slice(1);
 const pageFrameElement = (page, address) =>
   page.locator(`iframe[src$="/downloaded_assets/${keyOf(address)}/index.html"]`);
 
-/** The shown frame of the page at `address`, once its document has loaded. */
-async function frameOf(page, address) {
-  const element = visible(pageFrameElement(page, address));
-  await element.waitFor({ timeout: 15_000 });
-  await page.getByTestId('page-loading').filter({ visible: true }).waitFor({ state: 'detached' });
-  const handle = await element.elementHandle();
-  const frame = await handle.contentFrame();
-  await handle.dispose();
-  await frame.waitForLoadState('load');
-  return frame;
-}
+const frameOf = shownPageFrame;
 
 /** The page's own link to the screen at `address`. */
 const deepLink = (frame, address) =>
@@ -102,6 +100,8 @@ test('a reload in the middle of a walk keeps every back and forward entry', asyn
   await visible(page.getByRole('link', { name: 'Watering without drowning', exact: true })).click();
   await deepLink(await frameOf(page, watering), soil).click();
   await waitForPath(page, soil);
+  // A person's next tap comes after the app's one-act window (a tap inside it is a double tap).
+  await page.waitForTimeout(ACT_MS + 50);
   await deepLink(await frameOf(page, soil), snake).click();
   await waitForPath(page, snake);
   await frameOf(page, snake);

@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { PAGES as PELLORA_PAGES } from './content.mjs';
-import { FIRST_CONTROL, launch, PHONE, seededRandom } from './harness.mjs';
+import { FIRST_CONTROL, launch, PHONE, seededRandom, shownPageFrame } from './harness.mjs';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20240611);
 const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 500);
@@ -119,18 +119,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
     page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
 
   /** The frame of the custom page on top, once its document is on screen. */
-  const topFrame = async () => {
-    const key = top().slice(1);
-    const element = visible(page.locator(`iframe[src$="/downloaded_assets/${key}/index.html"]`));
-    await element.waitFor({ state: 'visible' });
-    await page.getByTestId('page-loading').filter({ visible: true }).waitFor({ state: 'detached' });
-    // A handle keeps its element alive, and with it the whole screen once popped: let go.
-    const handle = await element.elementHandle();
-    const frame = await handle.contentFrame();
-    await handle.dispose();
-    await frame.waitForLoadState('load');
-    return frame;
-  };
+  const topFrame = () => shownPageFrame(page, top());
 
   // Something each screen of a route shows, counted to see a screen pushed on its twin.
   const markerOf = (route) => {
