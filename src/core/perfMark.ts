@@ -6,6 +6,13 @@ export function perfMark(name: string): void {
   performance.mark(name);
 }
 
+/** A mark only when none of that name is there yet: the first time something happened. */
+export function perfMarkOnce(name: string): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  if (performance.getEntriesByName?.(name, 'mark').length) return;
+  performance.mark(name);
+}
+
 /** A mark at a time already past (page time, ms), e.g. a paint the browser timed. */
 export function perfMarkAt(name: string, startTime: number): void {
   if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;

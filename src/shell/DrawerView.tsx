@@ -26,6 +26,7 @@ import { useColumnSize } from './AppColumn';
 import { elevation } from './elevation';
 import { MotionView, useProgress, type Bezier } from './motion';
 import { useModalFocus } from './useModalFocus';
+import { useFrame } from './frameContext';
 import { useScreenLink } from './useScreenLink';
 import { ABOUT_ROUTE } from '../core/routes';
 
@@ -232,7 +233,7 @@ function LinkRow(props: {
   onPress: () => void;
 }) {
   const { route, icon, iconTheme, iconColor, title, theme, onPress } = props;
-  const link = useScreenLink(route, onPress);
+  const link = useScreenLink(useFrame().hrefFor(route), onPress);
   return (
     <Pressable
       {...link}

@@ -32,6 +32,7 @@ import {
 } from './frameContext';
 import { hiddenProps } from './hiddenProps';
 import { ScreenAppBar } from './ScreenAppBar';
+import { useScreenHref } from './useScreenLink';
 import { useScreenOpener } from './useScreenOpener';
 
 export interface ScreenFrameProps {
@@ -83,10 +84,19 @@ export function ScreenFrame(props: ScreenFrameProps) {
     return onBackPressRef.current?.() === true;
   }, [closeDrawer, searchMode]);
 
+  // What the frame hands down reads the latest navigation handle and openers through here,
+  // so that it stays one object when the handle changes (see FrameServices).
+  const { openScreen, pushRoute } = useScreenOpener();
+  const latest = useRef({ navigation, openScreen, pushRoute });
+  useLayoutEffect(() => {
+    latest.current = { navigation, openScreen, pushRoute };
+  });
+
   const goBack = useCallback(() => {
     if (staysOnBack()) return;
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation, staysOnBack]);
+    const { navigation: now } = latest.current;
+    if (now.canGoBack()) now.goBack();
+  }, [staysOnBack]);
 
   useFocusEffect(
     useCallback(() => {
@@ -116,23 +126,27 @@ export function ScreenFrame(props: ScreenFrameProps) {
     });
   }, [navigation, staysOnBack]);
 
-  const { openScreen, pushRoute } = useScreenOpener();
+  const openScreenLatest = useCallback(
+    (target: ScreenDefinition) => latest.current.openScreen(target),
+    [],
+  );
+  const hrefFor = useScreenHref();
 
   const runAction = useCallback(
     (action: AppBarAction) => {
       switch (action.kind) {
         case 'about':
-          pushRoute(ABOUT_ROUTE);
+          latest.current.pushRoute(ABOUT_ROUTE);
           break;
         case 'search':
           searchMode.setOpen(true);
           break;
         case 'open':
-          openScreen(action.target);
+          latest.current.openScreen(action.target);
           break;
       }
     },
-    [openScreen, pushRoute, searchMode],
+    [searchMode],
   );
 
   const frame = useMemo<FrameServices>(
@@ -144,8 +158,10 @@ export function ScreenFrame(props: ScreenFrameProps) {
       openDrawer: hasDrawer ? () => setDrawer('open') : undefined,
       goBack,
       runAction,
+      openScreen: openScreenLatest,
+      hrefFor,
     }),
-    [screen, theme, search, searchMode, hasDrawer, goBack, runAction],
+    [screen, theme, search, searchMode, hasDrawer, goBack, runAction, openScreenLatest, hrefFor],
   );
 
   const image = screen.backgroundImage ? assetImage(screen.backgroundImage) : undefined;

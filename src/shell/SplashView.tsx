@@ -15,7 +15,7 @@ import {
 
 import { assetImage } from '../core/assets';
 import { log } from '../core/log';
-import { afterNextPaint, perfMark } from '../core/perfMark';
+import { afterNextPaint, perfMark, perfMarkOnce } from '../core/perfMark';
 import { drawSplashDelay } from '../core/splashDelay';
 import { realTimers } from '../core/timers';
 import { findEntry } from '../core/routes';
@@ -31,6 +31,7 @@ import {
   markStaticSplashPaint,
   staticSplashShownAt,
 } from './staticSplash';
+import { useRevealAhead } from './stackReveal';
 import { useScreenOpener } from './useScreenOpener';
 
 const LOGO_SIZE = 80;
@@ -39,6 +40,7 @@ export function SplashView() {
   const services = useAppServices();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { openScreen } = useScreenOpener();
+  const revealAhead = useRevealAhead();
   const { definition } = services;
   const splash = definition.splash;
   const column = useColumnSize();
@@ -99,7 +101,17 @@ export function SplashView() {
           const routes = stack.map((r, i) =>
             i === 0 && made && r.name === made.name ? { ...r, key: made.key } : r,
           );
-          navigation.reset({ index: routes.length - 1, routes });
+          const reset = () => navigation.reset({ index: routes.length - 1, routes });
+          // The first screen alone, made beneath: shown in the next frame, then put on the
+          // stack (where the stack can show it ahead; see stackReveal.ts).
+          if (made && routes.length === 1 && revealAhead?.(target.routeName)) {
+            afterNextPaint(() => {
+              if (target.kind === 'dashboard') perfMarkOnce('dashboard-painted');
+              reset();
+            });
+            return;
+          }
+          reset();
         });
       },
       staticSplashShownAt(),

@@ -15,10 +15,20 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppStackOptions } from './appStack.types';
+import { RevealAheadContext, type RevealAhead } from './stackReveal';
 
 /**
  * The options a web stack screen takes, and what this stack does with them. It reads none:
@@ -44,8 +54,11 @@ type WebStackProps = DefaultNavigatorOptions<
 
 type Descriptor = { render(): ReactNode };
 
-/** How a scene stands: on top, covered by the top one, or made ahead beneath everything. */
-type SceneRole = 'focused' | 'covered' | 'preloaded';
+/**
+ * How a scene stands: on top, covered by the top one, made ahead beneath everything, or made
+ * ahead and shown above the rest before the stack takes it (see stackReveal.ts).
+ */
+type SceneRole = 'focused' | 'covered' | 'preloaded' | 'ahead';
 
 /** `inert` on the scene's element: no focus, no clicks, no screen-reader node inside. */
 function setInert(el: unknown, inert: boolean) {
@@ -189,7 +202,7 @@ const StackScene = memo(function StackScene(props: {
         {
           backgroundColor: props.background,
           // A CSS property react-native-web passes through; React Native's type lacks it.
-          visibility: role === 'focused' ? 'visible' : 'hidden',
+          visibility: role === 'focused' || role === 'ahead' ? 'visible' : 'hidden',
         } as ViewStyle,
       ]}
     >
@@ -223,6 +236,20 @@ function WebStackNavigator({
     screenLayout,
   });
   const { colors } = useTheme();
+  // The preloaded route shown ahead, by key; it counts only while the route is still a
+  // preloaded one (once on the stack it is simply the focused screen).
+  const [ahead, setAhead] = useState<string | null>(null);
+  const preloaded = useRef(state.preloadedRoutes);
+  useLayoutEffect(() => {
+    preloaded.current = state.preloadedRoutes;
+  });
+  const revealAhead = useCallback<RevealAhead>((routeName) => {
+    const made = preloaded.current.find((r) => r.name === routeName);
+    if (!made) return false;
+    // Drawn in the next frame: the caller waits for that paint before it moves on.
+    flushSync(() => setAhead(made.key));
+    return true;
+  }, []);
   // One list: a route moving from the preloaded ones into the stack keeps its key among the
   // same siblings, so React keeps its scene instead of making it again. Preloaded last, so
   // the screens on the stack come first in the document, as the reader meets them.
@@ -234,20 +261,26 @@ function WebStackNavigator({
     })),
     ...state.preloadedRoutes
       .filter((r) => descriptors[r.key] === undefined)
-      .map((route) => ({ route, role: 'preloaded' as const, descriptor: describe(route, true) })),
+      .map((route) => ({
+        route,
+        role: route.key === ahead ? ('ahead' as const) : ('preloaded' as const),
+        descriptor: describe(route, true),
+      })),
   ];
   return (
     <NavigationContent>
-      <View style={styles.stack}>
-        {scenes.map(({ route, role, descriptor }) => (
-          <StackScene
-            key={route.key}
-            descriptor={descriptor}
-            role={role}
-            background={colors.background}
-          />
-        ))}
-      </View>
+      <RevealAheadContext.Provider value={revealAhead}>
+        <View style={styles.stack}>
+          {scenes.map(({ route, role, descriptor }) => (
+            <StackScene
+              key={route.key}
+              descriptor={descriptor}
+              role={role}
+              background={colors.background}
+            />
+          ))}
+        </View>
+      </RevealAheadContext.Provider>
     </NavigationContent>
   );
 }

@@ -4,7 +4,12 @@ import type { AppBarAction, AppTheme, ScreenDefinition } from '../core/definitio
 import type { SearchController } from '../search/SearchController';
 import type { SearchModeHolder } from '../search/searchMode';
 
-/** What the frame of the current screen offers the views inside it. */
+/**
+ * What the frame of the current screen offers the views inside it. The object and its
+ * functions stay the same for as long as the screen is mounted, through every change of its
+ * navigation handle (a screen made ahead beneath the splash is handed a new one when it is
+ * revealed): the cards and rows that read it are not drawn again for that.
+ */
 export interface FrameServices {
   readonly screen: ScreenDefinition;
   /** The screen's own theme, or the app's when it has none. */
@@ -20,6 +25,10 @@ export interface FrameServices {
    * "open" opens its target screen.
    */
   readonly runAction: (action: AppBarAction) => void;
+  /** Opens a screen of the definition, as the screen's own openers do (one at a time). */
+  readonly openScreen: (target: ScreenDefinition) => void;
+  /** A screen's address on the web, for the links that open it (undefined elsewhere). */
+  readonly hrefFor: (routeName: string) => string | undefined;
 }
 
 export const FrameContext = createContext<FrameServices | null>(null);

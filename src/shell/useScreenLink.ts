@@ -1,8 +1,8 @@
 // What makes an opener a link on the web: an anchor with the screen's address, so that
 // middle-click, Ctrl/⌘+click and "open in new tab" open that screen in a tab of its own
 // (through the shared-address start), while a plain click or Enter stays in the app.
-import { useLinkProps, type ParamListBase } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { getPathFromState, LinkingContext } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
 import { Platform, type GestureResponderEvent } from 'react-native';
 
 type Click = Partial<
@@ -25,15 +25,34 @@ export function isRepeatClick(e: GestureResponderEvent | undefined): boolean {
   return Platform.OS === 'web' && ((e?.nativeEvent as unknown as Click)?.detail ?? 0) > 1;
 }
 
+/**
+ * A screen's address for links to it: on the web the path the app's linking gives its route
+ * (the same for every screen that links there), elsewhere none. The function read from here
+ * changes only with the linking options, which are the app root's.
+ */
+export function useScreenHref(): (routeName: string) => string | undefined {
+  const { options } = useContext(LinkingContext);
+  return useCallback(
+    (routeName: string) => {
+      if (Platform.OS !== 'web' || options?.enabled === false) return undefined;
+      const toPath = options?.getPathFromState ?? getPathFromState;
+      return toPath({ routes: [{ name: routeName }] }, options?.config);
+    },
+    [options],
+  );
+}
+
 export interface ScreenLinkProps {
   readonly href?: string;
   readonly role: 'link';
   readonly onPress: (e?: GestureResponderEvent) => void;
 }
 
-/** Props for a Pressable that opens `routeName` by calling `open`. */
-export function useScreenLink(routeName: string, open: () => void): ScreenLinkProps {
-  const { href } = useLinkProps<ParamListBase>({ screen: routeName });
+/**
+ * Props for a Pressable that opens a screen by calling `open`, with `href` the screen's
+ * address (the frame's `hrefFor`, which stays the same while the screen is on the stack).
+ */
+export function useScreenLink(href: string | undefined, open: () => void): ScreenLinkProps {
   const onPress = useCallback(
     (e?: GestureResponderEvent) => {
       if (Platform.OS === 'web' && e) {

@@ -13,9 +13,9 @@ import type {
 import { Icon } from '../Icon';
 import { alphaOf, argbToCss, withOpacity } from '../../core/theme';
 import { rnTextStyle } from '../../core/textStyle';
+import { useFrame } from '../frameContext';
 import { hiddenProps } from '../hiddenProps';
 import { useScreenLink } from '../useScreenLink';
-import { useScreenOpener } from '../useScreenOpener';
 
 const DEFAULT_ICON_SIZE = 30;
 // The pressed look: drawn on the press-in render itself, so it shows in the next frame.
@@ -125,10 +125,12 @@ function LinkCard(props: {
   content: ReactNode;
 }) {
   const { card, target, shape, content } = props;
-  const { openScreen } = useScreenOpener();
+  // From the frame: the same functions for the screen's life, so revealing a dashboard made
+  // ahead does not draw its cards again.
+  const { openScreen, hrefFor } = useFrame();
   // Not awaited: an interstitial may take over, and the navigator finishes on its own.
   const link = useScreenLink(
-    target.routeName,
+    hrefFor(target.routeName),
     useCallback(() => openScreen(target), [openScreen, target]),
   );
   const usesRipple = Platform.OS === 'android';

@@ -10,6 +10,8 @@ import { AppServicesProvider, type AppServices } from '../AppServices';
 import { FrameContext } from '../frameContext';
 import { SearchController } from '../../search/SearchController';
 import { SearchModeHolder } from '../../search/searchMode';
+import { useScreenHref } from '../useScreenLink';
+import { useScreenOpener } from '../useScreenOpener';
 import { DashboardContent } from './DashboardScreen';
 import {
   BAND_KEY,
@@ -60,20 +62,27 @@ function renderDashboard(
     now: () => 0,
     random: () => 0.5,
   };
-  const Dashboard = () => (
-    <FrameContext.Provider
-      value={{
-        screen: dashboard,
-        theme: fx.definition.theme,
-        search: new SearchController({ definition: fx.definition, routeTable: routes }),
-        searchMode: new SearchModeHolder(),
-        goBack: () => {},
-        runAction: () => {},
-      }}
-    >
-      <DashboardContent screen={dashboard} />
-    </FrameContext.Provider>
-  );
+  // The frame's part that the cards use: the screen's openers and its links' addresses.
+  const Dashboard = () => {
+    const { openScreen } = useScreenOpener();
+    const hrefFor = useScreenHref();
+    return (
+      <FrameContext.Provider
+        value={{
+          screen: dashboard,
+          theme: fx.definition.theme,
+          search: new SearchController({ definition: fx.definition, routeTable: routes }),
+          searchMode: new SearchModeHolder(),
+          goBack: () => {},
+          runAction: () => {},
+          openScreen,
+          hrefFor,
+        }}
+      >
+        <DashboardContent screen={dashboard} />
+      </FrameContext.Provider>
+    );
+  };
   render(
     <AppServicesProvider services={services}>
       <ScrollMemoryProvider memory={memory}>

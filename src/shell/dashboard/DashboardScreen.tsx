@@ -6,7 +6,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTheme, DashboardDefinition, DashboardElement } from '../../core/definition/types';
-import { perfMark } from '../../core/perfMark';
+import { perfMark, perfMarkOnce } from '../../core/perfMark';
 import { useColumnSize } from '../AppColumn';
 import { useAppServices } from '../AppServices';
 import { useFrame } from '../frameContext';
@@ -108,8 +108,8 @@ const DashboardGrid = memo(function DashboardGrid(props: {
 });
 
 // Read by the benchmarks. A dashboard made ahead beneath the splash is drawn but not yet
-// seen: only the first one shown on top of the stack counts as the first paint.
-let firstShown = false;
+// seen: only the first one shown counts as the first paint (the splash marks it when it
+// shows the one made ahead before the stack takes it).
 
 /**
  * Marks a dashboard on screen each time it is shown, back included, once it is drawn at its
@@ -122,9 +122,7 @@ function useShownMarks(): () => void {
     // A preloaded screen sees its navigator's handle, which reports focus as well.
     if (!navigation.getState()?.routes.some((r) => r.key === route.key)) return;
     perfMark('dashboard-shown');
-    if (firstShown) return;
-    firstShown = true;
-    perfMark('dashboard-painted');
+    perfMarkOnce('dashboard-painted');
   }, [navigation, route.key]);
 }
 
@@ -135,19 +133,25 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
   const { definition } = useAppServices();
   const { theme } = useFrame();
   const items = useMemo(() => dashboardItems(definition, screen), [definition, screen]);
-  const grid = (
-    <DashboardGrid
-      items={items}
-      columns={screen.columns}
-      theme={theme}
-      memoryKey={screen.routeName}
-    />
+  // Kept as elements: this view is drawn again whenever its navigation handle changes (the
+  // reveal of a dashboard made ahead), and what sits inside need not be.
+  const grid = useMemo(
+    () => (
+      <DashboardGrid
+        items={items}
+        columns={screen.columns}
+        theme={theme}
+        memoryKey={screen.routeName}
+      />
+    ),
+    [items, screen.columns, screen.routeName, theme],
   );
+  const searchable = useMemo(() => <SearchArea>{grid}</SearchArea>, [grid]);
   if (screen.nestedScroll) {
     return (
       <RememberedScrollView memoryKey={screen.routeName} style={{ flex: 1 }} onShown={onShown}>
         <ScreenAppBar />
-        <SearchArea>{grid}</SearchArea>
+        {searchable}
       </RememberedScrollView>
     );
   }

@@ -3,7 +3,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { ScreenDefinition } from '../../core/definition/types';
 import { rnTextStyle } from '../../core/textStyle';
 import { useFrame } from '../frameContext';
-import { useScreenOpener } from '../useScreenOpener';
 
 /**
  * The matches of the screen's query over its content. Any touch on it takes the keyboard
@@ -11,8 +10,7 @@ import { useScreenOpener } from '../useScreenOpener';
  */
 export function SearchResultsView(props: { results: readonly ScreenDefinition[] }) {
   const { results } = props;
-  const { theme } = useFrame();
-  const { openScreen } = useScreenOpener();
+  const { theme, openScreen } = useFrame();
 
   return (
     <View
