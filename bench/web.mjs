@@ -8,6 +8,9 @@
 //                                          splash range is --splash-delay ms, 3000 unless
 //                                          told, so the splash has its usual time to hide
 //                                          the first dashboard's making)
+//                                          and to the presentation of the first frame that
+//                                          shows it (Element Timing: what the reader sees,
+//                                          the compositor's part included)
 //   tap on a card → custom page painted   ('page-painted': the page's own document; a run
 //                                          that shows the error page instead fails)
 //   tap back → dashboard shown            ('dashboard-shown': drawn at the kept scroll
@@ -99,6 +102,24 @@ function recordTaps() {
   document.addEventListener('pointerup', () => window.__taps.push(performance.now()), {
     capture: true,
   });
+  // When the first dashboard is on screen as the browser times it: the presentation of the
+  // first frame that shows any of its text or pictures (Element Timing), not the moment the
+  // page handed that frame over. Elements are tagged as they are put in, once the splash is
+  // up (the dashboard is made beneath it, unseen, so its first paint is its reveal).
+  window.__shownAt = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__shownAt.push(e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver((records) => {
+    if (performance.getEntriesByName('splash-painted').length === 0) return;
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (n.nodeType !== 1) continue;
+        n.setAttribute('elementtiming', '');
+        for (const d of n.querySelectorAll('*')) d.setAttribute('elementtiming', '');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 async function throttledPage(browser) {
@@ -187,6 +208,12 @@ async function pelloraRun(browser, url, i) {
     const splash = await markAfter(page, 'splash-painted', 0);
     const delayEnded = await markAfter(page, 'splash-delay-ended', 0);
     const dashboard = await markAfter(page, 'dashboard-painted', 0);
+    const presented = await page
+      .waitForFunction((t) => window.__shownAt.find((x) => x > t) ?? false, delayEnded, {
+        timeout: 10_000,
+        polling: 50,
+      })
+      .then((h) => h.jsonValue());
     const { fcp, parts, rootAt } = await page.evaluate((port) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const resources = performance.getEntriesByType('resource');
@@ -268,6 +295,7 @@ async function pelloraRun(browser, url, i) {
       render: splash - (rootAt ?? NaN),
       firstContent: dashboard,
       handOver: dashboard - delayEnded,
+      handOverShown: presented - delayEnded,
       kept: keptScroll,
       openPage: pagePainted - cardTap,
       pageScreen: opening.frameAt - cardTap,
@@ -352,6 +380,9 @@ try {
   );
   console.log(`    root shown → splash painted          ${ms(m('render'))}`);
   console.log(`splash hand-over → dashboard painted   ${ms(m('handOver'))}  ${spread('handOver')}`);
+  console.log(
+    `  → its first frame presented           ${ms(m('handOverShown'))}  ${spread('handOverShown')}`,
+  );
   console.log(
     `navigation start → dashboard painted   ${ms(m('firstContent'))}  ${spread('firstContent')}`,
   );

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { launch, openMainDashboard, openPage, pixelDiff } from './harness.mjs';
+import { launch, openMainDashboard, openPage, pixelDiff, shownPageFrame } from './harness.mjs';
 
 let env;
 before(async () => {
@@ -146,4 +146,42 @@ test('back shows the dashboard at its kept scroll position in every frame', asyn
   }
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('a shared address of a page hands over to the page: no frame shows the dashboard beneath', async () => {
+  const first = await openPage(env);
+  await openMainDashboard(first.page);
+  const address = await first.page
+    .locator('a[href*="custompage"]')
+    .first()
+    .getAttribute('href');
+  await first.context.close();
+
+  env.stats.setSettings({ isEnabled: true, splashDelayMin: 1500, splashDelayMax: 1500 });
+  try {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    // Every frame from the start: was the first dashboard's control drawn?
+    await page.addInitScript(() => {
+      window.__dashboardDrawn = 0;
+      const sample = () => {
+        for (const el of document.querySelectorAll('[aria-label="Open Pellora"]')) {
+          if (el.checkVisibility({ visibilityProperty: true })) window.__dashboardDrawn += 1;
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto(env.server.url + address);
+    await slowCpu(page);
+    await shownPageFrame(page, address);
+    await page.waitForTimeout(500);
+    assert.equal(await page.evaluate(() => window.__dashboardDrawn), 0, 'the dashboard showed');
+    // It is there beneath the page, as the stack the address names: back leads to it.
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await opener(page, 'Open Pellora').waitFor({ timeout: 15_000 });
+    await context.close();
+  } finally {
+    env.stats.setSettings({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
+  }
 });

@@ -34,7 +34,9 @@ export function useScreenHref(): (routeName: string) => string | undefined {
   const { options } = useContext(LinkingContext);
   return useCallback(
     (routeName: string) => {
-      if (Platform.OS !== 'web' || options?.enabled === false) return undefined;
+      // The linking's own address handling is off (webHistory keeps the browser's history);
+      // its configuration still names each route's path.
+      if (Platform.OS !== 'web') return undefined;
       const toPath = options?.getPathFromState ?? getPathFromState;
       return toPath({ routes: [{ name: routeName }] }, options?.config);
     },
