@@ -151,10 +151,7 @@ test('back shows the dashboard at its kept scroll position in every frame', asyn
 test('a shared address of a page hands over to the page: no frame shows the dashboard beneath', async () => {
   const first = await openPage(env);
   await openMainDashboard(first.page);
-  const address = await first.page
-    .locator('a[href*="custompage"]')
-    .first()
-    .getAttribute('href');
+  const address = await first.page.locator('a[href*="custompage"]').first().getAttribute('href');
   await first.context.close();
 
   env.stats.setSettings({ isEnabled: true, splashDelayMin: 1500, splashDelayMax: 1500 });
