@@ -10,7 +10,8 @@
 //                                          the first dashboard's making)
 //                                          and to the presentation of the first frame that
 //                                          shows it (Element Timing: what the reader sees,
-//                                          the compositor's part included)
+//                                          the compositor's part included), and to the last
+//                                          of its text and pictures presented
 //   tap on a card → custom page painted   ('page-painted': the page's own document; a run
 //                                          that shows the error page instead fails)
 //   tap back → dashboard shown            ('dashboard-shown': drawn at the kept scroll
@@ -109,6 +110,7 @@ function recordTaps() {
   window.__shownAt = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__shownAt.push(e.renderTime || e.loadTime);
+    window.__lastShownEntry = performance.now();
   }).observe({ type: 'element', buffered: true });
   new MutationObserver((records) => {
     if (performance.getEntriesByName('splash-painted').length === 0) return;
@@ -214,6 +216,17 @@ async function pelloraRun(browser, url, i) {
         polling: 50,
       })
       .then((h) => h.jsonValue());
+    // And once nothing new has come on screen for a second: the last of its text and pictures
+    // presented (a picture still on its way when the dashboard is first drawn shows here).
+    const complete = await page
+      .waitForFunction(
+        (t) =>
+          performance.now() - window.__lastShownEntry > 1000 &&
+          Math.max(...window.__shownAt.filter((x) => x > t)),
+        delayEnded,
+        { timeout: 20_000, polling: 100 },
+      )
+      .then((h) => h.jsonValue());
     const { fcp, parts, rootAt } = await page.evaluate((port) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const resources = performance.getEntriesByType('resource');
@@ -296,6 +309,8 @@ async function pelloraRun(browser, url, i) {
       firstContent: dashboard,
       handOver: dashboard - delayEnded,
       handOverShown: presented - delayEnded,
+      handOverComplete: complete - delayEnded,
+      firstContentComplete: complete,
       kept: keptScroll,
       openPage: pagePainted - cardTap,
       pageScreen: opening.frameAt - cardTap,
@@ -384,7 +399,14 @@ try {
     `  → its first frame presented           ${ms(m('handOverShown'))}  ${spread('handOverShown')}`,
   );
   console.log(
+    `  → the last of it presented            ${ms(m('handOverComplete'))}  ${spread('handOverComplete')}`,
+  );
+  console.log(
     `navigation start → dashboard painted   ${ms(m('firstContent'))}  ${spread('firstContent')}`,
+  );
+  console.log(
+    `  → all of it presented                ${ms(m('firstContentComplete'))}  ${spread('firstContentComplete')}` +
+      `  (${(m('firstContentComplete') / m('baseline')).toFixed(2)}x the baseline's first paint; drawn: ${(m('firstContent') / m('baseline')).toFixed(2)}x)`,
   );
   console.log(`tap on a card → custom page painted    ${ms(m('openPage'))}  ${spread('openPage')}`);
   console.log('  of which:');
