@@ -152,6 +152,8 @@ async function appFlow(app, url, i) {
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
     if (app.toMain) {
+      // A second on the first screen before the tap, as a person takes to read it.
+      await new Promise((r) => setTimeout(r, 1000));
       const at = await tapNamed(page, app.toMain);
       await mark(page, 'dashboard-shown', at);
     }

@@ -12,6 +12,8 @@
 //                                          shows it (Element Timing: what the reader sees,
 //                                          the compositor's part included), and to the last
 //                                          of its text and pictures presented
+//   tap "Open Pellora" → main dashboard shown ('dashboard-shown', a second after the first
+//                                          dashboard is up)
 //   tap on a card → custom page painted   ('page-painted': the page's own document; a run
 //                                          that shows the error page instead fails)
 //   tap back → dashboard shown            ('dashboard-shown': drawn at the kept scroll
@@ -251,7 +253,10 @@ async function pelloraRun(browser, url, i) {
         rootAt: window.__rootAt,
       };
     }, E2E.statsPort);
-    await opener(page, 'Open Pellora').click({ timeout: 30_000 });
+    // A second on the first screen, as a person takes to read it, then its card.
+    await page.waitForTimeout(1000);
+    const mainTap = await tap(page, opener(page, 'Open Pellora'));
+    const mainShown = await markAfter(page, 'dashboard-shown', mainTap);
     await page.getByText('Care basics').first().waitFor({ timeout: 30_000 });
     // Let the main dashboard's own images and effects settle before timing taps on it.
     await page.waitForTimeout(500);
@@ -312,6 +317,7 @@ async function pelloraRun(browser, url, i) {
       handOverComplete: complete - delayEnded,
       firstContentComplete: complete,
       kept: keptScroll,
+      openMain: mainShown - mainTap,
       openPage: pagePainted - cardTap,
       pageScreen: opening.frameAt - cardTap,
       // The frame's HTML is fetched while the screen is still being put in (a local file).
@@ -408,6 +414,7 @@ try {
     `  → all of it presented                ${ms(m('firstContentComplete'))}  ${spread('firstContentComplete')}` +
       `  (${(m('firstContentComplete') / m('baseline')).toFixed(2)}x the baseline's first paint; drawn: ${(m('firstContent') / m('baseline')).toFixed(2)}x)`,
   );
+  console.log(`tap "Open Pellora" → main dashboard   ${ms(m('openMain'))}  ${spread('openMain')}`);
   console.log(`tap on a card → custom page painted    ${ms(m('openPage'))}  ${spread('openPage')}`);
   console.log('  of which:');
   console.log(`    tap → screen with its frame rendered ${ms(m('pageScreen'))}`);

@@ -1,7 +1,7 @@
 // A dashboard: a two-column staggered grid of headings, cards and carousel bands inside
 // the common frame. With nested scrolling the app bar scrolls away with the grid;
 // without it the bar stays put above a scrolling grid.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
@@ -126,6 +126,51 @@ function useShownMarks(): () => void {
   }, [navigation, route.key]);
 }
 
+/** Runs `fn` when the app has a quiet moment (soon after, where there is no such signal). */
+function whenIdle(fn: () => void): () => void {
+  const g = globalThis as { requestIdleCallback?: typeof requestIdleCallback };
+  if (typeof g.requestIdleCallback === 'function') {
+    const id = g.requestIdleCallback(fn, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(fn, 500);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The app's first screen, once on top of the stack: the dashboards its cards open are made
+ * ahead beneath it in a quiet moment, so that a tap on one (Pellora's "Open Pellora") only
+ * reveals it instead of making the whole dashboard while the finger waits. Pages are not
+ * made ahead: each would load its document.
+ */
+function useNextDashboardsMadeAhead(
+  screen: DashboardDefinition,
+  items: readonly DashboardElement[],
+) {
+  const { definition } = useAppServices();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const first = screen.routeName === definition.firstRoute;
+  useFocusEffect(
+    useCallback(() => {
+      if (!first) return;
+      const targets = new Set<string>();
+      for (const item of items) {
+        if (item.kind === 'card' && item.target?.kind === 'dashboard') {
+          targets.add(item.target.routeName);
+        }
+      }
+      if (targets.size === 0) return;
+      return whenIdle(() => {
+        // Made ahead itself (beneath the splash), it waits until it is on the stack.
+        const state = navigation.getState();
+        if (!state?.routes.some((r) => r.key === route.key) || !navigation.isFocused()) return;
+        for (const name of targets) navigation.dispatch(CommonActions.preload(name));
+      });
+    }, [first, items, navigation, route.key]),
+  );
+}
+
 /** The dashboard's body; the frame around it supplies the theme and the search. */
 export function DashboardContent(props: { screen: DashboardDefinition }) {
   const { screen } = props;
@@ -133,6 +178,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
   const { definition } = useAppServices();
   const { theme } = useFrame();
   const items = useMemo(() => dashboardItems(definition, screen), [definition, screen]);
+  useNextDashboardsMadeAhead(screen, items);
   // Kept as elements: this view is drawn again whenever its navigation handle changes (the
   // reveal of a dashboard made ahead), and what sits inside need not be.
   const grid = useMemo(
