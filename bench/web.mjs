@@ -110,12 +110,16 @@ function recordTaps() {
   // page handed that frame over. Elements are tagged as they are put in, once the splash is
   // up (the dashboard is made beneath it, unseen, so its first paint is its reveal).
   window.__shownAt = [];
+  // Until the first dashboard is measured: tagging costs a little on every later insertion.
+  window.__tagElements = true;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__shownAt.push(e.renderTime || e.loadTime);
     window.__lastShownEntry = performance.now();
   }).observe({ type: 'element', buffered: true });
   new MutationObserver((records) => {
-    if (performance.getEntriesByName('splash-painted').length === 0) return;
+    if (!window.__tagElements || performance.getEntriesByName('splash-painted').length === 0) {
+      return;
+    }
     for (const r of records) {
       for (const n of r.addedNodes) {
         if (n.nodeType !== 1) continue;
@@ -229,6 +233,9 @@ async function pelloraRun(browser, url, i) {
         { timeout: 20_000, polling: 100 },
       )
       .then((h) => h.jsonValue());
+    await page.evaluate(() => {
+      window.__tagElements = false;
+    });
     const { fcp, parts, rootAt } = await page.evaluate((port) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const resources = performance.getEntriesByType('resource');
