@@ -18,6 +18,7 @@ import { DashboardCard } from './DashboardCard';
 import { planGrid } from './gridPlan';
 import { HeadingView } from './HeadingView';
 import { RememberedScrollView } from './RememberedScrollView';
+import { soleNextDashboard } from './nextDashboard';
 import { dashboardItems } from './resolveLayout';
 
 function Tile(props: {
@@ -138,36 +139,28 @@ function whenIdle(fn: () => void): () => void {
 }
 
 /**
- * The app's first screen, once on top of the stack: the dashboards its cards open are made
- * ahead beneath it in a quiet moment, so that a tap on one (Pellora's "Open Pellora") only
- * reveals it instead of making the whole dashboard while the finger waits. Pages are not
- * made ahead: each would load its document.
+ * Once a way-in first screen is on top of the stack, the dashboard it leads to is made ahead
+ * beneath it in a quiet moment, so that the tap only reveals it instead of making the whole
+ * dashboard while the finger waits.
  */
-function useNextDashboardsMadeAhead(
+function useNextDashboardMadeAhead(
   screen: DashboardDefinition,
   items: readonly DashboardElement[],
 ) {
   const { definition } = useAppServices();
   const navigation = useNavigation();
   const route = useRoute();
-  const first = screen.routeName === definition.firstRoute;
+  const next = soleNextDashboard(screen, definition.firstRoute, items);
   useFocusEffect(
     useCallback(() => {
-      if (!first) return;
-      const targets = new Set<string>();
-      for (const item of items) {
-        if (item.kind === 'card' && item.target?.kind === 'dashboard') {
-          targets.add(item.target.routeName);
-        }
-      }
-      if (targets.size === 0) return;
+      if (!next) return;
       return whenIdle(() => {
         // Made ahead itself (beneath the splash), it waits until it is on the stack.
         const state = navigation.getState();
         if (!state?.routes.some((r) => r.key === route.key) || !navigation.isFocused()) return;
-        for (const name of targets) navigation.dispatch(CommonActions.preload(name));
+        navigation.dispatch(CommonActions.preload(next));
       });
-    }, [first, items, navigation, route.key]),
+    }, [next, navigation, route.key]),
   );
 }
 
@@ -178,7 +171,7 @@ export function DashboardContent(props: { screen: DashboardDefinition }) {
   const { definition } = useAppServices();
   const { theme } = useFrame();
   const items = useMemo(() => dashboardItems(definition, screen), [definition, screen]);
-  useNextDashboardsMadeAhead(screen, items);
+  useNextDashboardMadeAhead(screen, items);
   // Kept as elements: this view is drawn again whenever its navigation handle changes (the
   // reveal of a dashboard made ahead), and what sits inside need not be.
   const grid = useMemo(
