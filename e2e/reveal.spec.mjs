@@ -182,3 +182,26 @@ test('a shared address of a page hands over to the page: no frame shows the dash
     env.stats.setSettings({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
   }
 });
+
+test('"Open Pellora" reveals the main dashboard made beneath the first one, as it is', async () => {
+  const { page, context, errors } = await openPage(env);
+  await opener(page, 'Open Pellora').waitFor({ timeout: 15_000 });
+  // Made in a quiet moment once the first dashboard is up: there, but out of reach.
+  const heading = page.getByText('Care basics', { exact: true });
+  await heading.first().waitFor({ state: 'attached', timeout: 15_000 });
+  assert.equal(await page.getByRole('heading', { name: 'Care basics' }).count(), 0);
+  const tagged = await heading.evaluateAll((els) => {
+    for (const el of els) el.__madeBeneath = true;
+    return els.length;
+  });
+  await opener(page, 'Open Pellora').click();
+  await page.getByRole('heading', { name: 'Care basics' }).waitFor({ timeout: 15_000 });
+  const kept = await heading.evaluateAll((els) => els.map((el) => el.__madeBeneath === true));
+  assert.deepEqual(kept, Array(tagged).fill(true), 'made again');
+  // Still the usual screen: back leads to the first dashboard, which makes it again.
+  await page.goBack();
+  await opener(page, 'Open Pellora').waitFor({ timeout: 15_000 });
+  await heading.first().waitFor({ state: 'attached', timeout: 15_000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
