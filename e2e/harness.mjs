@@ -15,6 +15,17 @@ export const PHONE = { width: 390, height: 844 };
 export const ACT_MS = 150;
 export const REPEAT_MS = 600;
 
+/**
+ * Waits until a click in a page is a new act to the app again, `since` (Date.now()) being
+ * when the last page link opened its screen. A click sooner than ACT_MS after that, with
+ * nothing done in the app between, is the same act (a double click landing on the new page's
+ * link) and rightly opens nothing; a person's next click comes later than that.
+ */
+export async function waitOutAct(page, since) {
+  const early = since + ACT_MS + 50 - Date.now();
+  if (early > 0) await page.waitForTimeout(early);
+}
+
 /** Remote settings that hand the splash over at once, so flows start quickly. */
 export const FAST_SPLASH = { isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 };
 

@@ -14,6 +14,7 @@ import {
   PHONE,
   seededRandom,
   shownPageFrame,
+  waitOutAct,
 } from './harness.mjs';
 
 const SEED = Number(process.env.BACK_TAP_SEED ?? 20261231);
@@ -420,9 +421,8 @@ test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} backs (browser or app bar) each
       const calls = await page.evaluate(() => window.__calls.slice(-10).join(' | '));
       assert.fail(`seed ${seed}, after ${trail.slice(-6).join(' | ')}: ${why}; history: ${calls}`);
     };
-    // When the last tap's screen opened. A tap sooner than ACT_MS after it, with nothing done
-    // in the app between, is the same act to the app (a double tap landing on the new page's
-    // link) and rightly opens nothing; a person's next tap comes later than that.
+    // When the last tap's screen opened (see waitOutAct); taps right after a back are at once,
+    // a back being an act in the app.
     let opened = -Infinity;
     /** Taps a random link of the page on top, as soon as its frame is there. */
     const tap = async (afterBack) => {
@@ -433,8 +433,7 @@ test(`soak: ${ROUNDS} rounds of ${ROUND_ACTIONS} backs (browser or app bar) each
       const href = pick(hrefs);
       const address = '/' + href.replace(/^velquinv3:\/\//i, '');
       trail.push(`tap ${address}`);
-      const early = opened + ACT_MS + 50 - Date.now();
-      if (!afterBack && early > 0) await page.waitForTimeout(early);
+      if (!afterBack) await waitOutAct(page, opened);
       await frame.locator(`a[href="${href}"]`).first().click();
       stack.push(address);
       await page

@@ -10,7 +10,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { PAGES as PELLORA_PAGES } from './content.mjs';
-import { ACT_MS, FIRST_CONTROL, launch, PHONE, seededRandom, shownPageFrame } from './harness.mjs';
+import {
+  FIRST_CONTROL,
+  launch,
+  PHONE,
+  seededRandom,
+  shownPageFrame,
+  waitOutAct,
+} from './harness.mjs';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20240611);
 const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 500);
@@ -164,10 +171,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
         : ['browser']
       : [];
 
-  // When the last link in a page opened its screen. A click in the new page sooner than ACT_MS
-  // after that, with nothing done in the app between, is the same act to the app (a double
-  // click landing on the new page's link) and rightly opens nothing; a person's next click
-  // comes later than that.
+  // When the last link in a page opened its screen (see waitOutAct).
   let linkOpened = -Infinity;
 
   const actions = {
@@ -185,8 +189,7 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
       if (n === 0) return null;
       const link = links.nth(Math.floor(random() * n));
       const key = (await link.getAttribute('href')).replace(/^velquinv3:\/\//i, '');
-      const early = linkOpened + ACT_MS + 50 - Date.now();
-      if (early > 0) await page.waitForTimeout(early);
+      await waitOutAct(page, linkOpened);
       await push(`/${key}`, `deep link ${key}`, () => link.click());
       linkOpened = Date.now();
       return `deep link ${key}`;

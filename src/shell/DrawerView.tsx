@@ -26,7 +26,6 @@ import { useColumnSize } from './AppColumn';
 import { elevation } from './elevation';
 import { MotionView, useProgress, type Bezier } from './motion';
 import { useModalFocus } from './useModalFocus';
-import { useFrame } from './frameContext';
 import { useScreenLink } from './useScreenLink';
 import { ABOUT_ROUTE } from '../core/routes';
 
@@ -233,7 +232,7 @@ function LinkRow(props: {
   onPress: () => void;
 }) {
   const { route, icon, iconTheme, iconColor, title, theme, onPress } = props;
-  const link = useScreenLink(useFrame().hrefFor(route), onPress);
+  const link = useScreenLink(route, onPress);
   return (
     <Pressable
       {...link}

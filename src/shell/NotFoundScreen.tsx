@@ -10,7 +10,7 @@ import { rnTextStyle } from '../core/textStyle';
 import { argbToCss, colorsApplied } from '../core/theme';
 import { useAppServices } from './AppServices';
 import { ScreenFrame } from './ScreenFrame';
-import { useScreenHref, useScreenLink } from './useScreenLink';
+import { useScreenLink } from './useScreenLink';
 
 const NOT_FOUND_TITLE = 'Page not found';
 
@@ -51,7 +51,7 @@ export function NotFoundScreen() {
     theme.colorScheme.onSurface,
   );
   // The first dashboard is always under this screen: going home is going back to it.
-  const home = useScreenLink(useScreenHref()(definition.firstRoute), () =>
+  const home = useScreenLink(definition.firstRoute, () =>
     navigation.dispatch(StackActions.popToTop()),
   );
   return (

@@ -32,7 +32,6 @@ import {
 } from './frameContext';
 import { hiddenProps } from './hiddenProps';
 import { ScreenAppBar } from './ScreenAppBar';
-import { useScreenHref } from './useScreenLink';
 import { useScreenOpener } from './useScreenOpener';
 
 export interface ScreenFrameProps {
@@ -130,7 +129,6 @@ export function ScreenFrame(props: ScreenFrameProps) {
     (target: ScreenDefinition) => latest.current.openScreen(target),
     [],
   );
-  const hrefFor = useScreenHref();
 
   const runAction = useCallback(
     (action: AppBarAction) => {
@@ -159,9 +157,8 @@ export function ScreenFrame(props: ScreenFrameProps) {
       goBack,
       runAction,
       openScreen: openScreenLatest,
-      hrefFor,
     }),
-    [screen, theme, search, searchMode, hasDrawer, goBack, runAction, openScreenLatest, hrefFor],
+    [screen, theme, search, searchMode, hasDrawer, goBack, runAction, openScreenLatest],
   );
 
   const image = screen.backgroundImage ? assetImage(screen.backgroundImage) : undefined;

@@ -27,8 +27,6 @@ export interface FrameServices {
   readonly runAction: (action: AppBarAction) => void;
   /** Opens a screen of the definition, as the screen's own openers do (one at a time). */
   readonly openScreen: (target: ScreenDefinition) => void;
-  /** A screen's address on the web, for the links that open it (undefined elsewhere). */
-  readonly hrefFor: (routeName: string) => string | undefined;
 }
 
 export const FrameContext = createContext<FrameServices | null>(null);

@@ -1,9 +1,10 @@
 // What makes an opener a link on the web: an anchor with the screen's address, so that
 // middle-click, Ctrl/⌘+click and "open in new tab" open that screen in a tab of its own
 // (through the shared-address start), while a plain click or Enter stays in the app.
-import { getPathFromState, LinkingContext } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { useCallback } from 'react';
 import { Platform, type GestureResponderEvent } from 'react-native';
+
+import { addressOf } from './webAddress';
 
 type Click = Partial<
   Pick<MouseEvent, 'metaKey' | 'altKey' | 'ctrlKey' | 'shiftKey' | 'button' | 'detail'>
@@ -25,25 +26,6 @@ export function isRepeatClick(e: GestureResponderEvent | undefined): boolean {
   return Platform.OS === 'web' && ((e?.nativeEvent as unknown as Click)?.detail ?? 0) > 1;
 }
 
-/**
- * A screen's address for links to it: on the web the path the app's linking gives its route
- * (the same for every screen that links there), elsewhere none. The function read from here
- * changes only with the linking options, which are the app root's.
- */
-export function useScreenHref(): (routeName: string) => string | undefined {
-  const { options } = useContext(LinkingContext);
-  return useCallback(
-    (routeName: string) => {
-      // The linking's own address handling is off (webHistory keeps the browser's history);
-      // its configuration still names each route's path.
-      if (Platform.OS !== 'web') return undefined;
-      const toPath = options?.getPathFromState ?? getPathFromState;
-      return toPath({ routes: [{ name: routeName }] }, options?.config);
-    },
-    [options],
-  );
-}
-
 export interface ScreenLinkProps {
   readonly href?: string;
   readonly role: 'link';
@@ -51,10 +33,12 @@ export interface ScreenLinkProps {
 }
 
 /**
- * Props for a Pressable that opens a screen by calling `open`, with `href` the screen's
- * address (the frame's `hrefFor`, which stays the same while the screen is on the stack).
+ * Props for a Pressable that opens `routeName` by calling `open`. On the web its address is
+ * the one the address bar shows for that screen; it depends on nothing else, so a link does
+ * not draw again when its screen's navigation handle changes.
  */
-export function useScreenLink(href: string | undefined, open: () => void): ScreenLinkProps {
+export function useScreenLink(routeName: string, open: () => void): ScreenLinkProps {
+  const href = Platform.OS === 'web' ? addressOf({ name: routeName }) : undefined;
   const onPress = useCallback(
     (e?: GestureResponderEvent) => {
       if (Platform.OS === 'web' && e) {

@@ -125,12 +125,12 @@ function LinkCard(props: {
   content: ReactNode;
 }) {
   const { card, target, shape, content } = props;
-  // From the frame: the same functions for the screen's life, so revealing a dashboard made
+  // From the frame: the same function for the screen's life, so revealing a dashboard made
   // ahead does not draw its cards again.
-  const { openScreen, hrefFor } = useFrame();
+  const { openScreen } = useFrame();
   // Not awaited: an interstitial may take over, and the navigator finishes on its own.
   const link = useScreenLink(
-    hrefFor(target.routeName),
+    target.routeName,
     useCallback(() => openScreen(target), [openScreen, target]),
   );
   const usesRipple = Platform.OS === 'android';

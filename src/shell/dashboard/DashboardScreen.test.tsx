@@ -10,7 +10,6 @@ import { AppServicesProvider, type AppServices } from '../AppServices';
 import { FrameContext } from '../frameContext';
 import { SearchController } from '../../search/SearchController';
 import { SearchModeHolder } from '../../search/searchMode';
-import { useScreenHref } from '../useScreenLink';
 import { useScreenOpener } from '../useScreenOpener';
 import { DashboardContent } from './DashboardScreen';
 import {
@@ -62,10 +61,9 @@ function renderDashboard(
     now: () => 0,
     random: () => 0.5,
   };
-  // The frame's part that the cards use: the screen's openers and its links' addresses.
+  // The frame's part that the cards use: the screen's opener.
   const Dashboard = () => {
     const { openScreen } = useScreenOpener();
-    const hrefFor = useScreenHref();
     return (
       <FrameContext.Provider
         value={{
@@ -76,7 +74,6 @@ function renderDashboard(
           goBack: () => {},
           runAction: () => {},
           openScreen,
-          hrefFor,
         }}
       >
         <DashboardContent screen={dashboard} />

@@ -108,13 +108,12 @@ const DashboardGrid = memo(function DashboardGrid(props: {
   );
 });
 
-// Read by the benchmarks. A dashboard made ahead beneath the splash is drawn but not yet
-// seen: only the first one shown counts as the first paint (the splash marks it when it
-// shows the one made ahead before the stack takes it).
-
 /**
  * Marks a dashboard on screen each time it is shown, back included, once it is drawn at its
- * kept scroll position; the first of all is also the app's first dashboard paint.
+ * kept scroll position; the first of all is also the app's first dashboard paint (read by the
+ * benchmarks). A dashboard made ahead is drawn but not yet seen, so it marks nothing until it
+ * is on the stack; the splash marks the first paint itself when it shows the one made ahead
+ * before the stack takes it.
  */
 function useShownMarks(): () => void {
   const navigation = useNavigation();
