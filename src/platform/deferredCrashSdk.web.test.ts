@@ -111,3 +111,45 @@ test('a label that fails is logged and the queued errors are still sent', async 
   expect(calls).toEqual([`init ${OPTIONS.dsn}`, 'captureException kept']);
   expect(logs).toEqual(['Crash reporting setUser failed: Error: setUser broke']);
 });
+
+describe('with a later moment to fetch', () => {
+  function setUpLater() {
+    const real = fakeSdk();
+    let come!: () => void;
+    const moment = new Promise<void>((resolve) => (come = resolve));
+    const load = jest.fn(async () => real.sdk);
+    const sdk = deferCrashSdk({ load, loadWhen: () => moment, log: () => {} });
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    return { sdk, calls: real.calls, load, come, tick };
+  }
+
+  test('the fetch waits for the moment, then replays everything in order', async () => {
+    const { sdk, calls, load, come, tick } = setUpLater();
+    sdk.init(OPTIONS);
+    sdk.setTag('appId', 'app.pellora.guide');
+    await tick();
+    expect(load).not.toHaveBeenCalled();
+    come();
+    await tick();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([`init ${OPTIONS.dsn}`, 'setTag appId=app.pellora.guide']);
+  });
+
+  test('an error caught while waiting fetches at once, and the moment fetches nothing more', async () => {
+    const { sdk, calls, load, come, tick } = setUpLater();
+    sdk.captureException(new Error('before init')); // no init yet: kept, nothing fetched
+    expect(load).not.toHaveBeenCalled();
+    sdk.init(OPTIONS);
+    sdk.captureException(new Error('first screen broke'));
+    expect(load).toHaveBeenCalledTimes(1);
+    await tick();
+    expect(calls).toEqual([
+      'captureException before init',
+      `init ${OPTIONS.dsn}`,
+      'captureException first screen broke',
+    ]);
+    come();
+    await tick();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

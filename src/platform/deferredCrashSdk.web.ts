@@ -1,12 +1,17 @@
 // A crash SDK that is usable at once but loads the real one later. The browser SDK is the
-// largest part of the web bundle; fetching it after the first paint keeps it off the start-up
-// path. Everything the app hands over meanwhile (the SDK options, the user and tags, and the
+// largest part of the web bundle; fetching it once the first screen is up keeps it off the
+// start-up path (an error caught before then fetches it at once). Everything the app hands over meanwhile (the SDK options, the user and tags, and the
 // errors caught before the SDK is there) is kept in order and replayed once it arrives.
 import type { CrashSdk } from './crashSdk.types';
 
 export interface DeferredCrashSdkDeps {
-  /** Fetches the real SDK; called once, on the first `init`. */
+  /** Fetches the real SDK; called once, after the first `init`. */
   readonly load: () => Promise<CrashSdk>;
+  /**
+   * When to fetch it after `init` (at once unless given). An error caught while waiting
+   * fetches it at once: that error is what crash reporting is for.
+   */
+  readonly loadWhen?: () => Promise<void>;
   readonly log: (line: string) => void;
   /** Errors kept while the SDK loads; later ones are dropped so an error loop cannot grow it. */
   readonly maxQueuedErrors?: number;
@@ -22,7 +27,8 @@ interface Pending {
 
 export function deferCrashSdk(deps: DeferredCrashSdkDeps): CrashSdk {
   const maxErrors = deps.maxQueuedErrors ?? MAX_QUEUED_ERRORS;
-  let phase: 'waiting' | 'loading' | 'off' = 'waiting';
+  // waiting: no init yet; soon: init seen, the fetch waits for its moment.
+  let phase: 'waiting' | 'soon' | 'loading' | 'off' = 'waiting';
   let sdk: CrashSdk | undefined;
   let queue: Pending[] = [];
   let queuedErrors = 0;
@@ -50,6 +56,7 @@ export function deferCrashSdk(deps: DeferredCrashSdkDeps): CrashSdk {
   };
 
   const startLoading = () => {
+    if (phase !== 'waiting' && phase !== 'soon') return;
     phase = 'loading';
     let loading: Promise<CrashSdk>;
     try {
@@ -78,7 +85,17 @@ export function deferCrashSdk(deps: DeferredCrashSdkDeps): CrashSdk {
   return {
     init(options) {
       run({ name: 'init', call: (s) => s.init(options) });
-      if (phase === 'waiting') startLoading();
+      if (phase !== 'waiting') return;
+      if (!deps.loadWhen) return startLoading();
+      phase = 'soon';
+      let moment: Promise<void>;
+      try {
+        moment = deps.loadWhen();
+      } catch {
+        moment = Promise.resolve();
+      }
+      // A moment that fails is as good as one that came.
+      moment.then(startLoading, startLoading);
     },
     setUser(user) {
       run({ name: 'setUser', call: (s) => s.setUser(user) });
@@ -89,6 +106,7 @@ export function deferCrashSdk(deps: DeferredCrashSdkDeps): CrashSdk {
     captureException(error) {
       try {
         run({ name: 'captureException', call: (s) => s.captureException(error) });
+        if (phase === 'soon') startLoading();
       } catch {
         // Capturing never throws into the handler that called it.
       }

@@ -15,6 +15,7 @@ import {
 
 import { assetImage } from '../core/assets';
 import { log } from '../core/log';
+import { markFirstContentShown } from '../core/firstContent';
 import { afterNextPaint, perfMark, perfMarkOnce } from '../core/perfMark';
 import { drawSplashDelay } from '../core/splashDelay';
 import { realTimers } from '../core/timers';
@@ -107,6 +108,7 @@ export function SplashView() {
           if (made && routes.length === 1 && revealAhead?.(target.routeName)) {
             afterNextPaint(() => {
               if (target.kind === 'dashboard') perfMarkOnce('dashboard-painted');
+              markFirstContentShown();
               reset();
             });
             return;

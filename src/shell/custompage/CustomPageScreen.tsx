@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { CustomPageDefinition } from '../../core/definition/types';
 import { log } from '../../core/log';
+import { markFirstContentShown } from '../../core/firstContent';
 import { perfMarkAfterPaint } from '../../core/perfMark';
 import { argbToCss } from '../../core/theme';
 import { PageView } from '../../pages/PageView';
@@ -68,7 +69,10 @@ export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
     // the page's own document, or the error page (a mark of its own, never the page's).
     // Only the latest is kept, or every page opened would add an entry for the life of
     // the app.
-    if (painted) perfMarkAfterPaint(painted === 'page' ? 'page-painted' : 'page-error-painted');
+    if (!painted) return;
+    perfMarkAfterPaint(painted === 'page' ? 'page-painted' : 'page-error-painted');
+    // A shared page address opens on the page: it is the first thing the reader sees.
+    markFirstContentShown();
   }, [painted]);
 
   // True: handled inside the page, the screen stays.

@@ -6,6 +6,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTheme, DashboardDefinition, DashboardElement } from '../../core/definition/types';
+import { whenIdle, markFirstContentShown } from '../../core/firstContent';
 import { perfMark, perfMarkOnce } from '../../core/perfMark';
 import { useColumnSize } from '../AppColumn';
 import { useAppServices } from '../AppServices';
@@ -123,18 +124,8 @@ function useShownMarks(): () => void {
     if (!navigation.getState()?.routes.some((r) => r.key === route.key)) return;
     perfMark('dashboard-shown');
     perfMarkOnce('dashboard-painted');
+    markFirstContentShown();
   }, [navigation, route.key]);
-}
-
-/** Runs `fn` when the app has a quiet moment (soon after, where there is no such signal). */
-function whenIdle(fn: () => void): () => void {
-  const g = globalThis as { requestIdleCallback?: typeof requestIdleCallback };
-  if (typeof g.requestIdleCallback === 'function') {
-    const id = g.requestIdleCallback(fn, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(fn, 500);
-  return () => clearTimeout(timer);
 }
 
 /**
