@@ -27,18 +27,29 @@ function pngSize(file: string): [number, number] {
   return [head.readUInt32BE(16), head.readUInt32BE(20)];
 }
 
-/** Alpha of an RGBA PNG's top-left pixel. Row 0's first pixel is stored raw whatever its filter. */
+/**
+ * Alpha of a PNG's top-left pixel, RGBA or 8-bit palette (the generator writes palettes).
+ * Row 0's first pixel is stored raw whatever its filter.
+ */
 function cornerAlpha(file: string): number {
   const png = readFileSync(file);
-  expect(png[25]).toBe(6); // colour type RGBA, 8 bits
+  const colourType = png[25];
+  expect(png[24]).toBe(8); // 8 bits per sample (per index, for a palette)
+  expect([3, 6]).toContain(colourType);
   const idat: Buffer[] = [];
+  let trns = Buffer.alloc(0);
   for (let at = 8; at < png.length;) {
     const len = png.readUInt32BE(at);
     const type = png.subarray(at + 4, at + 8).toString('latin1');
     if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len));
+    if (type === 'tRNS') trns = png.subarray(at + 8, at + 8 + len);
     at += 12 + len;
   }
-  return inflateSync(Buffer.concat(idat))[4];
+  const raw = inflateSync(Buffer.concat(idat));
+  if (colourType === 6) return raw[4];
+  // A palette entry past the end of tRNS is opaque.
+  const index = raw[1];
+  return index < trns.length ? trns[index] : 255;
 }
 
 function attr(tag: string, name: string): string | undefined {

@@ -22,32 +22,32 @@ function write(rel: string, data: string | Buffer): void {
   writeFileSync(file, data);
 }
 
-function png(draw: () => string): Buffer {
+function png(draw: () => string): Promise<Buffer> {
   resetIds();
   return renderPng(draw());
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const assetRoot = join(ROOT, 'assets', ASSET_DIR);
   const keep = new Set<string>();
 
   for (const img of [...APP_IMAGES, ...SHOWCASE_CARD_IMAGES]) {
-    write(`assets/${img.path}`, png(img.draw));
+    write(`assets/${img.path}`, await png(img.draw));
     keep.add(join(ROOT, 'assets', img.path));
   }
   for (const page of PAGE_CONTENT) {
     const folder = `assets/${ASSET_DIR}/${pageMeta(page.slug).key}`;
     for (const img of page.images) {
-      write(`${folder}/${img.file}`, png(img.draw));
+      write(`${folder}/${img.file}`, await png(img.draw));
       keep.add(join(ROOT, folder, img.file));
     }
   }
   for (const page of SHOWCASE_PAGE_CONTENT) {
     const rel = `assets/${showcasePageFolder(page.slug)}/${page.image.file}`;
-    write(rel, png(page.image.draw));
+    write(rel, await png(page.image.draw));
     keep.add(join(ROOT, rel));
   }
-  for (const icon of WEB_ICONS) write(icon.path, png(icon.draw));
+  for (const icon of WEB_ICONS) write(icon.path, await png(icon.draw));
   for (const [rel, text] of textOutputs()) write(rel, text);
 
   // Drop PNGs no longer produced, so renamed images leave nothing stale behind.
@@ -64,4 +64,7 @@ function main(): void {
   );
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
