@@ -1,6 +1,6 @@
 // The web's progress and motion views (see motion.tsx): the view is given the style of the
 // target value with a CSS transition, and the browser eases it there.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { Bezier, MotionRanges, MotionTiming, MotionViewProps, Progress } from './motion';
@@ -107,14 +107,22 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
 export function MotionView(props: MotionViewProps) {
   const { progress, ranges, style, ref, ...rest } = props;
   const web = progress as WebProgress;
-  const target = useSyncExternalStore(web.subscribe, web.getTarget, web.getTarget);
   const element = useRef<View | null>(null);
-  useLayoutEffect(() => {
-    // The browser must have styled the first value before a move changes it, or a view
-    // that moves straight after it appears would jump instead of transitioning.
-    const el = element.current as unknown as HTMLElement | null;
-    if (el && typeof getComputedStyle === 'function') void getComputedStyle(el).opacity;
-  }, []);
+  // The browser must have styled the current value before a move changes it, or a view that
+  // moves straight after it appears would jump instead of transitioning. So each move first
+  // asks for the view's style (which makes the browser style it, if it has not yet), and only
+  // then re-renders with the new one. Done at the move, not at mount: a screen made with many
+  // of these would otherwise style the whole document once for each.
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      web.subscribe(() => {
+        const el = element.current as unknown as HTMLElement | null;
+        if (el && typeof getComputedStyle === 'function') void getComputedStyle(el).opacity;
+        onChange();
+      }),
+    [web],
+  );
+  const target = useSyncExternalStore(subscribe, web.getTarget, web.getTarget);
   return (
     <View
       ref={(v) => {
