@@ -288,6 +288,25 @@ describe('Pellora', () => {
     await context.close();
   });
 
+  test('the drawer slides in and its scrim fades in: both move from where they start, not jump', async () => {
+    const { page, context } = await open(env);
+    await page.goto(env.server.url + '/');
+    await page.getByRole('link', { name: FIRST_CONTROL }).waitFor({ timeout: 15_000 });
+    // A transition the browser starts; a view styled for the first time at its end value
+    // starts none (it jumps).
+    await page.evaluate(() => {
+      window.__moves = [];
+      document.addEventListener('transitionrun', (e) => window.__moves.push(e.propertyName), true);
+    });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForFunction(() => window.__moves.length >= 2, null, { timeout: 5000 });
+    const moves = await page.evaluate(() => window.__moves);
+    assert.ok(moves.includes('transform'), `the panel slides: ${moves.join(', ')}`);
+    assert.ok(moves.includes('opacity'), `the scrim fades: ${moves.join(', ')}`);
+    await context.close();
+  });
+
   test('less motion: the drawer and the search bar change at once, the spinner stands still', async () => {
     const { page, context } = await open(env, { reducedMotion: 'reduce' });
     await page.goto(env.server.url + '/');
