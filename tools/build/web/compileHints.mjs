@@ -5,6 +5,10 @@
 // the top of a script has it compile the whole file eagerly, on its streaming thread, while
 // the file downloads. Other browsers read the line as a comment.
 // The crash SDK and the fallback HMAC chunks load later and mostly stay unused: no hint.
+//
+// Every start needs the eager chunks (every screen after the splash is in them), yet the app
+// asks for them only once its entry script has run: on a slow link that is a download after
+// a download. index.html preloads them, so they come down beside the entry script.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -19,6 +23,25 @@ const JS_DIR = join('_expo', 'static', 'js', 'web');
 
 function isEagerChunk(name) {
   return EAGER_CHUNKS.some((chunk) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
+}
+
+/** Inserts `<link rel="preload" as="script">` for each eager chunk; twice adds nothing. */
+export function preloadEagerChunks(dir) {
+  const jsDir = join(dir, JS_DIR);
+  const htmlFile = join(dir, 'index.html');
+  if (!existsSync(jsDir) || !existsSync(htmlFile)) return [];
+  const html = readFileSync(htmlFile, 'utf8');
+  const links = readdirSync(jsDir)
+    .filter(isEagerChunk)
+    .sort()
+    .map((name) => `/_expo/static/js/web/${name}`)
+    .filter((href) => !html.includes(`href="${href}"`));
+  if (links.length === 0) return [];
+  // In the head: the preload scanner finds it with the first bytes of the page.
+  const tags = links.map((href) => `<link rel="preload" as="script" href="${href}">`).join('');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> to preload into');
+  writeFileSync(htmlFile, html.replace('</head>', `${tags}</head>`));
+  return links;
 }
 
 /**

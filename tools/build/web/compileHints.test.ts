@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { addCompileHints, COMPILE_HINT } from './compileHints.mjs';
+import { addCompileHints, COMPILE_HINT, preloadEagerChunks } from './compileHints.mjs';
 
 const ENTRY = 'index-0123abcd.js';
 const SCREENS = 'laterScreens-89ef.js';
@@ -51,4 +51,16 @@ test('a hinted file’s source map still points each line at its source', () => 
   expect(groups.slice(0, at).every((g: string) => g === '')).toBe(true);
   const untouched = JSON.parse(readFileSync(join(js, `${CRASH}.map`), 'utf8'));
   expect(untouched.mappings).toBe(MAP.mappings);
+});
+
+test('index.html preloads the splash-time chunk (not the crash SDK), once', () => {
+  const { dir } = fakeExport();
+  const html = () => readFileSync(join(dir, 'index.html'), 'utf8');
+  expect(preloadEagerChunks(dir)).toEqual([`/_expo/static/js/web/${SCREENS}`]);
+  const head = html().slice(0, html().indexOf('</head>'));
+  expect(head).toContain(`<link rel="preload" as="script" href="/_expo/static/js/web/${SCREENS}">`);
+  expect(html()).not.toContain(`${CRASH}"`);
+  const once = html();
+  expect(preloadEagerChunks(dir)).toEqual([]);
+  expect(html()).toBe(once);
 });
