@@ -1,7 +1,8 @@
 // A crash SDK that is usable at once but loads the real one later. The browser SDK is the
 // largest part of the web bundle; fetching it once the first screen is up keeps it off the
-// start-up path (an error caught before then fetches it at once). Everything the app hands over meanwhile (the SDK options, the user and tags, and the
-// errors caught before the SDK is there) is kept in order and replayed once it arrives.
+// start-up path (an error caught before then fetches it at once). Everything the app hands
+// over meanwhile (the SDK options, the user and tags, and the errors caught before the SDK is
+// there) is kept in order and replayed once it arrives.
 import type { CrashSdk } from './crashSdk.types';
 
 export interface DeferredCrashSdkDeps {
