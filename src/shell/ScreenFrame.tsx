@@ -18,6 +18,7 @@ import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 import { assetImage } from '../core/assets';
 import type { AppBarAction, ScreenDefinition } from '../core/definition/types';
 import { ABOUT_ROUTE } from '../core/routes';
+import { afterNextPaint } from '../core/perfMark';
 import { argbToCss } from '../core/theme';
 import { SearchArea } from './search/SearchArea';
 import { SearchController } from '../search/SearchController';
@@ -125,8 +126,10 @@ export function ScreenFrame(props: ScreenFrameProps) {
     });
   }, [navigation, staysOnBack]);
 
+  // A tap's screen is made once the frame that answers the tap is painted (see
+  // afterTapPainted), then through the latest opener.
   const openScreenLatest = useCallback(
-    (target: ScreenDefinition) => latest.current.openScreen(target),
+    (target: ScreenDefinition) => afterTapPainted(() => latest.current.openScreen(target)),
     [],
   );
 
@@ -140,11 +143,11 @@ export function ScreenFrame(props: ScreenFrameProps) {
           searchMode.setOpen(true);
           break;
         case 'open':
-          latest.current.openScreen(action.target);
+          openScreenLatest(action.target);
           break;
       }
     },
-    [searchMode],
+    [searchMode, openScreenLatest],
   );
 
   const frame = useMemo<FrameServices>(
@@ -198,7 +201,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
             // The screen on show is where the row leads already: the drawer just closes.
             onOpenScreen={(target) => {
               closeDrawer();
-              if (target.routeName !== screen.routeName) openScreen(target);
+              if (target.routeName !== screen.routeName) afterTapPainted(() => openScreen(target));
             }}
             onOpenAbout={() => {
               closeDrawer();
@@ -215,3 +218,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { width: '100%', height: '100%' },
 });
+
+/**
+ * On the web, a tap that opens a screen first lets the browser paint the frame that answers
+ * it (the pressed card, the closing drawer), and makes the new screen in the task after: made
+ * inside the tap's own handler, the whole new screen would hold that paint back (the tap's
+ * interaction-to-next-paint). A second tap in between finds the first opening under way and
+ * opens nothing, as before. Native runs it at once.
+ */
+function afterTapPainted(open: () => void): void {
+  if (Platform.OS === 'web') afterNextPaint(open);
+  else open();
+}
