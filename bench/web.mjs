@@ -18,6 +18,8 @@
 //                                          that shows the error page instead fails)
 //   tap back → dashboard shown            ('dashboard-shown': drawn at the kept scroll
 //                                          position, which the run checks at that mark)
+//   and for each of the three taps, its interaction: finger down → the next frame presented
+//   (Event Timing, what INP is made of)
 //   the baseline app's first paint (first-contentful-paint), and the ratios.
 // The card tapped sits low on the dashboard, so back has a scroll position to keep.
 // --reuse serves earlier exports (the e2e build folder, bench/baseline/dist) when present.
@@ -105,6 +107,14 @@ function recordTaps() {
   document.addEventListener('pointerup', () => window.__taps.push(performance.now()), {
     capture: true,
   });
+  // Each interaction's time from the finger to the next frame presented (Event Timing: what
+  // INP is made of), to see whether a tap waits for the screen it opens before it paints.
+  window.__interactions = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) window.__interactions.push({ start: e.startTime, dur: e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   // When the first dashboard is on screen as the browser times it: the presentation of the
   // first frame that shows any of its text or pictures (Element Timing), not the moment the
   // page handed that frame over. Elements are tagged as they are put in, once the splash is
@@ -164,6 +174,17 @@ async function markAfter(page, name, after, timeout = 30_000) {
     { timeout, polling: 50 },
   );
   return handle.jsonValue();
+}
+
+/** The interaction of the tap whose finger lifted at `tapAt`: finger down → next paint. */
+async function nextPaintAfter(page, tapAt) {
+  // Its entries come once that frame is presented; the pointerdown starts a little earlier.
+  await page.waitForTimeout(100);
+  return page.evaluate((t) => {
+    const mine = window.__interactions.filter((e) => e.start <= t + 1 && e.start > t - 500);
+    // Under the 16 ms threshold nothing is reported: the tap painted within a frame.
+    return mine.length ? Math.max(...mine.map((e) => e.dur)) : 16;
+  }, tapAt);
 }
 
 /** A control that opens a screen by its name (a link, or a button in older builds). */
@@ -264,6 +285,7 @@ async function pelloraRun(browser, url, i) {
     await page.waitForTimeout(1000);
     const mainTap = await tap(page, opener(page, 'Open Pellora'));
     const mainShown = await markAfter(page, 'dashboard-shown', mainTap);
+    const mainPaint = await nextPaintAfter(page, mainTap);
     await page.getByText('Care basics').first().waitFor({ timeout: 30_000 });
     // Let the main dashboard's own images and effects settle before timing taps on it.
     await page.waitForTimeout(500);
@@ -279,6 +301,7 @@ async function pelloraRun(browser, url, i) {
     ]);
     if (opened.error) throw new Error(`${CARDS[i % CARDS.length]}: the error page, not the page`);
     const pagePainted = opened.t;
+    const cardPaint = await nextPaintAfter(page, cardTap);
     const opening = await page.evaluate((t) => {
       const frameAt = window.__framesAt.find((x) => x > t) ?? NaN;
       const html = performance
@@ -293,6 +316,7 @@ async function pelloraRun(browser, url, i) {
     const backTap = await tap(page, back);
     const shown = await markAfter(page, 'dashboard-shown', backTap);
     const scrollAtShown = await page.evaluate(dashboardScroll);
+    const backPaint = await nextPaintAfter(page, backTap);
     if (stopCast) {
       await page.waitForTimeout(500);
       const frames = await stopCast();
@@ -325,6 +349,9 @@ async function pelloraRun(browser, url, i) {
       firstContentComplete: complete,
       kept: keptScroll,
       openMain: mainShown - mainTap,
+      openMainPaint: mainPaint,
+      cardPaint,
+      backPaint,
       openPage: pagePainted - cardTap,
       pageScreen: opening.frameAt - cardTap,
       // The frame's HTML is fetched while the screen is still being put in (a local file).
@@ -422,13 +449,22 @@ try {
       `  (${(m('firstContentComplete') / m('baseline')).toFixed(2)}x the baseline's first paint; drawn: ${(m('firstContent') / m('baseline')).toFixed(2)}x)`,
   );
   console.log(`tap "Open Pellora" → main dashboard   ${ms(m('openMain'))}  ${spread('openMain')}`);
+  console.log(
+    `  the tap's next paint (interaction)   ${ms(m('openMainPaint'))}  ${spread('openMainPaint')}`,
+  );
   console.log(`tap on a card → custom page painted    ${ms(m('openPage'))}  ${spread('openPage')}`);
+  console.log(
+    `  the tap's next paint (interaction)   ${ms(m('cardPaint'))}  ${spread('cardPaint')}`,
+  );
   console.log('  of which:');
   console.log(`    tap → screen with its frame rendered ${ms(m('pageScreen'))}`);
   console.log(`    frame's document and images loaded   ${ms(m('pageLoad'))}`);
   console.log(
     `tap back → dashboard at its kept offset ${ms(m('back'))}  ${spread('back')}` +
       `  (kept offsets ${[...new Set(rows.map((r) => r.kept))].join(', ')} px)`,
+  );
+  console.log(
+    `  the tap's next paint (interaction)   ${ms(m('backPaint'))}  ${spread('backPaint')}`,
   );
   console.log(`baseline first contentful paint        ${ms(m('baseline'))}  ${spread('baseline')}`);
   console.log(
