@@ -47,7 +47,7 @@ function renderRoot(sharedRoute: string | undefined) {
       : undefined,
   };
   const stacks: string[][] = [];
-  render(
+  const view = render(
     <RootApp
       services={services}
       onStackChange={(s: NavigationState | undefined) =>
@@ -55,13 +55,32 @@ function renderRoot(sharedRoute: string | undefined) {
       }
     />,
   );
-  return { fx, events, stacks };
+  return { fx, events, stacks, view };
 }
 
-// The screens after the splash come in one lazily loaded module; compiling its graph the
-// first time takes seconds when every worker is busy. Loaded once here, out of the tests'
-// own time, so the tests measure what the root does, not the transform cache.
-beforeAll(() => import('./laterScreens'), 60_000);
+/** The splash's time passes and what it hands over to is drawn. */
+async function handOver() {
+  await act(async () => {
+    jest.advanceTimersByTime(4000);
+  });
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+// The screens after the splash come in one lazily loaded module, and the test preset loads
+// each import on its first use: compiling that graph the first time takes seconds, more when
+// every worker is busy. One whole start is walked here, out of the tests' own time, so the
+// tests measure what the root does, not the transform cache.
+beforeAll(async () => {
+  await import('./laterScreens');
+  jest.useFakeTimers();
+  const { view } = renderRoot(SHARED);
+  await handOver();
+  await screen.findByText('page Repotting');
+  view.unmount();
+  jest.useRealTimers();
+}, 60_000);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -70,12 +89,7 @@ describe('RootApp', () => {
   test('a shared address starts with the splash, then opens on top of the first dashboard', async () => {
     const { fx, events, stacks } = renderRoot(SHARED);
     expect(screen.getByLabelText('Loading')).toBeVisible();
-    await act(async () => {
-      jest.advanceTimersByTime(4000);
-    });
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
+    await handOver();
     // The splash first (reported when the container is ready), then the whole stack at
     // once: the browser's entries are written by the history sync, not by the steps.
     expect(stacks).toEqual([[SPLASH_ROUTE], [fx.dashboard.routeName, fx.pages[1].routeName]]);
@@ -85,12 +99,7 @@ describe('RootApp', () => {
 
   test('without a shared address the splash leaves the first dashboard alone', async () => {
     const { fx, stacks } = renderRoot(undefined);
-    await act(async () => {
-      jest.advanceTimersByTime(4000);
-    });
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
+    await handOver();
     expect(stacks).toEqual([[SPLASH_ROUTE], [fx.dashboard.routeName]]);
     expect(stacks.slice(1).flat()).not.toContain(SPLASH_ROUTE);
   });
