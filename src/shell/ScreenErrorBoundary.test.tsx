@@ -37,7 +37,7 @@ function renderStack(initial: string[]) {
       );
     };
   const ref = createNavigationContainerRef<Record<string, undefined>>();
-  render(
+  const view = render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName={initial[0]} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/first" component={guard(Fine)} />
@@ -46,8 +46,19 @@ function renderStack(initial: string[]) {
     </NavigationContainer>,
   );
   for (const name of initial.slice(1)) act(() => ref.dispatch(StackActions.push(name)));
-  return { broken, report };
+  return { broken, report, view };
 }
+
+// The message view comes in lazily (the screens' chunk), and the test preset loads each
+// import on its first use: the first test paid that compile (4 s on a cold cache, past its
+// 5 s on a busy machine). One broken screen is drawn here first, out of the tests' time.
+beforeAll(async () => {
+  const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { view } = renderStack(['/second']);
+  await screen.findByRole('button', { name: 'Try again' });
+  view.unmount();
+  spy.mockRestore();
+}, 60_000);
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
