@@ -223,8 +223,9 @@ const styles = StyleSheet.create({
  * On the web, a tap that opens a screen first lets the browser paint the frame that answers
  * it (the pressed card, the closing drawer), and makes the new screen in the task after: made
  * inside the tap's own handler, the whole new screen would hold that paint back (the tap's
- * interaction-to-next-paint). A second tap in between finds the first opening under way and
- * opens nothing, as before. Native runs it at once.
+ * interaction-to-next-paint). Deferred openings run in the order of the taps and the first
+ * holds the screen (useScreenOpener), so a second tap in between still opens nothing. Native
+ * runs it at once.
  */
 function afterTapPainted(open: () => void): void {
   if (Platform.OS === 'web') afterNextPaint(open);

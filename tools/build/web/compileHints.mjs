@@ -19,7 +19,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** Chunks the app fetches during the splash and runs in full (src/shell/RouteScreen.tsx). */
 export const EAGER_CHUNKS = ['laterScreens'];
 
-const JS_DIR = join('_expo', 'static', 'js', 'web');
+const JS_PATH = ['_expo', 'static', 'js', 'web'];
+const JS_DIR = join(...JS_PATH);
 
 function isEagerChunk(name) {
   return EAGER_CHUNKS.some((chunk) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
@@ -34,7 +35,7 @@ export function preloadEagerChunks(dir) {
   const links = readdirSync(jsDir)
     .filter(isEagerChunk)
     .sort()
-    .map((name) => `/_expo/static/js/web/${name}`)
+    .map((name) => `/${[...JS_PATH, name].join('/')}`)
     .filter((href) => !html.includes(`href="${href}"`));
   if (links.length === 0) return [];
   // In the head: the preload scanner finds it with the first bytes of the page.

@@ -1,7 +1,8 @@
 // The export-time steps of the web build after the bundler: the page origin's files (bridge
 // and policy in every page), the app shell's policy and manifest, the compile hints on the
-// scripts that run at start-up and the preload of the screens chunk, the service workers over the finished files (so their
-// revisions are those of what is served), and last the hosts' configurations.
+// scripts that run at start-up and the preload of the screens chunk, the service workers over
+// the finished files (so their revisions are those of what is served), and last the hosts'
+// configurations.
 import { join } from 'node:path';
 
 import { finishAppShell } from './appShell.mjs';
