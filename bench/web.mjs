@@ -269,8 +269,9 @@ async function pelloraRun(browser, url, i) {
       const fontsAsked = fonts.length ? Math.min(...fonts.map((e) => e.startTime)) : NaN;
       return {
         fcp: paint?.startTime ?? NaN,
-        pingAnswered: ping?.responseEnd ?? 0,
         parts: {
+          pingSent: ping?.startTime ?? NaN,
+          pingAnswered: ping?.responseEnd ?? NaN,
           download: bundle?.responseEnd ?? NaN,
           evaluate: fontsAsked - (bundle?.responseEnd ?? NaN),
           fonts: (window.__rootAt ?? NaN) - fontsAsked,
@@ -434,6 +435,10 @@ try {
       `  (font files arrive after ${m('fontBytesMs').toFixed(0)} ms)`,
   );
   console.log(`    root shown → splash painted          ${ms(m('render'))}`);
+  console.log(
+    `  launch ping sent / answered          ${ms(m('pingSent'))} / ${m('pingAnswered').toFixed(0)} ms` +
+      `  (a remote splash delay counts from the splash's appearance, once answered)`,
+  );
   console.log(`splash hand-over → dashboard painted   ${ms(m('handOver'))}  ${spread('handOver')}`);
   console.log(
     `  → its first frame presented           ${ms(m('handOverShown'))}  ${spread('handOverShown')}`,

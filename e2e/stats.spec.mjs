@@ -145,6 +145,52 @@ test('the first ping carries l=1 and f=0, its keys in order', async () => {
   await context.close();
 });
 
+test("index.html sends the launch ping before the app's script is in; the app adopts it", async () => {
+  // The app's entry script is held until the ping has gone out (or 5 s have passed): the
+  // page must not wait for the app to ask the service.
+  const context = await env.browser.newContext({ viewport: PHONE, hasTouch: true });
+  const pings = [];
+  let pingsWhileHeld = null;
+  await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await until(() => pings.length > 0, "the page's ping", 5000).catch(() => {});
+    pingsWhileHeld = pings.length;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    // A refused inline script is reported here: the policy must allow the page's ping.
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.port === String(E2E.statsPort) && url.pathname === PING_PATH) pings.push(url);
+  });
+  await page.goto(env.server.url + '/');
+  await openMainDashboard(page);
+  assert.equal(pingsWhileHeld, 1, "no ping went out before the app's script arrived");
+  // The app took that one as its launch ping: no second launch ping, and the service saw one.
+  await page.waitForTimeout(500);
+  assert.deepEqual(
+    pings.map((u) => u.searchParams.get('l')),
+    ['1'],
+  );
+  assert.equal(env.stats.received.filter((r) => r.kind === 'ping').length, 1);
+  assert.deepEqual(errors, []);
+
+  // A reload is a new launch: one ping again, from the page.
+  await page.reload();
+  await openMainDashboard(page);
+  await page.waitForTimeout(500);
+  assert.deepEqual(
+    pings.map((u) => u.searchParams.get('l')),
+    ['1', '1'],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a remote splash range of 1000..1000 hands over after about one second', async () => {
   env.stats.setSettings({ isEnabled: true, splashDelayMin: 1000, splashDelayMax: 1000 });
   const figures = [];

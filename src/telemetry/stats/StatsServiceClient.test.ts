@@ -7,6 +7,7 @@ import {
 } from '../../core/remoteSettings';
 import { HttpBodyTooLargeError, HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { MAX_REMOTE_SPLASH_DELAY_MS } from '../../core/splashDelay';
+import type { SentLaunchPing } from '../../platform/launchPing.types';
 import { PING_INTERVAL_MS, StatsServiceClient } from './StatsServiceClient';
 
 const T0 = 1_700_000_000_000;
@@ -22,7 +23,14 @@ type Answer = { status: number; body: string } | { error: Error } | { deferred: 
 
 const json = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
 
-function setup(options: { settings?: StatsServiceSettings | undefined; random?: number } = {}) {
+function setup(
+  options: {
+    settings?: StatsServiceSettings | undefined;
+    random?: number;
+    /** What the page sent before the app ran. */
+    launchPing?: SentLaunchPing;
+  } = {},
+) {
   let now = T0;
   let nextId = 1;
   const timers = new Map<number, { at: number; fn: () => void }>();
@@ -32,6 +40,8 @@ function setup(options: { settings?: StatsServiceSettings | undefined; random?: 
   const splash: number[] = [];
   const answers: Answer[] = [];
   const open: ((r: HttpResponse) => void)[] = [];
+  let launchPing = options.launchPing;
+  let launchPingTaken = 0;
 
   const http = (url: string): Promise<HttpResponse> => {
     urls.push(url);
@@ -45,6 +55,12 @@ function setup(options: { settings?: StatsServiceSettings | undefined; random?: 
     'settings' in options ? options.settings : SETTINGS,
     {
       http,
+      takeLaunchPing: () => {
+        launchPingTaken++;
+        const sent = launchPing;
+        launchPing = undefined;
+        return sent;
+      },
       now: () => now,
       random: () => options.random ?? 0,
       setTimeout: (fn, ms) => {
@@ -80,6 +96,7 @@ function setup(options: { settings?: StatsServiceSettings | undefined; random?: 
     admobAllowed,
     answer: (...next: Answer[]) => answers.push(...next),
     liveTimers: () => timers.size,
+    launchPingTaken: () => launchPingTaken,
     /** Ms until the pending timer fires. */
     dueIn: () => Math.min(...[...timers.values()].map((t) => t.at)) - now,
     /** Moves the clock, firing due timers in order and letting their pings finish. */
@@ -154,6 +171,75 @@ describe('ping', () => {
     await s.settle();
     expect(s.urls).toEqual([]);
     expect(s.liveTimers()).toBe(0);
+  });
+});
+
+describe('the launch ping the page sent', () => {
+  const own = `https://stats.example/v3/ping/?_v=3&a=${SETTINGS.appUuid}&l=1&f=0&_cb=`;
+  const sent = (url: string, answer: () => Promise<HttpResponse>): SentLaunchPing => ({
+    url,
+    answer,
+  });
+  const ok = (body: string) => () => Promise.resolve({ status: 200, text: async () => body });
+
+  test('is adopted for the first ping: not sent again, its address logged, its answer applied', async () => {
+    const s = setup({
+      launchPing: sent(own + (T0 - 900), ok('{"splashDelayMin":0,"splashDelayMax":0}')),
+    });
+    await s.client.ping();
+    expect(s.urls).toEqual([]);
+    expect(s.lines[0]).toBe(`Ping url -> ${own}${T0 - 900}`);
+    expect(s.splash).toEqual([0]);
+    // The schedule goes on from it, with the client's own requests.
+    expect(s.dueIn()).toBe(PING_INTERVAL_MS);
+    await s.advance(PING_INTERVAL_MS);
+    expect(s.urls.map(s.flags)).toEqual(['l=0 f=0']);
+    expect(s.launchPingTaken()).toBe(1);
+  });
+
+  test.each([
+    ['another app', own.replace(SETTINGS.appUuid, '00000000-0000-4000-8000-000000000000') + T0],
+    ['another service', own.replace('stats.example', 'evil.example') + T0],
+    ['not a launch', own.replace('l=1', 'l=0') + T0],
+    ['no cache buster', own.slice(0, -5)],
+    ['a cache buster that is not a time', own + '1&x=2'],
+  ])('asking for %s, is not adopted: the client sends its own', async (_, url) => {
+    const s = setup({ launchPing: sent(url, ok('{"splashDelayMin":0,"splashDelayMax":0}')) });
+    await s.client.ping();
+    expect(s.urls).toEqual([own + T0]);
+    expect(s.splash).toEqual([]);
+    expect(s.lines).toContain('Launch ping not adopted: it asked ' + url);
+  });
+
+  test.each<[string, () => Promise<HttpResponse>, string]>([
+    [
+      'failed',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'TypeError: Failed to fetch',
+    ],
+    ['answered 503', () => Promise.resolve({ status: 503, text: async () => '' }), 'HTTP 503'],
+    ['answered garbage', ok('<html>'), 'not JSON'],
+  ])(
+    'that %s is a failed ping like any other: logged, and the schedule goes on',
+    async (_, answer, why) => {
+      const s = setup({ launchPing: sent(own + T0, answer) });
+      await s.client.ping();
+      expect(s.urls).toEqual([]);
+      expect(s.lines.at(-1)).toContain('Ping failed');
+      expect(s.lines.at(-1)).toContain(why);
+      expect(s.liveTimers()).toBe(1);
+    },
+  );
+
+  test('is asked for only by the first ping', async () => {
+    const s = setup();
+    await s.client.ping();
+    s.client.onLifecycleChange('paused');
+    s.client.onLifecycleChange('resumed');
+    await s.settle();
+    await s.advance(PING_INTERVAL_MS);
+    expect(s.urls).toHaveLength(3);
+    expect(s.launchPingTaken()).toBe(1);
   });
 });
 

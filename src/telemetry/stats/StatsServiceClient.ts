@@ -1,6 +1,7 @@
 import type { StatsServiceSettings } from '../../core/definition/types';
 import type { AppLifecycleState } from '../../platform/appLifecycle';
 import type { HttpGet } from '../../platform/http';
+import type { SentLaunchPing } from '../../platform/launchPing.types';
 import {
   createRemoteSettingsLink,
   type RemoteSettingsLink,
@@ -14,6 +15,7 @@ import {
 } from '../../core/splashDelay';
 import type { Subscribable } from '../../core/streams';
 import type { Timers } from '../../core/timers';
+import { pingAddress, query, serviceAddress, withoutCacheBuster } from './pingAddress';
 import { impressionMessage, signImpression } from './signature';
 
 /** 30 minutes between pings while the app stays in the foreground. */
@@ -24,6 +26,8 @@ const MAX_LOGGED_BODY = 2_000;
 
 export interface StatsServiceDeps extends Timers {
   readonly http: HttpGet;
+  /** Hands over the launch ping sent before the app ran, once; the client adopts it when its address is the one it would send. */
+  readonly takeLaunchPing?: () => SentLaunchPing | undefined;
   now(): number;
   random(): number;
   log(line: string): void;
@@ -48,10 +52,6 @@ function describe(error: unknown): string {
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
-}
-
-function query(pairs: readonly (readonly [string, string])[]): string {
-  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
 /**
@@ -97,9 +97,12 @@ export class StatsServiceClient {
     const settings = this.settings;
     if (!settings) return;
     try {
-      const url = this.pingUrl(settings);
+      const launch = this.launchFlag;
+      let url = this.pingUrl(settings);
+      const sent = launch ? this.adoptLaunchPing(url) : undefined;
+      if (sent) url = sent.url;
       this.deps.log('Ping url -> ' + url);
-      const response = await this.deps.http(url);
+      const response = await (sent ? sent.answer() : this.deps.http(url));
       if (response.status < 200 || response.status > 299) {
         throw new StatsAnswerError(`ping answered HTTP ${response.status}`);
       }
@@ -182,21 +185,28 @@ export class StatsServiceClient {
     this.launchFlag = false;
     const foreground = this.foregroundFlag;
     this.foregroundFlag = false;
-    return this.address(
-      settings,
-      this.options.pingPath,
-      query([
-        ['_v', '3'],
-        ['a', settings.appUuid],
-        ['l', launch ? '1' : '0'],
-        ['f', foreground ? '1' : '0'],
-        ['_cb', String(Math.floor(this.deps.now()))],
-      ]),
-    );
+    return pingAddress(settings.baseUrl, this.options.pingPath, settings.appUuid, {
+      launch,
+      foreground,
+      cacheBuster: String(Math.floor(this.deps.now())),
+    });
+  }
+
+  /**
+   * The launch ping the page sent, when it asked what this ping asks (all but the time in its
+   * cache buster); else nothing, and this ping is sent as usual. Taken once either way.
+   */
+  private adoptLaunchPing(url: string): SentLaunchPing | undefined {
+    const sent = this.deps.takeLaunchPing?.();
+    if (!sent) return undefined;
+    const asked = withoutCacheBuster(sent.url);
+    if (asked !== null && asked === withoutCacheBuster(url)) return sent;
+    this.deps.log('Launch ping not adopted: it asked ' + sent.url);
+    return undefined;
   }
 
   private address(settings: StatsServiceSettings, path: string, search: string): string {
-    return settings.baseUrl.trim().replace(/\/+$/, '') + path + '?' + search;
+    return serviceAddress(settings.baseUrl, path, search);
   }
 
   // Keys are applied one by one in this order; a bad value stops the rest, earlier ones stay.

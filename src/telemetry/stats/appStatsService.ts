@@ -2,11 +2,10 @@ import type { StatsServiceSettings } from '../../core/definition/types';
 import type { RemoteSettingsLink } from '../../core/remoteSettings';
 import { subscribeAppLifecycle } from '../../platform/appLifecycle';
 import { httpGet } from '../../platform/http';
+import { takeLaunchPing } from '../../platform/launchPing';
 import type { World } from '../../core/world';
+import { STATS_EVENT_PATH, STATS_PING_PATH } from './pingAddress';
 import { StatsServiceClient } from './StatsServiceClient';
-
-const STATS_PING_PATH = '/v3/ping/';
-const STATS_EVENT_PATH = '/v3/event/';
 
 /** The app-wide statistics client on the world's clock, randomness and timers, and fetch. */
 export function createAppStatsServiceClient(
@@ -18,6 +17,7 @@ export function createAppStatsServiceClient(
     settings,
     {
       http: httpGet,
+      takeLaunchPing,
       now: world.now,
       random: world.random,
       setTimeout: world.setTimeout,

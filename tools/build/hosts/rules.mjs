@@ -9,6 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { launchPingSource } from '../web/launchPing.mjs';
 import { pageOriginOf, peerOriginsOf } from '../web/pageOrigin.mjs';
 
 /** Inside the export: the host configurations and the record they are made from. */
@@ -84,7 +85,8 @@ export function appPolicy(env) {
   const pages = pageOriginOf(env);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The one inline script is index.html's launch ping, allowed by its hash.
+    ['script-src', "'self'", launchPingSource(env)].filter(Boolean).join(' '),
     // react-native-web writes its styles into <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

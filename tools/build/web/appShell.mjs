@@ -1,14 +1,16 @@
 // The app's index.html as exported, finished for an installable, isolated web app: its
-// Content-Security-Policy (scripts of its own only; frames of the page origin only;
-// connections to the configured statistics and crash-report origins only; made in
-// tools/build/hosts/rules.mjs, kept here as a <meta> for hosts that send no header), the web app
-// manifest with its icons, and the iOS home-screen tags.
+// Content-Security-Policy (scripts of its own only, and the launch ping's inline one by its
+// hash; frames of the page origin only; connections to the configured statistics and
+// crash-report origins only; made in tools/build/hosts/rules.mjs, kept here as a <meta> for
+// hosts that send no header), the launch ping (./launchPing.mjs), the web app manifest with its
+// icons, and the iOS home-screen tags.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import definitions from '../../../config/definition.js';
 import { appPolicy, metaPolicy } from '../hosts/rules.mjs';
+import { launchPingElement } from './launchPing.mjs';
 
 // Found when needed, so the policy can be built where import.meta has no address (jest).
 const root = () => join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -53,12 +55,16 @@ export function withAppHead(html, env) {
   if (html.includes(MARK)) return html;
   const tags = [
     `<meta http-equiv="Content-Security-Policy" content="${appCsp(env)}" ${MARK}>`,
+    // Sent before anything else loads; the policy above allows it by its hash.
+    launchPingElement(env),
     `<link rel="manifest" href="/manifest.webmanifest">`,
     `<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">`,
     `<meta name="apple-mobile-web-app-capable" content="yes">`,
     `<meta name="apple-mobile-web-app-status-bar-style" content="default">`,
     `<meta name="apple-mobile-web-app-title" content="${escapeAttribute(identityOf(env).shortName)}">`,
-  ].join('\n    ');
+  ]
+    .filter(Boolean)
+    .join('\n    ');
   // The policy must come before anything it governs: right after the charset.
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (!charset) throw new Error('index.html without a charset declaration');

@@ -1,0 +1,153 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+import { runInNewContext } from 'node:vm';
+
+import { buildPelloraDefinition } from '../../../src/core/definition/pellora';
+import { parseSettings } from '../../../src/core/definition/settings';
+import { buildShowcaseDefinition } from '../../../src/core/definition/showcase';
+import { takeLaunchPing } from '../../../src/platform/launchPing.web';
+import { StatsServiceClient } from '../../../src/telemetry/stats/StatsServiceClient';
+import { STATS_EVENT_PATH, STATS_PING_PATH } from '../../../src/telemetry/stats/pingAddress';
+import type { HttpResponse } from '../../../src/platform/http';
+import { appCsp, withAppHead } from './appShell.mjs';
+import { LAUNCH_PING_GLOBAL, launchPingScript } from './launchPing.mjs';
+
+const UUID = '6f1c2a9e-4b7d-4c3a-9e12-0a1b2c3d4e5f';
+const KEY = '3f9a0c1e';
+const ON = {
+  EXPO_PUBLIC_STATS_BASE_URL: 'https://stats.example',
+  EXPO_PUBLIC_STATS_APP_UUID: UUID,
+  EXPO_PUBLIC_STATS_APP_KEY: KEY,
+};
+const T_PAGE = 1_767_225_600_000;
+const T_APP = T_PAGE + 1_800;
+
+const definitions = [
+  [
+    'Pellora',
+    (env: Record<string, string>) =>
+      buildPelloraDefinition(
+        parseSettings(env, () => {}),
+        'web',
+      ),
+  ],
+  [
+    'Showcase',
+    (env: Record<string, string>) => buildShowcaseDefinition(parseSettings(env, () => {})),
+  ],
+] as const;
+
+/** A client as the app makes it from `env`, with requests recorded and the page's ping on offer. */
+function appClient(env: Record<string, string>, build: (typeof definitions)[number][1]) {
+  const requested: string[] = [];
+  const lines: string[] = [];
+  const delays: number[] = [];
+  const client = new StatsServiceClient(
+    build(env).statsService,
+    {
+      http: async (url): Promise<HttpResponse> => {
+        requested.push(url);
+        return { status: 200, text: async () => '{}' };
+      },
+      takeLaunchPing,
+      now: () => T_APP,
+      random: () => 0,
+      setTimeout: () => 0,
+      clearTimeout: () => {},
+      log: (line) => lines.push(line),
+    },
+    { pingPath: STATS_PING_PATH, eventPath: STATS_EVENT_PATH },
+  );
+  client.splashDelays.subscribe((ms) => delays.push(ms));
+  return { client, requested, lines, delays };
+}
+
+/** Runs the page's script as a browser would, with `fetch` answering `body`; returns what it asked. */
+function runPageScript(script: string, body: string) {
+  const fetched: string[] = [];
+  const window: Record<string, unknown> = {};
+  runInNewContext(script, {
+    window,
+    Date: { now: () => T_PAGE },
+    fetch: (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response(body, { status: 200 }));
+    },
+  });
+  (globalThis as Record<string, unknown>)[LAUNCH_PING_GLOBAL] = window[LAUNCH_PING_GLOBAL];
+  return fetched;
+}
+
+afterEach(() => {
+  delete (globalThis as Record<string, unknown>)[LAUNCH_PING_GLOBAL];
+});
+
+describe.each(definitions)('%s', (_name, build) => {
+  test.each([
+    ['the service set up', ON],
+    [
+      'a trailing slash on the base URL',
+      { ...ON, EXPO_PUBLIC_STATS_BASE_URL: 'https://stats.example//' },
+    ],
+    ['no uuid', { ...ON, EXPO_PUBLIC_STATS_APP_UUID: '' }],
+    ['no key', { ...ON, EXPO_PUBLIC_STATS_APP_KEY: '' }],
+    ['a malformed key', { ...ON, EXPO_PUBLIC_STATS_APP_KEY: 'not a key' }],
+    ['no base URL', { ...ON, EXPO_PUBLIC_STATS_BASE_URL: '' }],
+    ['a base URL with a path', { ...ON, EXPO_PUBLIC_STATS_BASE_URL: 'https://stats.example/x' }],
+    ['nothing', {}],
+  ])(
+    'with %s, the page pings exactly when the app would, and the app adopts it',
+    async (_c, env) => {
+      const script = launchPingScript(env);
+      const app = appClient(env, build);
+      expect(script !== null).toBe(app.client.settings !== undefined);
+      if (script === null) return;
+
+      const fetched = runPageScript(script, '{"splashDelayMin":0,"splashDelayMax":0}');
+      await app.client.ping();
+      // One request for the launch, the page's: the same address the app makes, at the page's time.
+      expect(app.requested).toEqual([]);
+      expect(fetched).toHaveLength(1);
+      const own = appClient(env, build);
+      await own.client.ping();
+      expect(fetched[0]).toBe(own.requested[0]!.replace(`_cb=${T_APP}`, `_cb=${T_PAGE}`));
+      expect(app.lines[0]).toBe('Ping url -> ' + fetched[0]);
+      expect(app.delays).toEqual([0]);
+    },
+  );
+});
+
+test('an answer past the size bound is refused like any of the client’s own', async () => {
+  const [, build] = definitions[0];
+  runPageScript(launchPingScript(ON)!, JSON.stringify({ pad: 'x'.repeat(100_000) }));
+  const app = appClient(ON, build);
+  await app.client.ping();
+  expect(app.requested).toEqual([]);
+  expect(app.lines.at(-1)).toMatch(/^Ping failed: HttpBodyTooLargeError/);
+});
+
+test('the page’s script is allowed by its hash, and is the only inline script allowed', () => {
+  const html = withAppHead('<html><head><meta charset="utf-8"><title>t</title></head></html>', ON);
+  const inline = [...html.matchAll(/<script\b[^>]*>([^<]*)<\/script>/g)].map((m) => m[1]!);
+  expect(inline).toHaveLength(1);
+  const hash = createHash('sha256').update(inline[0]!, 'utf8').digest('base64');
+  const scriptSrc = appCsp(ON)
+    .split('; ')
+    .find((d: string) => d.startsWith('script-src '));
+  expect(scriptSrc).toBe(`script-src 'self' 'sha256-${hash}'`);
+  // The policy comes first, so that it governs the script.
+  expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+
+  const off = withAppHead('<html><head><meta charset="utf-8"></head></html>', {});
+  expect(off).not.toContain('<script');
+  expect(appCsp({})).toContain("script-src 'self';");
+});
+
+test('a second app start in the same page sends its own ping', async () => {
+  const [, build] = definitions[0];
+  runPageScript(launchPingScript(ON)!, '{}');
+  await appClient(ON, build).client.ping();
+  const again = appClient(ON, build);
+  await again.client.ping();
+  expect(again.requested).toHaveLength(1);
+});
