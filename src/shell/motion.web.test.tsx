@@ -1,5 +1,6 @@
 // The web's motion views, imported by their file: jest runs with the native platform.
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MotionView, useProgress, type Progress } from './motion.web';
@@ -77,4 +78,40 @@ test('with less motion asked for, a move ends at once, without a transition', ()
   } finally {
     delete (globalThis as { matchMedia?: unknown }).matchMedia;
   }
+});
+
+test('a move to where the view rests tells no view; its end still comes, and the next move moves', () => {
+  const rendered = jest.fn();
+  const handle: { progress?: Progress } = {};
+  function Probe() {
+    const progress = useProgress(0, { nativeDriver: true });
+    handle.progress = progress;
+    return (
+      <Profiler id="moving" onRender={rendered}>
+        <MotionView testID="moving" progress={progress} ranges={{ opacity: [0, 1] }} />
+      </Profiler>
+    );
+  }
+  render(<Probe />);
+  const progress = handle.progress!;
+  const style = () => StyleSheet.flatten(screen.getByTestId('moving').props.style);
+  const renders = rendered.mock.calls.length;
+  const onEnd = jest.fn();
+  // What a screen's views get as they mount: a move to the value they start at.
+  act(() => progress.animate(0, { duration: 250 }, onEnd));
+  act(() => progress.set(0));
+  expect(onEnd).toHaveBeenCalledWith(false);
+  act(() => progress.animate(0, { duration: 250 }, onEnd));
+  act(() => jest.advanceTimersByTime(250));
+  expect(onEnd).toHaveBeenLastCalledWith(true);
+  expect(rendered.mock.calls.length).toBe(renders);
+  expect(style()).toMatchObject({ opacity: 0 });
+
+  act(() => progress.animate(1, { duration: 250 }));
+  expect(style()).toMatchObject({ opacity: 1, transitionDuration: '250ms' });
+  // Back to 0 before the move to 1 has ended: that is a move, not a rest.
+  act(() => jest.advanceTimersByTime(100));
+  act(() => progress.animate(1, { duration: 250 }));
+  act(() => progress.animate(0, { duration: 250 }));
+  expect(style()).toMatchObject({ opacity: 0, transitionDuration: '250ms' });
 });

@@ -27,6 +27,9 @@ class WebProgress implements Progress {
   private pending: { timer: ReturnType<typeof setTimeout>; onEnd?: (f: boolean) => void } | null =
     null;
 
+  /** At its target with no transition under way: a move to where it rests changes no style. */
+  private resting = true;
+
   constructor(initial: number) {
     this.target = { value: initial, duration: 0 };
   }
@@ -47,6 +50,7 @@ class WebProgress implements Progress {
     // view is not displayed.
     const timer = setTimeout(() => {
       this.pending = null;
+      this.resting = true;
       onEnd?.(true);
     }, timing.duration);
     this.pending = { timer, onEnd };
@@ -56,6 +60,7 @@ class WebProgress implements Progress {
   set(value: number) {
     this.cutShort();
     this.moveTo({ value, duration: 0 });
+    this.resting = true;
   }
 
   private cutShort() {
@@ -67,7 +72,12 @@ class WebProgress implements Progress {
   }
 
   private moveTo(target: Target) {
+    // A view told to go where it already is (a screen's views are, as each mounts) is left
+    // alone: telling its views would restyle the document for nothing.
+    const still = this.resting && target.value === this.target.value;
     this.target = target;
+    if (still) return;
+    this.resting = target.duration === 0;
     for (const listener of [...this.listeners]) listener();
   }
 }
