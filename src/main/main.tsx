@@ -1,7 +1,7 @@
 // The composition root: builds every app-wide service once from one world (clock, random,
 // timers, log), wires them to each other and to the real platform, and renders the root
 // view once start-up is done. Nothing imports it but the entry point.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { AdNetworkRegistry, needsConsent, startAdEntries } from '../ads/adStartup';
@@ -117,14 +117,21 @@ function AppContent({ app }: { app: ShownApp | null }) {
   useEffect(() => {
     if (app && ready) hideLaunchScreen().catch(() => {});
   }, [app, ready]);
-  if (!app || !ready) return null;
-  return (
-    <AdsProvider services={app.ads}>
-      <BannerStripProvider render={renderBannerStrip}>
-        <RootApp services={app.services} onStackChange={app.observeStack} />
-      </BannerStripProvider>
-    </AdsProvider>
+  // The same element while the app stays the same: the fonts settling (on the web, while
+  // the first screen is being made) must not draw the whole app again.
+  const root = useMemo(
+    () =>
+      app && (
+        <AdsProvider services={app.ads}>
+          <BannerStripProvider render={renderBannerStrip}>
+            <RootApp services={app.services} onStackChange={app.observeStack} />
+          </BannerStripProvider>
+        </AdsProvider>
+      ),
+    [app],
   );
+  if (!ready) return null;
+  return root;
 }
 
 function loadFonts(world: World, state: FontsReady): void {
