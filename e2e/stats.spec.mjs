@@ -179,9 +179,10 @@ test("index.html sends the launch ping before the app's script is in; the app ad
   assert.equal(env.stats.received.filter((r) => r.kind === 'ping').length, 1);
   assert.deepEqual(errors, []);
 
-  // A reload is a new launch: one ping again, from the page.
+  // A reload is a new launch: one ping again, from the page (the app comes back on the main
+  // dashboard, the address it was left at).
   await page.reload();
-  await openMainDashboard(page);
+  await page.getByText('Care basics').first().waitFor({ timeout: 15000 });
   await page.waitForTimeout(500);
   assert.deepEqual(
     pings.map((u) => u.searchParams.get('l')),
