@@ -147,7 +147,9 @@ test('the first ping carries l=1 and f=0, its keys in order', async () => {
 
 test("index.html sends the launch ping before the app's script is in; the app adopts it", async () => {
   // The app's entry script is held until the ping has gone out (or 5 s have passed): the
-  // page must not wait for the app to ask the service.
+  // page must not wait for the app to ask the service. A remote delay of 0: the answer is
+  // in before the app runs, so the splash hands over as soon as it is up.
+  env.stats.setSettings({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
   const context = await env.browser.newContext({ viewport: PHONE, hasTouch: true });
   const pings = [];
   let pingsWhileHeld = null;
@@ -168,8 +170,19 @@ test("index.html sends the launch ping before the app's script is in; the app ad
     if (url.port === String(E2E.statsPort) && url.pathname === PING_PATH) pings.push(url);
   });
   await page.goto(env.server.url + '/');
-  await openMainDashboard(page);
+  await page.getByRole('link', { name: 'Open Pellora' }).waitFor({ timeout: 15000 });
   assert.equal(pingsWhileHeld, 1, "no ping went out before the app's script arrived");
+  // One first dashboard, in the document too: the splash makes none beneath it once it has
+  // handed over (hidden copies are not in the accessibility tree, so the DOM is asked).
+  await page.waitForTimeout(1000);
+  const copies = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('a')].filter(
+        (a) => a.getAttribute('aria-label') === 'Open Pellora' || a.textContent === 'Open Pellora',
+      ).length,
+  );
+  assert.equal(copies, 1, `${copies} first dashboards in the document`);
+  await openMainDashboard(page);
   // The app took that one as its launch ping: no second launch ping, and the service saw one.
   await page.waitForTimeout(500);
   assert.deepEqual(

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
 
 import { buildRouteTable, SPLASH_ROUTE } from '../core/routes';
 import { fixture, recordingNavigator, withSplash } from './dashboard/testing/fixture';
@@ -14,10 +14,12 @@ jest.mock('../core/assets', () => ({ assetImage: () => 1 }));
 jest.mock('../platform/systemBars', () => ({ setSystemBarsHidden: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
-function renderSplash() {
+function renderSplash(options: { answered?: number } = {}) {
   const fx = fixture([]);
   const definition = withSplash(fx);
   const delays = new LatestValueStream<number>();
+  // The service's answer already in when the splash appears (the web page sent the ping).
+  if (options.answered !== undefined) delays.emit(options.answered);
   const subscribers = { count: 0 };
   const events: string[] = [];
   const services: AppServices = {
@@ -55,8 +57,19 @@ function renderSplash() {
     </AppServicesProvider>,
   );
   const stack = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+  // A stack's state carries the routes made ahead; the container's general type does not say so.
+  const preloaded = () =>
+    (
+      (nav.getRootState() as { preloadedRoutes?: { name: string }[] } | undefined)
+        ?.preloadedRoutes ?? []
+    ).map((r) => r.name);
+  /** The splash's pictures have loaded. */
+  const picturesLoaded = () =>
+    act(() => {
+      for (const image of screen.UNSAFE_getAllByType(Image)) fireEvent(image, 'load');
+    });
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  return { fx, delays, subscribers, events, stack, advance };
+  return { fx, delays, subscribers, events, stack, preloaded, picturesLoaded, advance };
 }
 
 beforeEach(() => {
@@ -88,5 +101,26 @@ describe('SplashView', () => {
     act(() => delays.emit(1000));
     advance(0);
     expect(stack()).toEqual([fx.dashboard.routeName]);
+  });
+
+  test('the first dashboard is made beneath the splash once its pictures are up, and once', () => {
+    const { fx, stack, preloaded, picturesLoaded, advance } = renderSplash();
+    picturesLoaded();
+    advance(100);
+    expect(preloaded()).toEqual([fx.dashboard.routeName]);
+    advance(4000);
+    expect(stack()).toEqual([fx.dashboard.routeName]);
+    expect(preloaded()).toEqual([]);
+  });
+
+  test('with the delay 0 answered before it appears, it hands over at once and makes no second dashboard', () => {
+    const { fx, stack, preloaded, picturesLoaded, advance } = renderSplash({ answered: 0 });
+    // The pictures come in the frame the splash hands over in.
+    picturesLoaded();
+    advance(0);
+    expect(stack()).toEqual([fx.dashboard.routeName]);
+    advance(1000);
+    expect(stack()).toEqual([fx.dashboard.routeName]);
+    expect(preloaded()).toEqual([]);
   });
 });

@@ -54,8 +54,12 @@ export function SplashView() {
   // before: it would hold back the splash's own paint), so that the hand-over only reveals
   // it: its code fetched, its images decoded, its text laid out.
   const firstScreen = findEntry(definition.screens, definition.firstRoute)?.screen;
+  // Once handed over, the first dashboard is on the stack: a preload still waiting for its
+  // paint (the pictures can come in the very frame of a hand-over at once) would make a
+  // second one beneath it.
+  const handedOver = useRef(false);
   const preloadFirstScreen = () => {
-    if (firstScreen) navigation.preload(firstScreen.routeName);
+    if (firstScreen && !handedOver.current) navigation.preload(firstScreen.routeName);
   };
   // Each image reports once, loaded or failed; with all in, this splash is the one on screen.
   const imageSettled = () => {
@@ -82,6 +86,7 @@ export function SplashView() {
     const timer = new SplashTimer(
       clock,
       () => {
+        handedOver.current = true;
         unsubscribe?.();
         unsubscribe = null;
         // The benchmarks time the hand-over from here: the moment the splash's time is up.
