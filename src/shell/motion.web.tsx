@@ -60,7 +60,6 @@ class WebProgress implements Progress {
   set(value: number) {
     this.cutShort();
     this.moveTo({ value, duration: 0 });
-    this.resting = true;
   }
 
   private cutShort() {

@@ -142,8 +142,8 @@ export class StatsServiceClient {
         settings.appKey,
         impressionMessage(settings.appUuid, t, network, event),
       );
-      const url = this.address(
-        settings,
+      const url = serviceAddress(
+        settings.baseUrl,
         this.options.eventPath,
         query([
           ['_v', '3'],
@@ -203,10 +203,6 @@ export class StatsServiceClient {
     if (asked !== null && asked === withoutCacheBuster(url)) return sent;
     this.deps.log('Launch ping not adopted: it asked ' + sent.url);
     return undefined;
-  }
-
-  private address(settings: StatsServiceSettings, path: string, search: string): string {
-    return serviceAddress(settings.baseUrl, path, search);
   }
 
   // Keys are applied one by one in this order; a bad value stops the rest, earlier ones stay.
