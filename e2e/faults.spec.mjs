@@ -14,7 +14,7 @@ import { after, before, test } from 'node:test';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { E2E } from './config.mjs';
 import { contentPage } from './content.mjs';
-import { FAST_SPLASH, FIRST_CONTROL, launch, PHONE, pixelDiff } from './harness.mjs';
+import { FAST_SPLASH, FIRST_CONTROL, launch, PHONE, pixelDiff, WITHIN_REACH } from './harness.mjs';
 
 /** The app's own splash draw when the service gives no range. */
 const LOCAL_SPLASH = { isEnabled: true };
@@ -171,7 +171,7 @@ async function assertLooksRight(page, errors, name, ignore = () => false) {
     .getByRole('link', { name: contentPage('light').title, exact: true })
     .first()
     .click();
-  const frame = page.locator('iframe').filter({ visible: true });
+  const frame = page.locator(`iframe${WITHIN_REACH}`).filter({ visible: true });
   await frame.waitFor();
   await page.getByTestId('page-loading').filter({ visible: true }).waitFor({ state: 'detached' });
   assert.doesNotMatch(await page.locator('body').innerText(), WRONG_TEXT);

@@ -187,9 +187,15 @@ export async function pixelDiff(browser, a, b) {
  * loaded. The handle is let go: it would keep its element alive, and with it the whole screen
  * once popped.
  */
+/**
+ * A CSS condition for what is on the screen on top: screens covered by it are drawn beneath
+ * it (CSS-visible) but inert.
+ */
+export const WITHIN_REACH = ':not([inert] *)';
+
 export async function shownPageFrame(page, address) {
   const element = page
-    .locator(`iframe[src$="/downloaded_assets${address}/index.html"]`)
+    .locator(`iframe[src$="/downloaded_assets${address}/index.html"]${WITHIN_REACH}`)
     .filter({ visible: true })
     .first();
   await element.waitFor({ timeout: 15_000 });

@@ -15,6 +15,7 @@ import {
   seededRandom,
   shownPageFrame,
   waitOutAct,
+  WITHIN_REACH,
 } from './harness.mjs';
 
 const SEED = Number(process.env.BACK_TAP_SEED ?? 20261231);
@@ -244,7 +245,7 @@ test('cards and drawer rows are links to their screens: every card of the main d
   const { page, context, errors } = await open(MAIN);
   await mainShown(page);
   const cards = await page
-    .locator('a[href]')
+    .locator(`a[href]${WITHIN_REACH}`)
     .filter({ visible: true })
     .evaluateAll((els) => els.map((a) => [a.getAttribute('aria-label'), a.getAttribute('href')]));
   const pages = Object.entries(screens).filter(([, a]) => a.startsWith('/custompage_'));

@@ -38,7 +38,8 @@ async function violations(target) {
 }
 
 // Screens under the top one stay in the document, not displayed.
-const h1 = (page) => page.locator('h1:visible');
+// The screens beneath the one on top are drawn under it, but out of the accessibility tree.
+const h1 = (page) => page.getByRole('heading', { level: 1 });
 const title = (page, name) => page.getByRole('heading', { level: 1, name, exact: true });
 
 /** Waits until the screen titled `name` shows, its page (if any) painted, motion over. */
@@ -255,9 +256,13 @@ describe('Pellora', () => {
       (h) => document.querySelector('iframe')?.style.getPropertyValue('--page-height') === `${h}px`,
       article.height,
     );
+    // The dashboard beneath is drawn on screen under the page, but not printed.
+    const beneath = page.getByText('Care basics').first();
+    assert.equal(await beneath.isVisible(), true);
     await page.emulateMedia({ media: 'print' });
     const printed = await page.locator('iframe').evaluate((f) => f.getBoundingClientRect().height);
     assert.equal(printed, article.height);
+    assert.equal(await beneath.isVisible(), false, 'the dashboard beneath prints too');
     // Back to the page's own media: pdf() prints with the print styles.
     await page.emulateMedia({ media: null });
     // As a PDF (Chromium's print): one sheet per A4 page of article, each with text on it.

@@ -129,6 +129,12 @@ test('back shows the dashboard at its kept scroll position in every frame', asyn
   );
   assert.deepEqual(wrong, [], `frames drawn away from ${keptTop} px`);
   assert.equal(await page.evaluate(() => window.__dashboardScroller.scrollTop), keptTop);
+  // Once drawn, the dashboard is within reach again, and the page's screen is gone.
+  assert.equal(
+    await page.evaluate(() => window.__dashboardScroller.closest('[inert]') === null),
+    true,
+  );
+  assert.equal(await page.locator('iframe[data-page-frame]').count(), 0);
   // What was painted: each frame is the page still (the first), or the dashboard as it
   // settled (the last).
   assert.ok(frames.length >= 2, `screencast frames arrived (${frames.length})`);
@@ -158,12 +164,15 @@ test('a shared address of a page hands over to the page: no frame shows the dash
   try {
     const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    // Every frame from the start: was the first dashboard's control drawn?
+    // Every frame from the start: was the first dashboard's control drawn with no page's
+    // screen over it (the stack draws the screens it covers beneath the opaque one on top)?
     await page.addInitScript(() => {
       window.__dashboardDrawn = 0;
+      const drawn = (el) => el.checkVisibility({ visibilityProperty: true });
       const sample = () => {
+        const covered = [...document.querySelectorAll('iframe[data-page-frame]')].some(drawn);
         for (const el of document.querySelectorAll('[aria-label="Open Pellora"]')) {
-          if (el.checkVisibility({ visibilityProperty: true })) window.__dashboardDrawn += 1;
+          if (drawn(el) && !covered) window.__dashboardDrawn += 1;
         }
         requestAnimationFrame(sample);
       };

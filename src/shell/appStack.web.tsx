@@ -18,6 +18,7 @@ import {
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -55,14 +56,35 @@ type WebStackProps = DefaultNavigatorOptions<
 type Descriptor = { render(): ReactNode };
 
 /**
- * How a scene stands: on top, covered by the top one, made ahead beneath everything, or made
- * ahead and shown above the rest before the stack takes it (see stackReveal.ts).
+ * How a scene stands: on top, covered by the top one, made ahead beneath everything, made
+ * ahead and shown above the rest before the stack takes it (see stackReveal.ts), or just
+ * taken off the stack and about to go.
  */
-type SceneRole = 'focused' | 'covered' | 'preloaded' | 'ahead';
+type SceneRole = 'focused' | 'covered' | 'preloaded' | 'ahead' | 'leaving';
 
-/** `inert` on the scene's element: no focus, no clicks, no screen-reader node inside. */
+/**
+ * Runs `then` in the task after the next frame, unless cancelled first: work that changes
+ * nothing the reader sees waits until the frame that shows the new screen has been drawn.
+ */
+function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * `inert` on the scene's element: no focus, no clicks, no screen-reader node inside. The
+ * attribute beside it keeps the scene off the printed sheet as well.
+ */
 function setInert(el: unknown, inert: boolean) {
-  if (el instanceof HTMLElement) el.inert = inert;
+  if (!(el instanceof HTMLElement)) return;
+  el.inert = inert;
+  el.toggleAttribute('data-scene-away', inert);
 }
 
 // Page-wide rules that styles on views cannot express. With less motion asked for, CSS
@@ -79,6 +101,7 @@ const DOCUMENT_CSS = `@media (prefers-reduced-motion: reduce) {
 }
 @media print {
   html, body, #root { height: auto !important; overflow: visible !important; }
+  [data-scene-away] { display: none !important; }
   div:has(iframe[data-page-frame]) {
     position: static !important;
     height: auto !important;
@@ -112,11 +135,15 @@ const entryPoint = (scene: HTMLElement) => scene.querySelector<HTMLElement>('[da
 /** The focus is nowhere in particular (it fell to the body, or never left it). */
 const focusIsLoose = () => !document.activeElement || document.activeElement === document.body;
 
+/** The focus is loose, or left behind on a control now out of reach (a screen that went). */
+const focusIsLost = () => focusIsLoose() || document.activeElement?.closest('[inert]') != null;
+
 /**
- * The keyboard focus across screen changes: a screen that opens takes it on its title, a
- * screen that comes back gives it to the control it last had, which is the
- * one that opened the screen above. Without this the focus falls to the body with the
- * screen that hid, and the next Tab starts from the top of the document.
+ * Reach and the keyboard focus across screen changes: a screen out of sight is inert; a
+ * screen that opens takes the focus on its title, a screen that comes back gives it to the
+ * control it last had, which is the one that opened the screen above. Without this the focus
+ * falls to the body with the screen that hid, and the next Tab starts from the top of the
+ * document.
  */
 function useSceneFocus(scene: RefObject<View | null>, focused: boolean) {
   const last = useRef<HTMLElement | null>(null);
@@ -133,17 +160,28 @@ function useSceneFocus(scene: RefObject<View | null>, focused: boolean) {
 
   useLayoutEffect(() => {
     const el = scene.current as unknown as HTMLElement | null;
-    if (!focused || !el) return;
-    const returning = seen.current;
-    seen.current = true;
-    const back = last.current;
-    if (returning && back?.isConnected && el.contains(back)) {
-      // The scroll view puts its offset back itself; the focus must not scroll. A screen
-      // whose focus was last in its page gets it on its title (see entryPoint).
-      const target = back.tagName === 'IFRAME' ? entryPoint(el) : back;
-      target?.focus({ preventScroll: true });
+    if (!el) return;
+    if (!focused) {
+      setInert(el, true);
       return;
     }
+    const returning = seen.current;
+    seen.current = true;
+    if (returning) {
+      // A screen coming back was drawn all along beneath the one above, and looks the same
+      // inert or not: it is shown in the very next frame, and only after that frame comes
+      // back within reach (which makes the browser style the whole screen again) and takes
+      // the focus. The scroll view puts its offset back itself; the focus must not scroll. A
+      // screen whose focus was last in its page gets it on its title (see entryPoint).
+      return afterNextFrame(() => {
+        setInert(el, false);
+        const back = last.current;
+        if (!back?.isConnected || !el.contains(back)) return;
+        const target = back.tagName === 'IFRAME' ? entryPoint(el) : back;
+        if (focusIsLost()) target?.focus({ preventScroll: true });
+      });
+    }
+    setInert(el, false);
     // The app starting (the splash handing over, a shared address opening) leaves the
     // focus where the page load put it; a screen the reader opened takes it.
     if (focusIsLoose()) return;
@@ -173,12 +211,14 @@ function useSceneFocus(scene: RefObject<View | null>, focused: boolean) {
 }
 
 /**
- * One screen of the stack. Screens below the top stay mounted and laid out, only not
- * drawn (visibility, not display: a hidden scroll view keeps its offset, so back shows
- * the screen at once where it was left, with no frame at the top first). A preloaded
- * screen (the first dashboard, made while the splash is up) is made and laid out the same way, its images loaded and decoded by the
- * image loader, so that revealing it only draws it. Neither can be seen, tabbed to,
- * clicked or read out.
+ * One screen of the stack. Screens below the top stay mounted, laid out and drawn, under the
+ * top one, which is opaque: back shows the screen where it was left (a scroll view keeps its
+ * offset) from what the browser has already painted, without styling or painting it again.
+ * A preloaded screen (the first dashboard, made while the splash is up) is made and laid out
+ * but hidden (visibility, not display, so it keeps its layout), its images loaded and
+ * decoded by the image loader, so that revealing it only draws it. A screen just taken off
+ * the stack is hidden and stays one frame longer (see WebStackNavigator). None of them can
+ * be tabbed to, clicked or read out.
  */
 const StackScene = memo(function StackScene(props: {
   descriptor: Descriptor;
@@ -188,9 +228,6 @@ const StackScene = memo(function StackScene(props: {
   const { role } = props;
   const focused = role === 'focused';
   const scene = useRef<View>(null);
-  // Inert first: a screen that comes back must be out of inert before its focus returns
-  // (an inert element takes no focus). Layout effects run in this order.
-  useLayoutEffect(() => setInert(scene.current, !focused), [focused]);
   useSceneFocus(scene, focused);
   return (
     <View
@@ -202,7 +239,9 @@ const StackScene = memo(function StackScene(props: {
         {
           backgroundColor: props.background,
           // A CSS property react-native-web passes through; React Native's type lacks it.
-          visibility: role === 'focused' || role === 'ahead' ? 'visible' : 'hidden',
+          // Covered screens stay drawn under the opaque one on top (see above); preloaded
+          // and leaving ones come after it in the document, so would be drawn over it.
+          visibility: role === 'preloaded' || role === 'leaving' ? 'hidden' : 'visible',
         } as ViewStyle,
       ]}
     >
@@ -210,6 +249,44 @@ const StackScene = memo(function StackScene(props: {
     </View>
   );
 });
+
+type Scene = {
+  route: StackNavigationState<ParamListBase>['routes'][number];
+  descriptor: Descriptor;
+};
+
+/**
+ * The routes that have just left the stack, with what they were drawn from. Their scenes stay,
+ * hidden, until the frame that shows the screen beneath has been drawn, and go in the task
+ * after it: taking a page's frame out of the document tears its whole page down, which in the
+ * same task as the back would hold that frame back.
+ */
+function useLeavingRoutes(
+  state: StackNavigationState<ParamListBase>,
+  descriptors: Record<string, Descriptor>,
+): readonly Scene[] {
+  const [last, setLast] = useState({ routes: state.routes, descriptors });
+  const [leaving, setLeaving] = useState<readonly Scene[]>([]);
+  if (last.routes !== state.routes) {
+    // The routes this render draws, compared with the last ones (React's pattern for state
+    // that follows from the previous render). The navigation state is immutable: the list
+    // is a new one exactly when a route came or went. A descriptor is made anew on every
+    // render, so the one kept is that of the render that last saw the route's list change.
+    const present = new Set([...state.routes, ...state.preloadedRoutes].map((r) => r.key));
+    const gone = last.routes
+      .filter((r) => !present.has(r.key))
+      .map((route) => ({ route, descriptor: last.descriptors[route.key] }));
+    setLast({ routes: state.routes, descriptors });
+    if (gone.length > 0 || leaving.some((s) => present.has(s.route.key))) {
+      setLeaving([...leaving.filter((s) => !present.has(s.route.key)), ...gone]);
+    }
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    return afterNextFrame(() => setLeaving([]));
+  }, [leaving]);
+  return leaving;
+}
 
 function WebStackNavigator({
   id,
@@ -243,6 +320,7 @@ function WebStackNavigator({
   useLayoutEffect(() => {
     preloaded.current = state.preloadedRoutes;
   });
+  const leaving = useLeavingRoutes(state, descriptors);
   const revealAhead = useCallback<RevealAhead>((routeName) => {
     const made = preloaded.current.find((r) => r.name === routeName);
     if (!made) return false;
@@ -252,13 +330,16 @@ function WebStackNavigator({
   }, []);
   // One list: a route moving from the preloaded ones into the stack keeps its key among the
   // same siblings, so React keeps its scene instead of making it again. Preloaded last, so
-  // the screens on the stack come first in the document, as the reader meets them.
+  // the screens on the stack come first in the document, as the reader meets them; the ones
+  // leaving stay where they were, after the stack (React moves no element, and a page's
+  // frame moved would load its page again).
   const scenes = [
     ...state.routes.map((route, i) => ({
       route,
       role: i === state.index ? ('focused' as const) : ('covered' as const),
       descriptor: descriptors[route.key],
     })),
+    ...leaving.map(({ route, descriptor }) => ({ route, role: 'leaving' as const, descriptor })),
     ...state.preloadedRoutes
       .filter((r) => descriptors[r.key] === undefined)
       .map((route) => ({
