@@ -63,6 +63,14 @@ type Descriptor = { render(): ReactNode };
 type SceneRole = 'focused' | 'covered' | 'preloaded' | 'ahead' | 'leaving';
 
 /**
+ * Whether a CSS colour surely hides what is beneath it: the theme's colours come as `rgb()`
+ * or `rgba()`, a definition may name a see-through one, and anything else counts as not.
+ */
+export function isOpaque(color: string): boolean {
+  return /^(rgb\(|#[0-9a-f]{3}$|#[0-9a-f]{6}$)/i.test(color.trim());
+}
+
+/**
  * Runs `then` in the task after the next frame, unless cancelled first: work that changes
  * nothing the reader sees waits until the frame that shows the new screen has been drawn.
  */
@@ -239,9 +247,15 @@ const StackScene = memo(function StackScene(props: {
         {
           backgroundColor: props.background,
           // A CSS property react-native-web passes through; React Native's type lacks it.
-          // Covered screens stay drawn under the opaque one on top (see above); preloaded
-          // and leaving ones come after it in the document, so would be drawn over it.
-          visibility: role === 'preloaded' || role === 'leaving' ? 'hidden' : 'visible',
+          // Covered screens stay drawn under the one on top when it hides them (see above);
+          // preloaded and leaving ones come after it in the document, so would be drawn over
+          // it.
+          visibility:
+            role === 'preloaded' ||
+            role === 'leaving' ||
+            (role === 'covered' && !isOpaque(props.background))
+              ? 'hidden'
+              : 'visible',
         } as ViewStyle,
       ]}
     >
