@@ -27,12 +27,22 @@ export function perfMarkAt(name: string, startTime: number): void {
 /**
  * Runs `then` once the frame holding the current render has been painted: an animation
  * frame runs just before a paint, a task queued from it runs after that paint. Without
- * animation frames (native, tests) it runs on the next task.
+ * animation frames (native, tests) it runs on the next task. Answers a function that
+ * cancels it, if it has not run yet.
  */
-export function afterNextPaint(then: () => void): void {
-  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
-  if (raf) raf(() => setTimeout(then, 0));
-  else setTimeout(then, 0);
+export function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(then, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** A mark when what was just rendered is on screen, not when React committed it. */

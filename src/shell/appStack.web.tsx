@@ -28,6 +28,7 @@ import {
 import { flushSync } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { afterNextPaint } from '../core/perfMark';
 import type { AppStackOptions } from './appStack.types';
 import { RevealAheadContext, type RevealAhead } from './stackReveal';
 
@@ -68,21 +69,6 @@ type SceneRole = 'focused' | 'covered' | 'preloaded' | 'ahead' | 'leaving';
  */
 export function isOpaque(color: string): boolean {
   return /^(rgb\(|#[0-9a-f]{3}$|#[0-9a-f]{6}$)/i.test(color.trim());
-}
-
-/**
- * Runs `then` in the task after the next frame, unless cancelled first: work that changes
- * nothing the reader sees waits until the frame that shows the new screen has been drawn.
- */
-function afterNextFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
@@ -181,7 +167,7 @@ function useSceneFocus(scene: RefObject<View | null>, focused: boolean) {
       // back within reach (which makes the browser style the whole screen again) and takes
       // the focus. The scroll view puts its offset back itself; the focus must not scroll. A
       // screen whose focus was last in its page gets it on its title (see entryPoint).
-      return afterNextFrame(() => {
+      return afterNextPaint(() => {
         setInert(el, false);
         const back = last.current;
         if (!back?.isConnected || !el.contains(back)) return;
@@ -297,7 +283,7 @@ function useLeavingRoutes(
   }
   useEffect(() => {
     if (leaving.length === 0) return;
-    return afterNextFrame(() => setLeaving([]));
+    return afterNextPaint(() => setLeaving([]));
   }, [leaving]);
   return leaving;
 }
