@@ -47,6 +47,8 @@ const DEFINITION_AND_RULES = [
   './core/column.ts',
   './core/routes.ts',
   './core/random.ts',
+  './core/appBarMetrics.ts',
+  './core/shadows.ts',
 ];
 const toolZones = [
   {

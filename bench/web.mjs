@@ -7,7 +7,10 @@
 //                                          time is up, to 'dashboard-painted'; the remote
 //                                          splash range is --splash-delay ms, 3000 unless
 //                                          told, so the splash has its usual time to hide
-//                                          the first dashboard's making)
+//                                          the first dashboard's making; with a delay of 0
+//                                          answered before the app's scripts are in, the
+//                                          page calls the splash off and shows the first
+//                                          dashboard it carries, and both marks are its own)
 //                                          and to the presentation of the first frame that
 //                                          shows it (Element Timing: what the reader sees,
 //                                          the compositor's part included), and to the last
@@ -262,7 +265,11 @@ async function pelloraRun(browser, url, i) {
       const resources = performance.getEntriesByType('resource');
       const ping = resources.find((e) => e.name.includes(`:${port}/v3/ping/`));
       const bundle = resources.find((e) => /\/_expo\/static\/js\/web\/index-/.test(e.name));
-      const fonts = resources.filter((e) => /\.(ttf|otf|woff2?)$/.test(e.name));
+      // The app's fonts: asked once its entry bundle runs (a first dashboard drawn by the
+      // page itself asks for its icon font earlier).
+      const fonts = resources.filter(
+        (e) => /\.(ttf|otf|woff2?)$/.test(e.name) && e.startTime >= (bundle?.responseEnd ?? 0),
+      );
       // Where the time to the splash goes: the entry bundle's download, its evaluation (up
       // to the first font request, which start-up makes at once), the font wait, and the
       // first render.

@@ -13,6 +13,12 @@ export function markFirstContentShown(): void {
   waiting.clear();
 }
 
+/** Runs `fn` as soon as the first content is shown (at once if it is already). */
+export function afterFirstContentDrawn(fn: () => void): void {
+  if (shown) fn();
+  else waiting.add(fn);
+}
+
 /**
  * Resolves in a quiet moment after the first content was shown, or after `maxWaitMs` when it
  * never is (a first screen that failed to draw still lets the waiting work run).

@@ -244,6 +244,11 @@ export const mainDashboardThemeExtras = (): Partial<AppTheme> => ({
   },
 });
 
+/** An icon theme's colour as CSS, its opacity applied to the colour's own alpha. */
+export function iconThemeColor(icon: IconThemeSpec): string {
+  return argbToCss(withOpacity(icon.color, (alphaOf(icon.color) / 255) * icon.opacity));
+}
+
 /** The colour of the app bar: its own, or the primary colour when the theme sets none. */
 export function appBarColor(theme: AppTheme): Argb {
   return theme.appBarTheme?.backgroundColor ?? theme.primaryColor;

@@ -19,7 +19,8 @@ import type {
   IconThemeSpec,
   ScreenDefinition,
 } from '../core/definition/types';
-import { Icon, MATERIAL_INFO } from './Icon';
+import { MATERIAL_INFO } from '../core/appBarMetrics';
+import { Icon } from './Icon';
 import { rnTextStyle } from '../core/textStyle';
 import { alphaOf, argbToCss, rolesFromScheme, withOpacity } from '../core/theme';
 import { useColumnSize } from './AppColumn';

@@ -29,10 +29,3 @@ export function Icon(props: {
     </Text>
   );
 }
-
-export const MATERIAL_INFO = { codePoint: 0xe33d, fontFamily: 'MaterialIcons' } as const;
-export const MATERIAL_BACK = { codePoint: 0xe093, fontFamily: 'MaterialIcons' } as const;
-export const MATERIAL_SEARCH = { codePoint: 0xe567, fontFamily: 'MaterialIcons' } as const;
-/** Font-native Material code points for controls the definition does not name. */
-export const MATERIAL_MENU = { codePoint: 0xe5d2, fontFamily: 'MaterialIcons' } as const;
-export const MATERIAL_MORE_VERT = { codePoint: 0xe5d4, fontFamily: 'MaterialIcons' } as const;

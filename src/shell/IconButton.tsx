@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { Platform, Pressable, StyleSheet, type View, type ViewProps } from 'react-native';
 
 import type { IconRef } from '../core/definition/types';
+import { ICON_BUTTON_SIZE } from '../core/appBarMetrics';
 import { Icon } from './Icon';
 import { isRepeatClick } from './useScreenLink';
 
@@ -53,6 +54,11 @@ export const IconButton = forwardRef<View, IconButtonProps>(function IconButton(
 });
 
 const styles = StyleSheet.create({
-  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: ICON_BUTTON_SIZE,
+    minHeight: ICON_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.5 },
 });

@@ -12,24 +12,23 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type {
-  AppBarAction,
-  AppTheme,
-  IconThemeSpec,
-  LeadingControl,
-} from '../core/definition/types';
-import { MATERIAL_BACK, MATERIAL_MENU, MATERIAL_MORE_VERT } from './Icon';
+import type { AppBarAction, AppTheme, LeadingControl } from '../core/definition/types';
+import {
+  ACTION_ICON_SIZE,
+  LEADING_WIDTH,
+  MATERIAL_BACK,
+  MATERIAL_MENU,
+  MATERIAL_MORE_VERT,
+  TOOLBAR_HEIGHT,
+} from '../core/appBarMetrics';
 import { rnTextStyle } from '../core/textStyle';
-import { alphaOf, appBarColor, argbToCss, withOpacity } from '../core/theme';
+import { alphaOf, appBarColor, argbToCss, iconThemeColor } from '../core/theme';
 import { SearchBar } from './search/SearchBar';
 import { elevation } from './elevation';
 import { useFrame } from './frameContext';
 import { hiddenProps } from './hiddenProps';
 import { IconButton } from './IconButton';
 
-const TOOLBAR_HEIGHT = 56;
-/** Icon size of the app-bar buttons (the definition's own actions use 24 too). */
-const ACTION_ICON_SIZE = 24;
 const MENU_OFFSET = 50;
 
 export type LeadingKind = 'drawer' | 'back' | null;
@@ -54,9 +53,6 @@ function splitActions(actions: readonly AppBarAction[]): {
   return { buttons: actions.slice(0, 2), menu: actions.slice(2) };
 }
 
-const iconColor = (icon: IconThemeSpec) =>
-  argbToCss(withOpacity(icon.color, (alphaOf(icon.color) / 255) * icon.opacity));
-
 /** The app bar of the current frame: leading control, title, actions, search overlay. */
 export function ScreenAppBar() {
   const { screen, theme, openDrawer, goBack, runAction, searchMode, search } = useFrame();
@@ -75,7 +71,7 @@ export function ScreenAppBar() {
     navigation.canGoBack(),
   );
   const { buttons, menu } = splitActions(screen.actions);
-  const actionColor = iconColor(actionIcons);
+  const actionColor = iconThemeColor(actionIcons);
   // Material centres the title on iOS when there are fewer than two actions.
   const centerTitle = Platform.OS === 'ios' && screen.actions.length < 2;
 
@@ -98,7 +94,7 @@ export function ScreenAppBar() {
               <IconButton
                 icon={MATERIAL_MENU}
                 size={ACTION_ICON_SIZE}
-                color={iconColor(leadingIcons)}
+                color={iconThemeColor(leadingIcons)}
                 label="Open navigation menu"
                 onPress={() => openDrawer?.()}
               />
@@ -106,7 +102,7 @@ export function ScreenAppBar() {
               <IconButton
                 icon={MATERIAL_BACK}
                 size={ACTION_ICON_SIZE}
-                color={iconColor(leadingIcons)}
+                color={iconThemeColor(leadingIcons)}
                 label="Back"
                 onPress={goBack}
               />
@@ -336,7 +332,7 @@ function OverflowMenu(props: {
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: LEADING_WIDTH, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, justifyContent: 'center', marginLeft: 16 },
   searchPanel: {
     position: 'absolute',

@@ -32,10 +32,13 @@ import {
   markStaticSplashPaint,
   staticSplashShownAt,
 } from './staticSplash';
+import { handOverStaticDashboard } from './staticDashboard';
 import { useRevealAhead } from './stackReveal';
 import { useScreenOpener } from './useScreenOpener';
 
 const LOGO_SIZE = 80;
+/** The pre-drawn first dashboard goes by then even if the app's first screen never draws. */
+const STATIC_DASHBOARD_MAX_MS = 10_000;
 
 export function SplashView() {
   const services = useAppServices();
@@ -76,6 +79,9 @@ export function SplashView() {
   useEffect(() => {
     // With a pre-drawn splash the person has seen it since its paint: mark that paint.
     staticMarked.current = markStaticSplashPaint('splash-painted');
+    // The page may have called the splash off and drawn the first dashboard already: that was
+    // the first dashboard's paint, and it stays until the app's own is drawn beneath it.
+    handOverStaticDashboard('dashboard-painted', STATIC_DASHBOARD_MAX_MS);
     if (pendingImages.current === 0) {
       if (!hasStaticSplash()) perfMark('splash-painted');
       afterNextPaint(preloadFirstScreen);
@@ -89,8 +95,9 @@ export function SplashView() {
         handedOver.current = true;
         unsubscribe?.();
         unsubscribe = null;
-        // The benchmarks time the hand-over from here: the moment the splash's time is up.
-        perfMark('splash-delay-ended');
+        // The benchmarks time the hand-over from here: the moment the splash's time is up
+        // (marked by the page already where it called the splash off itself).
+        perfMarkOnce('splash-delay-ended');
         const target = firstScreen;
         if (!target) {
           log(`Splash: no screen for the first route ${definition.firstRoute}`);

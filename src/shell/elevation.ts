@@ -1,15 +1,8 @@
 import { Platform, type ViewStyle } from 'react-native';
 
-// Material shadows for the few elevations the shell uses: Android draws its own from
-// `elevation`; iOS and the web take the equivalent CSS box shadow.
-const SHADOWS: Readonly<Record<Elevation, string>> = {
-  4: '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
-  8: '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
-  16: '0px 8px 10px -5px rgba(0, 0, 0, 0.2), 0px 16px 24px 2px rgba(0, 0, 0, 0.14), 0px 6px 30px 5px rgba(0, 0, 0, 0.12)',
-};
+import { SHADOWS, type Elevation } from '../core/shadows';
 
-export type Elevation = 4 | 8 | 16;
-
+// Android draws its own shadow from `elevation`; iOS and the web take the CSS box shadow.
 export function elevation(level: Elevation): ViewStyle {
   return Platform.OS === 'android' ? { elevation: level } : { boxShadow: SHADOWS[level] };
 }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppTheme } from '../../core/definition/types';
-import { MATERIAL_BACK, MATERIAL_SEARCH } from '../Icon';
+import { MATERIAL_BACK, MATERIAL_SEARCH } from '../../core/appBarMetrics';
 import { rnTextStyle } from '../../core/textStyle';
 import { argbToCss, estimateBrightness, withOpacity } from '../../core/theme';
 import { IconButton } from '../IconButton';

@@ -22,6 +22,9 @@ export const LAUNCH_PING_GLOBAL = load(
   '../../../src/platform/launchPing.types.ts',
 ).LAUNCH_PING_GLOBAL;
 const MARK = 'data-launch-ping';
+const { MAX_REMOTE_SPLASH_DELAY_MS } = load('../../../src/core/splashDelay.ts');
+const { HTTP_MAX_BODY_BYTES } = load('../../../src/platform/http.ts');
+const { STATIC_DASHBOARD_ID } = load('./staticDashboard.ts');
 
 /**
  * The launch ping's address up to its cache buster, or null when the app sends no ping: the
@@ -42,6 +45,39 @@ export function launchPingPrefix(env) {
   return prefix;
 }
 
+/**
+ * Where the answer calls the splash off (its delay range is at most 0, held to the rules the
+ * app's client holds it to, so the app will hand over at once too) and the app has not taken
+ * the answer yet, the script shows the first dashboard drawn into the page at export
+ * (staticDashboard.ts), on the first screen's address only. A page without one shows nothing.
+ * Any other answer, or a failure, leaves the splash to the app as before.
+ */
+function callOffScript() {
+  const g = `window.${LAUNCH_PING_GLOBAL}`;
+  const valid = [
+    // The client's order and rules (StatsServiceClient.apply): a bad value before the range
+    // stops the answer there, so the app would keep its splash.
+    'function p(v){return v!==undefined&&v!==null}',
+    'function w(v){return typeof v==="number"&&Number.isSafeInteger(v)}',
+    'function ok(j){if(typeof j!=="object"||j===null||Array.isArray(j))return false;',
+    'if(p(j.isEnabled)&&typeof j.isEnabled!=="boolean")return false;',
+    'if(p(j.interstitialDelay)&&!w(j.interstitialDelay))return false;',
+    'var lo=j.splashDelayMin,hi=j.splashDelayMax;',
+    `return p(lo)&&p(hi)&&w(lo)&&w(hi)&&lo<=hi&&hi<=${MAX_REMOTE_SPLASH_DELAY_MS}&&hi<=0}`,
+  ].join('');
+  const show =
+    `function show(){if(!${g}||${g}.answer!==a)return;` +
+    `var d=document.getElementById(${JSON.stringify(STATIC_DASHBOARD_ID)});` +
+    'if(d){if(d.hidden){d.hidden=false;performance.mark("splash-delay-ended")}}' +
+    'else if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",show)}';
+  return (
+    `a.then(function(r){var at=location.pathname;if(!r.ok||(at!=="/"&&at!=="/index.html"))return;` +
+    `return r.clone().text().then(function(t){` +
+    `if(new Blob([t]).size>${HTTP_MAX_BODY_BYTES})return;var j;try{j=JSON.parse(t)}catch(e){return}` +
+    `if(ok(j))show()})}).catch(function(){});${valid}${show}`
+  );
+}
+
 /** The inline script's text, or null when there is nothing to send. */
 export function launchPingScript(env) {
   const prefix = launchPingPrefix(env);
@@ -51,7 +87,7 @@ export function launchPingScript(env) {
   const literal = JSON.stringify(prefix).replace(/</g, '\\u003c');
   return (
     `(function(){try{var u=${literal}+Date.now(),a=fetch(u);` +
-    `a.catch(function(){});window.${LAUNCH_PING_GLOBAL}={url:u,answer:a}}catch(e){}})();`
+    `a.catch(function(){});window.${LAUNCH_PING_GLOBAL}={url:u,answer:a};${callOffScript()}}catch(e){}})();`
   );
 }
 

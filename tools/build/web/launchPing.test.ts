@@ -38,7 +38,11 @@ const definitions = [
 ] as const;
 
 /** A client as the app makes it from `env`, with requests recorded and the page's ping on offer. */
-function appClient(env: Record<string, string>, build: (typeof definitions)[number][1]) {
+function appClient(
+  env: Record<string, string>,
+  build: (typeof definitions)[number][1],
+  random: () => number = () => 0,
+) {
   const requested: string[] = [];
   const lines: string[] = [];
   const delays: number[] = [];
@@ -51,7 +55,7 @@ function appClient(env: Record<string, string>, build: (typeof definitions)[numb
       },
       takeLaunchPing,
       now: () => T_APP,
-      random: () => 0,
+      random,
       setTimeout: () => 0,
       clearTimeout: () => {},
       log: (line) => lines.push(line),
@@ -62,21 +66,50 @@ function appClient(env: Record<string, string>, build: (typeof definitions)[numb
   return { client, requested, lines, delays };
 }
 
+/** The page around the script: its address and the pre-drawn dashboard, hidden until shown. */
+function fakePage(pathname = '/', withDashboard = true) {
+  const dashboard = { hidden: true };
+  const marks: string[] = [];
+  return {
+    dashboard,
+    marks,
+    globals: {
+      location: { pathname },
+      document: {
+        readyState: 'interactive',
+        getElementById: (id: string) =>
+          withDashboard && id === 'static-dashboard' ? dashboard : null,
+        addEventListener: () => {},
+      },
+      performance: { mark: (name: string) => marks.push(name) },
+      Blob,
+    },
+  };
+}
+
 /** Runs the page's script as a browser would, with `fetch` answering `body`; returns what it asked. */
-function runPageScript(script: string, body: string) {
+function runPageScript(
+  script: string,
+  body: string,
+  { status = 200, page = fakePage() }: { status?: number; page?: ReturnType<typeof fakePage> } = {},
+) {
   const fetched: string[] = [];
-  const window: Record<string, unknown> = {};
+  // The page's window is the app's global object, as in a browser.
+  const window = globalThis as Record<string, unknown>;
   runInNewContext(script, {
     window,
     Date: { now: () => T_PAGE },
     fetch: (url: string) => {
       fetched.push(url);
-      return Promise.resolve(new Response(body, { status: 200 }));
+      return Promise.resolve(new Response(body, { status }));
     },
+    ...page.globals,
   });
-  (globalThis as Record<string, unknown>)[LAUNCH_PING_GLOBAL] = window[LAUNCH_PING_GLOBAL];
   return fetched;
 }
+
+/** Lets the script's promise chain (fetch, clone, text) run out. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 afterEach(() => {
   delete (globalThis as Record<string, unknown>)[LAUNCH_PING_GLOBAL];
@@ -128,7 +161,7 @@ test('an answer past the size bound is refused like any of the client’s own', 
 
 test('the page’s script is allowed by its hash, and is the only inline script allowed', () => {
   const html = withAppHead('<html><head><meta charset="utf-8"><title>t</title></head></html>', ON);
-  const inline = [...html.matchAll(/<script\b[^>]*>([^<]*)<\/script>/g)].map((m) => m[1]!);
+  const inline = [...html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
   expect(inline).toHaveLength(1);
   const hash = createHash('sha256').update(inline[0]!, 'utf8').digest('base64');
   const scriptSrc = appCsp(ON)
@@ -150,4 +183,63 @@ test('a second app start in the same page sends its own ping', async () => {
   const again = appClient(ON, build);
   await again.client.ping();
   expect(again.requested).toHaveLength(1);
+});
+
+describe('the page shows its pre-drawn first dashboard exactly when the app will hand over at once', () => {
+  const [, build] = definitions[0];
+  const ZERO = { splashDelayMin: 0, splashDelayMax: 0 };
+  test.each([
+    ['a delay of 0', JSON.stringify(ZERO)],
+    ['a range at or below 0', JSON.stringify({ splashDelayMin: -500, splashDelayMax: 0 })],
+    ['a range reaching above 0', JSON.stringify({ splashDelayMin: 0, splashDelayMax: 1 })],
+    ['the service switched off, delay 0', JSON.stringify({ ...ZERO, isEnabled: false })],
+    ['a bad switch before the range', JSON.stringify({ ...ZERO, isEnabled: 'no' })],
+    [
+      'a bad interstitial delay before the range',
+      JSON.stringify({ ...ZERO, interstitialDelay: 1.5 }),
+    ],
+    ['a fractional delay', JSON.stringify({ splashDelayMin: -0.5, splashDelayMax: 0 })],
+    ['an inverted range', JSON.stringify({ splashDelayMin: 0, splashDelayMax: -1 })],
+    ['only one end', JSON.stringify({ splashDelayMax: 0 })],
+    ['no range', '{}'],
+    ['a list', '[0,0]'],
+    ['no JSON', 'splashDelayMin=0'],
+    ['an answer past the size bound', JSON.stringify({ ...ZERO, pad: 'é'.repeat(40_000) })],
+  ])('%s', async (_c, body) => {
+    const page = fakePage();
+    runPageScript(launchPingScript(ON)!, body, { page });
+    await settled();
+    const shown = !page.dashboard.hidden;
+    // The app, adopting the same answer: every delay it could draw hands over at once.
+    const draws = [() => 0, () => 0.999999].map(async (random) => {
+      runPageScript(launchPingScript(ON)!, body, { page: fakePage('/', false) });
+      const app = appClient(ON, build, random);
+      await app.client.ping();
+      return app.delays;
+    });
+    const delays = (await Promise.all(draws)).flat();
+    expect(shown).toBe(delays.length === 2 && delays.every((d) => d <= 0));
+    expect(page.marks).toEqual(shown ? ['splash-delay-ended'] : []);
+  });
+
+  test.each([
+    ['an error status', 503, '/'],
+    ['a deep address', 200, '/dashboard_1'],
+  ])('nothing with %s', async (_c, status, pathname) => {
+    const page = fakePage(pathname);
+    runPageScript(launchPingScript(ON)!, JSON.stringify(ZERO), { status, page });
+    await settled();
+    expect(page.dashboard.hidden).toBe(true);
+  });
+
+  test('nothing once the app has taken the answer: it hands over itself', async () => {
+    const page = fakePage();
+    runPageScript(launchPingScript(ON)!, JSON.stringify(ZERO), { page });
+    const app = appClient(ON, build);
+    const pinged = app.client.ping();
+    await settled();
+    await pinged;
+    expect(app.delays).toEqual([0]);
+    expect(page.dashboard.hidden).toBe(true);
+  });
 });

@@ -3,6 +3,7 @@
 import { argbToCss } from '../../../src/core/theme';
 import { webBuildDefinition } from '../buildDefinition';
 import { writeMetaDescription } from './metaDescription';
+import { writeStaticDashboard } from './staticDashboard';
 import { writeStaticSplash } from './staticSplash';
 
 const outDir = process.argv[2];
@@ -18,3 +19,6 @@ if (definition.splash) {
     argbToCss(definition.theme.colorScheme.primaryVariant),
   );
 }
+// With a splash the remote delay can call off, the first dashboard too, where it can be drawn.
+const notDrawn = writeStaticDashboard(outDir, definition);
+if (notDrawn && definition.splash) console.log(`static first dashboard: none (${notDrawn})`);

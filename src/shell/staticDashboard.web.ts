@@ -1,0 +1,67 @@
+// index.html can draw the first dashboard in plain HTML and CSS (tools/build/web/staticDashboard.ts),
+// shown by its launch-ping script when the statistics service calls the splash off before the
+// app's scripts have come down. The app then starts beneath it as usual (the splash hands over
+// at once to the same dashboard), and it goes once the app's first screen is drawn, its
+// pictures decoded: the same picture, so nothing moves. It is inert and out of the
+// accessibility tree, so taps, the keyboard and screen readers reach the app beneath it.
+import { afterFirstContentDrawn } from '../core/firstContent';
+import { afterNextPaint, perfMarkAt } from '../core/perfMark';
+
+/** Keep in step with STATIC_DASHBOARD_ID and STATIC_DASHBOARD_TIMING in tools/build/web/staticDashboard.ts. */
+const ID = 'static-dashboard';
+const IMAGE_TIMING = 'static-dashboard';
+/** A picture that takes longer than this to decode does not hold the hand-over. */
+const DECODE_WAIT_MS = 1000;
+
+function element(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(ID);
+}
+
+export function showsStaticDashboard(): boolean {
+  const el = element();
+  return el !== null && !el.hidden;
+}
+
+function markPaint(name: string): void {
+  if (typeof PerformanceObserver === 'undefined') return;
+  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier?: string;
+      renderTime?: number;
+      loadTime?: number;
+    })[]) {
+      if (entry.identifier !== IMAGE_TIMING) continue;
+      perfMarkAt(name, entry.renderTime || entry.loadTime || entry.startTime);
+      observer.disconnect();
+    }
+  });
+  observer.observe({ type: 'element', buffered: true });
+}
+
+/** The app's pictures on screen now, decoded (a broken or slow one holds nothing up). */
+function picturesDecoded(): Promise<unknown> {
+  const images = [...document.images].filter((img) => !img.closest(`#${ID}, [inert]`));
+  const decoded = Promise.all(
+    images.map((img) =>
+      typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
+    ),
+  );
+  return Promise.race([decoded, new Promise((r) => setTimeout(r, DECODE_WAIT_MS))]);
+}
+
+export function handOverStaticDashboard(name: string, maxWaitMs: number): void {
+  if (!showsStaticDashboard()) return;
+  markPaint(name);
+  let gone = false;
+  const remove = () => {
+    if (gone) return;
+    gone = true;
+    clearTimeout(fallback);
+    element()?.remove();
+  };
+  const fallback = setTimeout(remove, maxWaitMs);
+  afterFirstContentDrawn(() => {
+    void picturesDecoded().then(() => afterNextPaint(remove));
+  });
+}
