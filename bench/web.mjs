@@ -126,7 +126,10 @@ function recordTaps() {
   // Until the first dashboard is measured: tagging costs a little on every later insertion.
   window.__tagElements = true;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__shownAt.push(e.renderTime || e.loadTime);
+    for (const e of list.getEntries()) {
+      // The static splash's picture is the splash, not the dashboard.
+      if (e.identifier !== 'splash-image') window.__shownAt.push(e.renderTime || e.loadTime);
+    }
     window.__lastShownEntry = performance.now();
   }).observe({ type: 'element', buffered: true });
   new MutationObserver((records) => {

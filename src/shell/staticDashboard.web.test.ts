@@ -46,11 +46,9 @@ test('a first screen that never draws does not leave it over the app for ever', 
   expect(showsStaticDashboard()).toBe(false);
 });
 
-test('never shown (the splash kept its time): nothing is taken or marked', async () => {
+test('not shown by the time the app’s splash is up: taken out, so a late answer shows nothing', async () => {
   page({ hidden: true });
   handOverStaticDashboard('dashboard-painted', MAX_WAIT);
-  markFirstContentShown();
-  await runOut(MAX_WAIT);
-  // Still there, hidden; a later launch-ping answer finds the app has taken it over.
-  expect(document.getElementById('static-dashboard')?.hidden).toBe(true);
+  expect(document.getElementById('static-dashboard')).toBeNull();
+  expect(document.getElementById('root')).not.toBeNull();
 });

@@ -51,7 +51,12 @@ function picturesDecoded(): Promise<unknown> {
 }
 
 export function handOverStaticDashboard(name: string, maxWaitMs: number): void {
-  if (!showsStaticDashboard()) return;
+  // Not shown by now, it never is: the splash is the app's from here on (and a launch-ping
+  // answer that comes later finds nothing to show).
+  if (!showsStaticDashboard()) {
+    element()?.remove();
+    return;
+  }
   markPaint(name);
   let gone = false;
   const remove = () => {

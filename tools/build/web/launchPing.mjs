@@ -65,11 +65,17 @@ function callOffScript() {
     'var lo=j.splashDelayMin,hi=j.splashDelayMax;',
     `return p(lo)&&p(hi)&&w(lo)&&w(hi)&&lo<=hi&&hi<=${MAX_REMOTE_SPLASH_DELAY_MS}&&hi<=0}`,
   ].join('');
+  // Shown whole: once its pictures are decoded and its icon faces loaded (fetched from here
+  // on); meanwhile the splash stays, and the app may take the answer over after all.
   const show =
-    `function show(){if(!${g}||${g}.answer!==a)return;` +
-    `var d=document.getElementById(${JSON.stringify(STATIC_DASHBOARD_ID)});` +
-    'if(d){if(d.hidden){d.hidden=false;performance.mark("splash-delay-ended")}}' +
-    'else if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",show)}';
+    `function mine(){return ${g}&&${g}.answer===a}` +
+    `function show(){if(!mine())return;var d=document.getElementById(${JSON.stringify(STATIC_DASHBOARD_ID)});` +
+    'if(!d){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",show);return}' +
+    'if(!d.hidden)return;performance.mark("splash-delay-ended");var f=[];' +
+    'd.querySelectorAll("img").forEach(function(i){f.push(i.decode())});' +
+    'd.querySelectorAll("[data-font]").forEach(function(e){' +
+    'f.push(document.fonts.load("1em \\""+e.getAttribute("data-font")+"\\"",e.textContent))});' +
+    'Promise.all(f).then(function(){if(mine())d.hidden=false}).catch(function(){})}';
   return (
     `a.then(function(r){var at=location.pathname;if(!r.ok||(at!=="/"&&at!=="/index.html"))return;` +
     `return r.clone().text().then(function(t){` +

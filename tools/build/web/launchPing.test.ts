@@ -68,7 +68,8 @@ function appClient(
 
 /** The page around the script: its address and the pre-drawn dashboard, hidden until shown. */
 function fakePage(pathname = '/', withDashboard = true) {
-  const dashboard = { hidden: true };
+  // Nothing to decode or load: shown as soon as the answer allows.
+  const dashboard = { hidden: true, querySelectorAll: () => [] };
   const marks: string[] = [];
   return {
     dashboard,
@@ -230,6 +231,31 @@ describe('the page shows its pre-drawn first dashboard exactly when the app will
     runPageScript(launchPingScript(ON)!, JSON.stringify(ZERO), { status, page });
     await settled();
     expect(page.dashboard.hidden).toBe(true);
+  });
+
+  test.each([
+    ['decoded', true],
+    ['broken', false],
+  ])('shown whole: only once its picture is in, here %s', async (_c, decodes) => {
+    const page = fakePage();
+    let settle!: (ok: boolean) => void;
+    const picture = {
+      decode: () =>
+        new Promise<void>(
+          (resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('broken')))),
+        ),
+    };
+    Object.assign(page.dashboard, {
+      querySelectorAll: (sel: string) => (sel === 'img' ? [picture] : []),
+    });
+    runPageScript(launchPingScript(ON)!, JSON.stringify(ZERO), { page });
+    await settled();
+    // The answer called the splash off; the picture is still on its way.
+    expect(page.marks).toEqual(['splash-delay-ended']);
+    expect(page.dashboard.hidden).toBe(true);
+    settle(decodes);
+    await settled();
+    expect(page.dashboard.hidden).toBe(!decodes);
   });
 
   test('nothing once the app has taken the answer: it hands over itself', async () => {

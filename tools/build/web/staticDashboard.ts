@@ -166,7 +166,7 @@ export function staticDashboardParts(
     icons
       .map(
         ({ icon, left, right, color }) =>
-          `<span class="icon" style="${left !== undefined ? `left:${left}px` : `right:${right}px`};color:${color};font-family:'${face(icon.fontFamily)}'">&#x${glyph(icon).codePointAt(0)!.toString(16)};</span>`,
+          `<span class="icon" data-font="${face(icon.fontFamily)}" style="${left !== undefined ? `left:${left}px` : `right:${right}px`};color:${color};font-family:'${face(icon.fontFamily)}'">&#x${glyph(icon).codePointAt(0)!.toString(16)};</span>`,
       )
       .join('') +
     `</div></div></div>`;
