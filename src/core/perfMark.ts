@@ -14,7 +14,7 @@ export function perfMarkOnce(name: string): void {
 }
 
 /** A mark at a time already past (page time, ms), e.g. a paint the browser timed. */
-export function perfMarkAt(name: string, startTime: number): void {
+function perfMarkAt(name: string, startTime: number): void {
   if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
   performance.clearMarks?.(name);
   try {
@@ -22,6 +22,29 @@ export function perfMarkAt(name: string, startTime: number): void {
   } catch {
     performance.mark(name);
   }
+}
+
+/**
+ * Marks `name` when the browser reports the paint of the element carrying
+ * `elementtiming="<identifier>"` (Element Timing; `buffered` replays a paint from before the
+ * call). False where the engine cannot tell.
+ */
+export function perfMarkAtElementPaint(identifier: string, name: string): boolean {
+  if (typeof PerformanceObserver === 'undefined') return false;
+  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return false;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier?: string;
+      renderTime?: number;
+      loadTime?: number;
+    })[]) {
+      if (entry.identifier !== identifier) continue;
+      perfMarkAt(name, entry.renderTime || entry.loadTime || entry.startTime);
+      observer.disconnect();
+    }
+  });
+  observer.observe({ type: 'element', buffered: true });
+  return true;
 }
 
 /**

@@ -13,6 +13,9 @@ function page({ hidden }: { hidden: boolean }) {
     '<div id="root"><img src="/a.png"></div>';
 }
 
+// jsdom decodes nothing; the browsers the app supports all do.
+HTMLImageElement.prototype.decode = () => Promise.resolve();
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetFirstContentForTests();

@@ -5,7 +5,7 @@
 // pictures decoded: the same picture, so nothing moves. It is inert and out of the
 // accessibility tree, so taps, the keyboard and screen readers reach the app beneath it.
 import { afterFirstContentDrawn } from '../core/firstContent';
-import { afterNextPaint, perfMarkAt } from '../core/perfMark';
+import { afterNextPaint, perfMarkAtElementPaint } from '../core/perfMark';
 
 /** Keep in step with STATIC_DASHBOARD_ID and STATIC_DASHBOARD_TIMING in tools/build/web/staticDashboard.ts. */
 const ID = 'static-dashboard';
@@ -22,31 +22,10 @@ export function showsStaticDashboard(): boolean {
   return el !== null && !el.hidden;
 }
 
-function markPaint(name: string): void {
-  if (typeof PerformanceObserver === 'undefined') return;
-  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      identifier?: string;
-      renderTime?: number;
-      loadTime?: number;
-    })[]) {
-      if (entry.identifier !== IMAGE_TIMING) continue;
-      perfMarkAt(name, entry.renderTime || entry.loadTime || entry.startTime);
-      observer.disconnect();
-    }
-  });
-  observer.observe({ type: 'element', buffered: true });
-}
-
 /** The app's pictures on screen now, decoded (a broken or slow one holds nothing up). */
 function picturesDecoded(): Promise<unknown> {
   const images = [...document.images].filter((img) => !img.closest(`#${ID}, [inert]`));
-  const decoded = Promise.all(
-    images.map((img) =>
-      typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
-    ),
-  );
+  const decoded = Promise.all(images.map((img) => img.decode().catch(() => undefined)));
   return Promise.race([decoded, new Promise((r) => setTimeout(r, DECODE_WAIT_MS))]);
 }
 
@@ -57,15 +36,10 @@ export function handOverStaticDashboard(name: string, maxWaitMs: number): void {
     element()?.remove();
     return;
   }
-  markPaint(name);
-  let gone = false;
-  const remove = () => {
-    if (gone) return;
-    gone = true;
-    clearTimeout(fallback);
-    element()?.remove();
-  };
-  const fallback = setTimeout(remove, maxWaitMs);
+  perfMarkAtElementPaint(IMAGE_TIMING, name);
+  // Taking it out twice does nothing.
+  const remove = () => element()?.remove();
+  setTimeout(remove, maxWaitMs);
   afterFirstContentDrawn(() => {
     void picturesDecoded().then(() => afterNextPaint(remove));
   });

@@ -2,7 +2,7 @@
 // app's script arrives. The app's splash draws the same picture underneath it and removes it
 // once its own images are on screen; its timer counts from the static paint, the moment the
 // person first saw the splash.
-import { perfMarkAt } from '../core/perfMark';
+import { perfMarkAtElementPaint } from '../core/perfMark';
 
 /** Keep in step with STATIC_SPLASH_ID in tools/build/web/staticSplash.ts. */
 const ID = 'static-splash';
@@ -25,23 +25,8 @@ export function staticSplashShownAt(): number | undefined {
 }
 
 export function markStaticSplashPaint(name: string): boolean {
-  if (!hasStaticSplash() || typeof PerformanceObserver === 'undefined') return false;
-  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) return false;
-  // Element Timing reports when the splash image was actually drawn; `buffered` replays the
-  // entry from before the script ran.
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      identifier?: string;
-      renderTime?: number;
-      loadTime?: number;
-    })[]) {
-      if (entry.identifier !== IMAGE_TIMING) continue;
-      perfMarkAt(name, entry.renderTime || entry.loadTime || entry.startTime);
-      observer.disconnect();
-    }
-  });
-  observer.observe({ type: 'element', buffered: true });
-  return true;
+  // Element Timing reports when the splash image was actually drawn.
+  return hasStaticSplash() && perfMarkAtElementPaint(IMAGE_TIMING, name);
 }
 
 export function handOffStaticSplash(): void {

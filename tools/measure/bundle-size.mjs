@@ -14,10 +14,11 @@ import { entryScripts } from '../build/web/entryScripts.mjs';
 
 /**
  * The first-paint JavaScript may grow to this many bytes (gzip -9). Set from the measured
- * 152.8 KB of the export plus 8 % headroom; README.md ("Bundle budget") states it. Raise it
- * only with a reason in the commit message.
+ * 152.8 KB of the export plus 8 % headroom, then raised by 1 KB for the hand-over from the
+ * first dashboard index.html draws itself (0.3 KB); docs/web.md ("Bundle budget") states it.
+ * Raise it only with a reason in the commit message.
  */
-export const FIRST_PAINT_BUDGET_BYTES = 165 * 1024;
+export const FIRST_PAINT_BUDGET_BYTES = 166 * 1024;
 
 /**
  * All of the export's JavaScript (lazy chunks included) may grow to this many bytes (gzip -9):

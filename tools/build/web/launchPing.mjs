@@ -65,22 +65,31 @@ function callOffScript() {
     'var lo=j.splashDelayMin,hi=j.splashDelayMax;',
     `return p(lo)&&p(hi)&&w(lo)&&w(hi)&&lo<=hi&&hi<=${MAX_REMOTE_SPLASH_DELAY_MS}&&hi<=0}`,
   ].join('');
-  // Shown whole: once its pictures are decoded and its icon faces loaded (fetched from here
-  // on); meanwhile the splash stays, and the app may take the answer over after all.
+  // Shown whole: once its pictures are decoded and its icon faces loaded (both fetched from
+  // here on); meanwhile the splash stays, and the app may take the answer over after all.
   const show =
     `function mine(){return ${g}&&${g}.answer===a}` +
     `function show(){if(!mine())return;var d=document.getElementById(${JSON.stringify(STATIC_DASHBOARD_ID)});` +
     'if(!d){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",show);return}' +
     'if(!d.hidden)return;performance.mark("splash-delay-ended");var f=[];' +
-    'd.querySelectorAll("img").forEach(function(i){f.push(i.decode())});' +
+    'd.querySelectorAll("img").forEach(function(i){var s=i.getAttribute("data-src");' +
+    'if(s&&!i.src)i.src=s;f.push(i.decode())});' +
     'd.querySelectorAll("[data-font]").forEach(function(e){' +
     'f.push(document.fonts.load("1em \\""+e.getAttribute("data-font")+"\\"",e.textContent))});' +
     'Promise.all(f).then(function(){if(mine())d.hidden=false}).catch(function(){})}';
+  // The body, read from a copy of the answer (the app reads its own), refused past the size
+  // bound the app's client holds it to: a declared length over it, or more bytes than it as
+  // they come (a hostile or broken service may send without end, or a gzip bomb).
+  const bounded =
+    `function text(r){var n=+r.headers.get("content-length");if(n>${HTTP_MAX_BODY_BYTES})return Promise.reject();` +
+    'var rd=r.clone().body.getReader(),parts=[],size=0;' +
+    'function step(){return rd.read().then(function(x){if(x.done)return new Blob(parts).text();' +
+    `size+=x.value.length;if(size>${HTTP_MAX_BODY_BYTES}){rd.cancel();throw 0}parts.push(x.value);return step()})}` +
+    'return step()}';
   return (
     `a.then(function(r){var at=location.pathname;if(!r.ok||(at!=="/"&&at!=="/index.html"))return;` +
-    `return r.clone().text().then(function(t){` +
-    `if(new Blob([t]).size>${HTTP_MAX_BODY_BYTES})return;var j;try{j=JSON.parse(t)}catch(e){return}` +
-    `if(ok(j))show()})}).catch(function(){});${valid}${show}`
+    `return text(r).then(function(t){var j;try{j=JSON.parse(t)}catch(e){return}` +
+    `if(ok(j))show()})}).catch(function(){});${bounded}${valid}${show}`
   );
 }
 

@@ -8,7 +8,7 @@ import { buildShowcaseDefinition } from '../../../src/core/definition/showcase';
 import { takeLaunchPing } from '../../../src/platform/launchPing.web';
 import { StatsServiceClient } from '../../../src/telemetry/stats/StatsServiceClient';
 import { STATS_EVENT_PATH, STATS_PING_PATH } from '../../../src/telemetry/stats/pingAddress';
-import type { HttpResponse } from '../../../src/platform/http';
+import { HTTP_MAX_BODY_BYTES, type HttpResponse } from '../../../src/platform/http';
 import { appCsp, withAppHead } from './appShell.mjs';
 import { LAUNCH_PING_GLOBAL, launchPingScript } from './launchPing.mjs';
 
@@ -91,7 +91,7 @@ function fakePage(pathname = '/', withDashboard = true) {
 /** Runs the page's script as a browser would, with `fetch` answering `body`; returns what it asked. */
 function runPageScript(
   script: string,
-  body: string,
+  body: BodyInit,
   { status = 200, page = fakePage() }: { status?: number; page?: ReturnType<typeof fakePage> } = {},
 ) {
   const fetched: string[] = [];
@@ -233,6 +233,23 @@ describe('the page shows its pre-drawn first dashboard exactly when the app will
     expect(page.dashboard.hidden).toBe(true);
   });
 
+  test('an answer without end is read only to the size bound', async () => {
+    const page = fakePage();
+    let sent = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const chunk = new TextEncoder().encode(' '.repeat(16 * 1024));
+        sent += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    runPageScript(launchPingScript(ON)!, endless, { page });
+    await settled();
+    await settled();
+    expect(page.dashboard.hidden).toBe(true);
+    expect(sent).toBeLessThan(HTTP_MAX_BODY_BYTES + 4 * 16 * 1024);
+  });
+
   test.each([
     ['decoded', true],
     ['broken', false],
@@ -240,6 +257,8 @@ describe('the page shows its pre-drawn first dashboard exactly when the app will
     const page = fakePage();
     let settle!: (ok: boolean) => void;
     const picture = {
+      src: '',
+      getAttribute: (name: string) => (name === 'data-src' ? '/p.png' : null),
       decode: () =>
         new Promise<void>(
           (resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('broken')))),
@@ -250,8 +269,9 @@ describe('the page shows its pre-drawn first dashboard exactly when the app will
     });
     runPageScript(launchPingScript(ON)!, JSON.stringify(ZERO), { page });
     await settled();
-    // The answer called the splash off; the picture is still on its way.
+    // The answer called the splash off; the picture is on its way from then on.
     expect(page.marks).toEqual(['splash-delay-ended']);
+    expect(picture.src).toBe('/p.png');
     expect(page.dashboard.hidden).toBe(true);
     settle(decodes);
     await settled();

@@ -78,7 +78,9 @@ test('Pellora’s first dashboard is drawn hidden, inert and silent, from the ex
     new RegExp(`^<div id="${STATIC_DASHBOARD_ID}" hidden aria-hidden="true" inert>`),
   );
   expect(html).toContain(`url("${picture}")`);
-  expect(html).toContain(`<img class="fetch" src="${picture}" alt="">`);
+  // Fetched only once shown: until then the splash's picture and the scripts have the link.
+  expect(html).toContain(`<img class="fetch" data-src="${picture}" alt="">`);
+  expect(html).not.toContain(` src="${picture}"`);
   expect(html).toMatch(/src:url\("\/assets\/assets\/fonts\/MaterialIcons\.[0-9a-f]{32}\.woff2"\)/);
   // The drawer's button and one icon per action, nothing else.
   const icons = (markup.match(/class="icon"/g) ?? []).length;

@@ -145,7 +145,9 @@ export function staticDashboardParts(
     `#${id}[hidden]{display:none}`,
     `#${id} .column{position:relative;width:100%;max-width:${MAX_COLUMN_WIDTH}px;height:100%;overflow:hidden;background:${argbToCss(theme.backgroundColor)}}`,
     // Drawn as the app draws it, a centred cover background (an <img> scales it a little
-    // differently); the <img> beneath only fetches it as the page is parsed.
+    // differently); the <img> beneath fetches and decodes it, from the moment the launch
+    // ping's answer calls the splash off (before that it would share the link with the
+    // splash's own picture and the app's scripts).
     ...(urls.backgroundImage
       ? [
           `#${id} .cover{position:absolute;inset:0;background:url("${cssUrl(urls.backgroundImage)}") 50% 50%/cover no-repeat}`,
@@ -160,7 +162,7 @@ export function staticDashboardParts(
   const body =
     `<div id="${id}" hidden aria-hidden="true" inert><div class="column">` +
     (urls.backgroundImage
-      ? `<div class="cover" elementtiming="${STATIC_DASHBOARD_TIMING}"></div><img class="fetch" src="${attr(urls.backgroundImage)}" alt="">`
+      ? `<div class="cover" elementtiming="${STATIC_DASHBOARD_TIMING}"></div><img class="fetch" data-src="${attr(urls.backgroundImage)}" alt="">`
       : '') +
     `<div class="bar">` +
     icons

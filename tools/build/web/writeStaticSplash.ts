@@ -3,6 +3,7 @@
 import { argbToCss } from '../../../src/core/theme';
 import { webBuildDefinition } from '../buildDefinition';
 import { writeMetaDescription } from './metaDescription';
+import { launchPingPrefix } from './launchPing.mjs';
 import { writeStaticDashboard } from './staticDashboard';
 import { writeStaticSplash } from './staticSplash';
 
@@ -19,6 +20,10 @@ if (definition.splash) {
     argbToCss(definition.theme.colorScheme.primaryVariant),
   );
 }
-// With a splash the remote delay can call off, the first dashboard too, where it can be drawn.
-const notDrawn = writeStaticDashboard(outDir, definition);
+// With a splash the remote delay can call off, the first dashboard too, where it can be drawn;
+// only the launch ping's answer can call it off, so a build without one carries none.
+const notDrawn =
+  launchPingPrefix(process.env) === null
+    ? 'no launch ping to call the splash off'
+    : writeStaticDashboard(outDir, definition);
 if (notDrawn && definition.splash) console.log(`static first dashboard: none (${notDrawn})`);
