@@ -77,19 +77,32 @@ function callOffScript() {
     'd.querySelectorAll("[data-font]").forEach(function(e){' +
     'f.push(document.fonts.load("1em \\""+e.getAttribute("data-font")+"\\"",e.textContent))});' +
     'Promise.all(f).then(function(){if(mine())d.hidden=false}).catch(function(){})}';
-  // The body, read from a copy of the answer (the app reads its own), refused past the size
-  // bound the app's client holds it to: a declared length over it, or more bytes than it as
-  // they come (a hostile or broken service may send without end, or a gzip bomb).
-  const bounded =
-    `function text(r){var n=+r.headers.get("content-length");if(n>${HTTP_MAX_BODY_BYTES})return Promise.reject();` +
-    'var rd=r.clone().body.getReader(),parts=[],size=0;' +
-    'function step(){return rd.read().then(function(x){if(x.done)return new Blob(parts).text();' +
-    `size+=x.value.length;if(size>${HTTP_MAX_BODY_BYTES}){rd.cancel();throw 0}parts.push(x.value);return step()})}` +
-    'return step()}';
   return (
     `a.then(function(r){var at=location.pathname;if(!r.ok||(at!=="/"&&at!=="/index.html"))return;` +
-    `return text(r).then(function(t){var j;try{j=JSON.parse(t)}catch(e){return}` +
-    `if(ok(j))show()})}).catch(function(){});${bounded}${valid}${show}`
+    `return r.clone().text().then(function(t){` +
+    `if(+r.headers.get("content-length")>${HTTP_MAX_BODY_BYTES}||new Blob([t]).size>${HTTP_MAX_BODY_BYTES})return;` +
+    `var j;try{j=JSON.parse(t)}catch(e){return}if(ok(j))show()})}).catch(function(){});${valid}${show}`
+  );
+}
+
+/**
+ * The answer as the page hands it on: read here only to the size bound the app's client holds
+ * it to, then as a new answer of what was read (the same status and headers). A declared
+ * length over the bound, or more bytes than it as they come (a service that sends without end,
+ * or a gzip bomb), stops the reading there; the app's client refuses that answer by its
+ * declared length or its bytes as it would have refused the original. Without this the
+ * browser would read the whole body for a copy the page reads too.
+ */
+function boundedScript() {
+  const max = HTTP_MAX_BODY_BYTES;
+  return (
+    'function bounded(r){if(!r.body)return r;' +
+    'var rd=r.body.getReader(),parts=[],size=0;' +
+    'function done(){return new Response(new Blob(parts),{status:r.status,statusText:r.statusText,headers:r.headers})}' +
+    `if(+r.headers.get("content-length")>${max}){rd.cancel();return done()}` +
+    'function step(){return rd.read().then(function(x){if(x.done)return done();' +
+    `parts.push(x.value);size+=x.value.length;if(size>${max}){rd.cancel();return done()}return step()})}` +
+    'return step()}'
   );
 }
 
@@ -101,8 +114,8 @@ export function launchPingScript(env) {
   // escaped all the same.
   const literal = JSON.stringify(prefix).replace(/</g, '\\u003c');
   return (
-    `(function(){try{var u=${literal}+Date.now(),a=fetch(u);` +
-    `a.catch(function(){});window.${LAUNCH_PING_GLOBAL}={url:u,answer:a};${callOffScript()}}catch(e){}})();`
+    `(function(){try{var u=${literal}+Date.now(),a=fetch(u).then(bounded);` +
+    `a.catch(function(){});window.${LAUNCH_PING_GLOBAL}={url:u,answer:a};${boundedScript()}${callOffScript()}}catch(e){}})();`
   );
 }
 

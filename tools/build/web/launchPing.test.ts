@@ -100,6 +100,7 @@ function runPageScript(
   runInNewContext(script, {
     window,
     Date: { now: () => T_PAGE },
+    Response,
     fetch: (url: string) => {
       fetched.push(url);
       return Promise.resolve(new Response(body, { status }));
@@ -248,6 +249,10 @@ describe('the page shows its pre-drawn first dashboard exactly when the app will
     await settled();
     expect(page.dashboard.hidden).toBe(true);
     expect(sent).toBeLessThan(HTTP_MAX_BODY_BYTES + 4 * 16 * 1024);
+    // And the app, adopting what the page read, refuses it as it would the original.
+    const app = appClient(ON, definitions[0][1]);
+    await app.client.ping();
+    expect(app.lines.at(-1)).toMatch(/^Ping failed: HttpBodyTooLargeError/);
   });
 
   test.each([
