@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { afterFirstContentDrawn, resetFirstContentForTests } from '../core/firstContent';
 import { buildAppTheme, PELLORA_COLOR_SCHEME } from '../core/theme';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -75,7 +76,13 @@ test('a screen that throws is reported, says so, and Back returns to the screen 
 });
 
 test('on the first screen there is no way back: Try again draws it anew', async () => {
+  resetFirstContentForTests();
+  const shown = jest.fn();
+  afterFirstContentDrawn(shown);
   const { broken, report } = renderStack(['/second']);
+  // Its message is the first content: what waits for that (the web's pre-drawn first
+  // dashboard over the app) does not wait for a screen that will never draw.
+  expect(shown).toHaveBeenCalledTimes(1);
   await screen.findByRole('button', { name: 'Try again' });
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   broken.now = false; // whatever broke it has passed

@@ -3,6 +3,7 @@ import { Component, lazy, Suspense, useCallback, type ErrorInfo, type ReactNode 
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../core/definition/types';
+import { markFirstContentShown } from '../core/firstContent';
 import { log } from '../core/log';
 import { argbToCss } from '../core/theme';
 import { SCREEN_ERROR_TITLE, type ScreenErrorViewProps } from './screenError';
@@ -34,6 +35,9 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
 
   componentDidCatch(error: Error, info: ErrorInfo) {
     log(`A screen failed to draw: ${String(error)}${info.componentStack ?? ''}`);
+    // Should it be the first screen, its message is the first content the reader gets: what
+    // waits for that (the pre-drawn first dashboard over it, on the web) waits no longer.
+    markFirstContentShown();
     try {
       this.props.report(error);
     } catch {
