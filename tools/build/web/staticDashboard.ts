@@ -33,17 +33,12 @@ import {
   TOOLBAR_HEIGHT,
 } from '../../../src/core/appBarMetrics';
 import { SHADOWS } from '../../../src/core/shadows';
-import { exportedAssetUrl } from './staticSplash';
+import { exportedAssetUrl, injectPreDrawn, type StaticSplashParts } from './staticSplash';
 
 /** The id the launch ping's script shows and the app removes; keep in step with src/shell/staticDashboard.web.ts. */
 export const STATIC_DASHBOARD_ID = 'static-dashboard';
 /** Element Timing's name for its picture: its paint is the first dashboard's. */
 export const STATIC_DASHBOARD_TIMING = 'static-dashboard';
-
-export interface StaticDashboardParts {
-  readonly head: string;
-  readonly body: string;
-}
 
 /** Where the files it draws with live in the export (absent: not exported, nothing drawn). */
 export interface StaticDashboardUrls {
@@ -102,7 +97,7 @@ export function staticDashboardParts(
   definition: AppDefinition,
   screen: DashboardDefinition,
   urls: StaticDashboardUrls,
-): StaticDashboardParts | null {
+): StaticSplashParts | null {
   const theme = screen.theme ?? definition.theme;
   const backdrop = argbToCss(definition.theme.colorScheme.primaryVariant);
   const icons: {
@@ -175,24 +170,6 @@ export function staticDashboardParts(
   return { head: `<style id="${id}-style">\n${style}\n</style>`, body };
 }
 
-/** index.html with the dashboard: its style before </head>, its markup right after <body>. */
-export function injectStaticDashboard(html: string, parts: StaticDashboardParts): string {
-  if (html.includes(`id="${STATIC_DASHBOARD_ID}"`)) return html;
-  const head = html.indexOf('</head>');
-  const body = html.search(/<body[^>]*>/);
-  if (head < 0 || body < 0) throw new Error('index.html has no </head> or <body>');
-  const bodyEnd = body + html.slice(body).match(/<body[^>]*>/)![0].length;
-  return (
-    html.slice(0, head) +
-    parts.head +
-    '\n' +
-    html.slice(head, bodyEnd) +
-    '\n' +
-    parts.body +
-    html.slice(bodyEnd)
-  );
-}
-
 /**
  * Writes the first dashboard into `<outDir>/index.html` when the definition has a splash to
  * call off and a first dashboard this can draw; answers why not otherwise.
@@ -214,6 +191,6 @@ export function writeStaticDashboard(outDir: string, definition: AppDefinition):
   });
   if (!parts) return 'its picture or icon fonts are not in the export';
   const file = join(outDir, 'index.html');
-  writeFileSync(file, injectStaticDashboard(readFileSync(file, 'utf8'), parts));
+  writeFileSync(file, injectPreDrawn(readFileSync(file, 'utf8'), parts, STATIC_DASHBOARD_ID));
   return null;
 }

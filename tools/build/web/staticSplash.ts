@@ -80,9 +80,12 @@ export function staticSplashParts(
   return { head: `${preload}\n<style id="${id}-style">\n${style}\n</style>`, body };
 }
 
-/** index.html with the splash: its head parts before </head>, its markup first in <body>. */
-export function injectStaticSplash(html: string, parts: StaticSplashParts): string {
-  if (html.includes(`id="${STATIC_SPLASH_ID}"`)) return html;
+/**
+ * index.html with a pre-drawn view: its head parts before </head>, its markup first in <body>;
+ * as it was when the element `id` is in it already.
+ */
+export function injectPreDrawn(html: string, parts: StaticSplashParts, id: string): string {
+  if (html.includes(`id="${id}"`)) return html;
   const head = html.indexOf('</head>');
   const body = html.search(/<body[^>]*>/);
   if (head < 0 || body < 0) throw new Error('index.html has no </head> or <body>');
@@ -96,6 +99,11 @@ export function injectStaticSplash(html: string, parts: StaticSplashParts): stri
     parts.body +
     html.slice(bodyEnd)
   );
+}
+
+/** index.html with the splash. */
+export function injectStaticSplash(html: string, parts: StaticSplashParts): string {
+  return injectPreDrawn(html, parts, STATIC_SPLASH_ID);
 }
 
 /**
