@@ -33,7 +33,7 @@ import {
   TOOLBAR_HEIGHT,
 } from '../../../src/core/appBarMetrics';
 import { SHADOWS } from '../../../src/core/shadows';
-import { exportedAssetUrl, injectPreDrawn, type StaticSplashParts } from './staticSplash';
+import { attr, exportedAssetUrl, injectPreDrawn, type StaticSplashParts } from './staticSplash';
 
 /** The id the launch ping's script shows and the app removes; keep in step with src/shell/staticDashboard.web.ts. */
 export const STATIC_DASHBOARD_ID = 'static-dashboard';
@@ -45,9 +45,6 @@ export interface StaticDashboardUrls {
   readonly backgroundImage?: string;
   readonly fonts: Partial<Record<IconFamily, string>>;
 }
-
-const attr = (s: string) =>
-  String(s).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** A URL inside a style sheet's url("…"): what could end the string or the element, escaped. */
 const cssUrl = (s: string) => s.replace(/["\\<\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);

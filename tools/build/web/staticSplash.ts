@@ -24,7 +24,8 @@ const css = (argb: number) => {
   return a === 1 ? `rgb(${rgb})` : `rgba(${rgb},${+a.toFixed(3)})`;
 };
 
-const attr = (s: string) =>
+/** Text for an HTML attribute's double-quoted value. */
+export const attr = (s: string) =>
   String(s).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
