@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppBarAction, LeadingControl } from '../core/definition/types';
 import {
@@ -86,6 +87,36 @@ describe('actions', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'About 4' }));
     expect(r.currentRoute()).toBe('/about');
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  });
+
+  test("the button's measure places the open menu, and never opens one closed before it came back", () => {
+    // The measure answers later (a timer on the web, the bridge natively); keep its answers.
+    const measured: ((x: number, y: number, w: number, h: number) => void)[] = [];
+    jest
+      .spyOn(
+        View.prototype as unknown as { measureInWindow: (cb: never) => void },
+        'measureInWindow',
+      )
+      .mockImplementation((cb) => void measured.push(cb));
+    const target = page(3, 'Target', [], { actions: about(4) });
+    renderFrames(fixtureDefinition({ screens: [target] }));
+    const more = () => screen.getByRole('button', { name: 'More options' });
+    const menuTop = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByProps({ nativeID: 'app-bar-menu' }).props.style).top;
+
+    fireEvent.press(more());
+    const assumed = menuTop();
+    inAct(() => measured.shift()?.(300, 100, 48, 48));
+    expect(menuTop()).not.toBe(assumed);
+    fireEvent.press(more());
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+
+    // Open and closed again (Escape, a tap outside) before the measure is back.
+    fireEvent.press(more());
+    fireEvent.press(more());
+    inAct(() => measured.shift()?.(300, 100, 48, 48));
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(more().props.accessibilityState).toMatchObject({ expanded: false });
   });
 
   test('an "open" action opens its screen through the navigator, from the menu too', () => {
