@@ -194,6 +194,20 @@ test('four actions: two buttons and a menu, all by keyboard', async () => {
     assert.equal(await focusedLabel(), 'More options', `Escape ${i}`);
   }
   assert.equal(await expanded(), 'false');
+  // The button's measure places the menu a moment later (a zero timer): on a busy page an
+  // Escape comes first. Held back here, it must not open the closed menu again.
+  await page.evaluate(() => {
+    const real = window.setTimeout;
+    window.setTimeout = (fn, ms, ...rest) => real(fn, ms ? ms : 300, ...rest);
+    real(() => (window.setTimeout = real), 1000);
+  });
+  await more.click();
+  await page.getByRole('menuitem').first().waitFor();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(1200);
+  assert.equal(await page.getByRole('menu').count(), 0, 'a late measure opened the menu again');
+  assert.equal(await focusedLabel(), 'More options');
+  assert.equal(await expanded(), 'false');
   await page.locator('body').focus();
 
   // Tab to the menu button (bounded), open it with Enter: the focus is on the first entry,
