@@ -41,6 +41,11 @@ for (const viewport of [
       const page = await still.newPage();
       await page.goto(env.server.url + '/');
       await page.waitForLoadState('load');
+      // Loaded is not drawn: the cover decodes off the main thread and can miss the shot.
+      await page.evaluate(
+        (sel) => Promise.all([...document.querySelectorAll(`${sel} img`)].map((i) => i.decode())),
+        STATIC,
+      );
       const staticBoxes = await boxes(page, {
         indicator: `${STATIC} .indicator`,
         logo: `${STATIC} .logo`,
