@@ -187,19 +187,17 @@ function OverflowMenu(props: {
   // Until the button is measured, assume it sits at the bar's top-right corner.
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
   const web = Platform.OS === 'web';
-  // Counts openings and closings: the button's measure comes back later (a timer on the web),
-  // and it only places the menu it was asked for, never one closed in the meantime.
-  const shown = useRef(0);
   const open = () => {
-    const opening = ++shown.current;
     setAnchor({ top: topInset + (TOOLBAR_HEIGHT - 48) / 2 + MENU_OFFSET, right: 0 });
+    // The measure comes back later (a timer on the web): it places a menu still open and
+    // never opens one closed in the meantime.
     button.current?.measureInWindow((x, y, w) => {
-      if (shown.current !== opening) return;
-      setAnchor({ top: y + MENU_OFFSET, right: Math.max(0, window.width - (x + w)) });
+      setAnchor(
+        (now) => now && { top: y + MENU_OFFSET, right: Math.max(0, window.width - (x + w)) },
+      );
     });
   };
   const close = useCallback((refocus: boolean) => {
-    shown.current++;
     setAnchor(null);
     if (refocus) (button.current as unknown as HTMLElement | null)?.focus();
   }, []);
