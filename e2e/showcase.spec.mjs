@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { E2E } from './config.mjs';
 import { SHOWCASE } from './content.mjs';
-import { launch, openPage, pathOf } from './harness.mjs';
+import { launch, openPage, pathOf, PHONE } from './harness.mjs';
 
 const HOME = '/dashboard_1700000100_5c0a11e7e1';
 const GALLERY = '/dashboard_1700000200_9a11e7b0c4';
@@ -239,6 +239,37 @@ test('four actions: two buttons and a menu, all by keyboard', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const viewport of [PHONE, { width: 1280, height: 800 }]) {
+  test(`at ${viewport.width}×${viewport.height} the menu opens under its button, in the column, and a tap outside closes it`, async () => {
+    const { page, context, errors } = await openHome();
+    await page.setViewportSize(viewport);
+    await page.getByRole('link', { name: 'Open the gallery' }).click();
+    await header(page, 'Gallery').waitFor();
+    const more = page.getByRole('button', { name: 'More options' });
+    const box = (locator) => locator.evaluate((e) => e.getBoundingClientRect().toJSON());
+    const column = (viewport.width - Math.min(viewport.width, 480)) / 2;
+    // Beside the column where there is room, else on the column's first card.
+    const outside = column > 0 ? { x: column / 2, y: 400 } : { x: 100, y: 600 };
+    const here = pathOf(page);
+    await more.click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await page.waitForTimeout(300);
+    const [b, m] = [await box(more), await box(menu)];
+    assert.ok(Math.abs(m.right - b.right) <= 1, `menu's right ${m.right}, button's ${b.right}`);
+    assert.ok(m.left >= column && m.top >= b.top, `menu at ${m.left}, ${m.top}`);
+    await page.mouse.click(outside.x, outside.y);
+    await menu.waitFor({ state: 'detached', timeout: 2000 });
+    await page.waitForTimeout(300);
+    // The tap only closed the menu: the gallery is still the screen.
+    assert.equal(pathOf(page), here);
+    await header(page, 'Gallery').waitFor();
+    assert.equal(await page.getByRole('menu').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 test('the one-row band is wider than the window and scrolls by touch, wheel and keyboard', async () => {
   const { page, context, errors } = await openHome();

@@ -21,6 +21,7 @@ import {
   MATERIAL_MORE_VERT,
   TOOLBAR_HEIGHT,
 } from '../core/appBarMetrics';
+import { columnWidth } from '../core/column';
 import { rnTextStyle } from '../core/textStyle';
 import { alphaOf, appBarColor, argbToCss, iconThemeColor } from '../core/theme';
 import { SearchBar } from './search/SearchBar';
@@ -184,6 +185,7 @@ function OverflowMenu(props: {
   const window = useWindowDimensions();
   const button = useRef<ViewType>(null);
   const menu = useRef<ViewType>(null);
+  const backdrop = useRef<ViewType>(null);
   // Until the button is measured, assume it sits at the bar's top-right corner.
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
   const web = Platform.OS === 'web';
@@ -192,9 +194,10 @@ function OverflowMenu(props: {
     // The measure comes back later (a timer on the web): it places a menu still open and
     // never opens one closed in the meantime.
     button.current?.measureInWindow((x, y, w) => {
-      setAnchor(
-        (now) => now && { top: y + MENU_OFFSET, right: Math.max(0, window.width - (x + w)) },
-      );
+      // Natively the menu's modal is the window. On the web the menu is fixed in the screen,
+      // and the screen is the app's column, centred in a wider window.
+      const edge = web ? (window.width + columnWidth(window.width)) / 2 : window.width;
+      setAnchor((now) => now && { top: y + MENU_OFFSET, right: Math.max(0, edge - (x + w)) });
     });
   };
   const close = useCallback((refocus: boolean) => {
@@ -245,8 +248,18 @@ function OverflowMenu(props: {
           break;
       }
     };
+    // The backdrop closes the menu on a tap in the column; this, on a tap beside it.
+    const onPointerDown = (e: PointerEvent) => {
+      const inside = (ref: { current: unknown }) =>
+        (ref.current as HTMLElement | null)?.contains(e.target as Node) ?? false;
+      if (!inside(menu) && !inside(button) && !inside(backdrop)) close(false);
+    };
     document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('pointerdown', onPointerDown, true);
+    };
   }, [web, isOpen, close]);
 
   const entryStyle = rnTextStyle(theme.textTheme.subtitle1);
@@ -304,6 +317,7 @@ function OverflowMenu(props: {
           <>
             {/* A click anywhere else closes the menu; the keyboard has Escape. */}
             <View
+              ref={backdrop}
               style={[StyleSheet.absoluteFill, styles.fixed]}
               aria-hidden
               onStartShouldSetResponder={() => true}
