@@ -90,6 +90,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-web-browser',
+    // Both carry a config plugin since SDK 56; `npx expo install` asks for them in the list.
+    'expo-font',
+    'expo-status-bar',
     ...ownPlugin('withLinkQueries.js'),
     ...ownPlugin('withPageAssets.js', PAGE_FOLDERS && { pageFolders: PAGE_FOLDERS }),
   ],

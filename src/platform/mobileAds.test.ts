@@ -6,6 +6,7 @@ type Listener = (payload?: unknown) => void;
 
 interface FakeInterstitialAd {
   loads: number;
+  responseInfo: unknown;
   showResult: () => Promise<void>;
   fire(type: string, payload?: unknown): void;
 }
@@ -16,6 +17,7 @@ jest.mock('react-native-google-mobile-ads', () => {
     static created: InterstitialAd[] = [];
     listeners = new Map<string, Listener[]>();
     loads = 0;
+    responseInfo: unknown = null;
     showResult: () => Promise<void> = () => Promise.resolve();
     static createForAdRequest() {
       const ad = new InterstitialAd();
@@ -40,7 +42,13 @@ jest.mock('react-native-google-mobile-ads', () => {
     }
   }
   return {
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
+    AdEventType: {
+      LOADED: 'loaded',
+      ERROR: 'error',
+      OPENED: 'opened',
+      IMPRESSION: 'impression',
+      CLOSED: 'closed',
+    },
     BannerAdSize: { BANNER: 'BANNER' },
     BannerAd: () => null,
     InterstitialAd,
@@ -90,12 +98,22 @@ test('a load starts at once; ERROR before LOADED is a failed load', () => {
 
 test.each([
   {
-    name: 'OPENED is the impression, CLOSED the dismissal',
+    name: "the SDK's IMPRESSION is the impression (OPENED is not), CLOSED the dismissal",
     after: (ad: FakeInterstitialAd) => {
       ad.fire('opened');
+      ad.fire('impression');
       ad.fire('closed');
     },
     seen: ['loaded', 'impression', 'dismissed'],
+  },
+  {
+    name: 'an impression before show() (or after the close) is not counted',
+    before: (ad: FakeInterstitialAd) => ad.fire('impression'),
+    after: (ad: FakeInterstitialAd) => {
+      ad.fire('closed');
+      ad.fire('impression');
+    },
+    seen: ['loaded', 'dismissed'],
   },
   {
     name: 'ERROR after LOADED is a failed show',
@@ -108,9 +126,10 @@ test.each([
     after: (ad: FakeInterstitialAd) => ad.fire('error', new Error('later')),
     seen: ['loaded', 'failedToShow null-activity'],
   },
-])('$name', async ({ after, seen: expected, reject }) => {
+])('$name', async ({ before, after, seen: expected, reject }) => {
   const { seen, handle, sdkAd } = load();
   sdkAd.fire('loaded');
+  before?.(sdkAd);
   if (reject) sdkAd.showResult = () => Promise.reject(new Error('null-activity'));
   handle.show();
   await flush();
@@ -130,4 +149,12 @@ test('a disposed ad reports nothing more', () => {
   handle.dispose();
   sdkAd.fire('loaded');
   expect(seen).toEqual([]);
+});
+
+test("the debug log's response information is the SDK's, read when asked", () => {
+  const { handle, sdkAd } = load();
+  expect(handle.responseInfo).toBeNull();
+  sdkAd.responseInfo = { responseId: 'r-1', adapterClassName: 'GADMAdapterGoogleAdMobAds' };
+  sdkAd.fire('loaded');
+  expect(JSON.parse(handle.responseInfo ?? 'null')).toEqual(sdkAd.responseInfo);
 });

@@ -1,12 +1,13 @@
-// Google Mobile Ads on Android and iOS (react-native-google-mobile-ads 16). The web build
+// Google Mobile Ads on Android and iOS (react-native-google-mobile-ads 17). The web build
 // picks mobileAds.web.ts instead, so this SDK never reaches the web bundle.
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import {
   AdEventType,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
   MobileAds,
+  type ResponseInfo,
 } from 'react-native-google-mobile-ads';
 
 import type {
@@ -16,6 +17,11 @@ import type {
   InterstitialEvents,
   MobileAdsAdapter,
 } from './mobileAds.types';
+
+/** The SDK's response information as one debug-log text; null when it has none. */
+function describeResponse(info: ResponseInfo | null | undefined): string | null {
+  return info ? JSON.stringify(info) : null;
+}
 
 function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
@@ -57,9 +63,8 @@ function loadInterstitial(unitId: string, events: InterstitialEvents): Interstit
       if (phase === 'loading') failLoad(error);
       else failShow(error);
     });
-    // Version 16 has no impression event for full-screen ads: OPENED, sent when the ad is
-    // on screen, is the closest moment and counts as the impression.
-    ad.addAdEventListener(AdEventType.OPENED, () => {
+    // The SDK's own impression, recorded once the ad has been on screen.
+    ad.addAdEventListener(AdEventType.IMPRESSION, () => {
       if (!disposed && phase === 'showing') events.onImpression();
     });
     ad.addAdEventListener(AdEventType.CLOSED, () => finish(() => events.onDismissed()));
@@ -71,7 +76,9 @@ function loadInterstitial(unitId: string, events: InterstitialEvents): Interstit
 
   return {
     label,
-    responseInfo: null, // v16 does not pass the response information to JavaScript
+    get responseInfo() {
+      return describeResponse(ad?.responseInfo);
+    },
     show() {
       if (!ad || phase !== 'loaded') {
         void Promise.resolve().then(() => failShow(new Error('interstitial not loaded')));
@@ -93,12 +100,17 @@ function loadInterstitial(unitId: string, events: InterstitialEvents): Interstit
 
 function BannerView(props: BannerViewProps) {
   const { unitId, onLoaded, onFailedToLoad, onImpression } = props;
+  // The response information arrives with the load; the impression follows it.
+  const [responseInfo, setResponseInfo] = useState<string | null>(null);
   return createElement(BannerAd, {
     unitId,
     size: BannerAdSize.BANNER,
-    onAdLoaded: () => onLoaded(),
+    onAdLoaded: (loaded) => {
+      setResponseInfo(describeResponse(loaded.responseInfo));
+      onLoaded();
+    },
     onAdFailedToLoad: (error: Error) => onFailedToLoad(error),
-    onAdImpression: () => onImpression({ label: `BannerAd(${unitId})`, responseInfo: null }),
+    onAdImpression: () => onImpression({ label: `BannerAd(${unitId})`, responseInfo }),
   });
 }
 

@@ -19,7 +19,7 @@ export type AdapterStatusMap = Readonly<Record<string, AdapterStatus>>;
 export interface InterstitialEvents {
   onLoaded(): void;
   onFailedToLoad(error: Error): void;
-  /** The ad is on screen; counted as its impression. */
+  /** The SDK recorded the ad's impression (once it has been on screen). */
   onImpression(): void;
   onDismissed(): void;
   onFailedToShow(error: Error): void;

@@ -237,7 +237,8 @@ export function renderFrames(definition: AppDefinition, options: HarnessOptions 
  * means nobody did and the system leaves the app.
  */
 export function captureHardwareBack() {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  const listeners: Listener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     listeners.push(listener);
     return {
@@ -246,7 +247,12 @@ export function captureHardwareBack() {
       },
     };
   });
-  return () => inAct(() => [...listeners].reverse().some((listener) => listener() === true));
+  return () =>
+    inAct(() => {
+      // The press as the platform hands it over (its native time stamp).
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      return [...listeners].reverse().some((listener) => listener(event) === true);
+    });
 }
 
 /** Runs `fn` inside act and hands back its answer. */
