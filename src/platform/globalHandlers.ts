@@ -44,7 +44,7 @@ function guard(onError: (error: unknown) => void): (error: unknown) => void {
  * React Native's default handler makes a fatal error end the app in release builds. We do not
  * chain to it there: the error is reported and the app keeps running. In development the
  * previous handler still gets every error, marked non-fatal, so LogBox shows it without the
- * full-screen red box. Hermes is the only engine Expo SDK 56 ships; its tracker replaces the
+ * full-screen red box. Hermes is the only engine Expo ships (SDK 56 on); its tracker replaces the
  * dev-only one React Native installs, so rejections reach LogBox through the same route.
  */
 export function installNativeErrorHandlers(
