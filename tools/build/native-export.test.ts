@@ -6,7 +6,7 @@
  * checks are skipped, since the export takes about a minute.
  */
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { pageFoldersOfDefinition } from '../../config/pageFolders';
 
@@ -79,4 +79,31 @@ interface AssetMapEntry {
       [],
     );
   });
+
+  // The phones' crash SDK is built on its own release of Sentry's JavaScript SDK, another
+  // major than the web's: each app carries that one and none of the web's.
+  test.each(['android', 'ios'])('%s: one release of the crash SDK core', (platform) => {
+    const metadata = read('metadata.json').fileMetadata[platform];
+    const text = readFileSync(join(dir, metadata.bundle)).toString('latin1');
+    const installed = installedReleases('@sentry/core');
+    expect(installed.length).toBeGreaterThan(1);
+    const carried = installed.filter((version) => text.includes(version));
+    expect(carried).toEqual([nativeCoreRelease()]);
+  });
 });
+
+/** Every release of `name` in the lockfile, wherever it is nested. */
+function installedReleases(name: string): string[] {
+  const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8'));
+  const versions = Object.entries(lock.packages as Record<string, { version?: string }>)
+    .filter(([path]) => path === `node_modules/${name}` || path.endsWith(`/node_modules/${name}`))
+    .map(([, entry]) => entry.version!);
+  return [...new Set(versions)].sort();
+}
+
+/** The release of Sentry's core the phones' crash SDK resolves. */
+function nativeCoreRelease(): string {
+  const sdk = require.resolve('@sentry/react-native/package.json', { paths: [ROOT] });
+  const core = require.resolve('@sentry/core/package.json', { paths: [dirname(sdk)] });
+  return JSON.parse(readFileSync(core, 'utf8')).version;
+}
