@@ -47,11 +47,11 @@ function exportBaselineNative(dir, env) {
 }
 
 const builds = [['optimised', NATIVE_OPTIMISATION_ENV]];
-// Expo reads the flags as set or not: '' turns them off.
+// Expo reads the flags as booleans ('' is refused since SDK 57): 'false' turns them off.
 if (plainToo)
   builds.push([
     'plain',
-    { EXPO_UNSTABLE_TREE_SHAKING: '', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '' },
+    { EXPO_UNSTABLE_TREE_SHAKING: 'false', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: 'false' },
   ]);
 
 const rows = [];
