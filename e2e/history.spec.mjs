@@ -227,15 +227,20 @@ test("a double click on a page's link opens one screen", async () => {
   await context.close();
 });
 
-test("choosing the drawer's current screen closes the drawer and adds nothing", async () => {
+test("choosing the drawer's current screen closes the drawer and opens it again", async () => {
   const { page, context, errors } = await open('/');
   await firstShown(page);
   const title = Object.keys(screens).find((t) => screens[t] === FIRST);
+  const entries = await page.evaluate(() => history.length);
   await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
   await page.getByRole('dialog').getByRole('link', { name: title, exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  // One entry more, at the same address: back shows the copy the drawer was opened on.
+  await page.waitForFunction((n) => history.length === n + 1, entries);
   assert.equal(pathOf(page), FIRST);
-  assert.equal(await page.getByRole('link', { name: 'Open Pellora' }).count(), 1);
+  await page.goBack();
+  await firstShown(page);
+  assert.equal(pathOf(page), FIRST);
   await backOut(page);
   assert.deepEqual(errors, []);
   await context.close();

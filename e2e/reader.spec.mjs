@@ -86,9 +86,8 @@ async function auditBuild(env, app, firstTitle, extra) {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation').getByLabel(name, { exact: true }).click();
     await settled(page, name);
-    // Choosing the screen already shown opens nothing: the drawer closes, giving the focus
-    // back to its button, and there is no entry to go back from.
-    const current = name === firstTitle;
+    // Every row opens its screen, the one already shown too (a new copy, with an entry to
+    // go back from).
     assert.equal(await h1(page).count(), 1, `one h1 on ${name}`);
     // Landmarks: the bar is the banner, the content the main region, one each.
     for (const role of ['banner', 'main']) {
@@ -102,10 +101,7 @@ async function auditBuild(env, app, firstTitle, extra) {
       text: document.activeElement?.textContent,
       label: document.activeElement?.getAttribute('aria-label'),
     }));
-    assert.ok(
-      current ? at.label === 'Open navigation menu' : at.tag === 'H1' && at.text === name,
-      `focus on ${name}: ${JSON.stringify(at)}`,
-    );
+    assert.ok(at.tag === 'H1' && at.text === name, `focus on ${name}: ${JSON.stringify(at)}`);
     states.push(await check(name));
     const frame = page.frames().find((f) => f !== page.mainFrame());
     if (frame) {
@@ -114,7 +110,6 @@ async function auditBuild(env, app, firstTitle, extra) {
       states.push(await check(`${name}: the page's document`, frame));
     }
     if (extra) states.push(...(await extra(page, name, check)));
-    if (current) continue;
     await page.goBack();
     await settled(page, firstTitle);
   }

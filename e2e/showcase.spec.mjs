@@ -118,7 +118,7 @@ test('search on the dashboard: open, type, see results, open one, come back', as
   await context.close();
 });
 
-test('search by keyboard: Enter runs the query, Escape closes the bar and returns the focus', async () => {
+test('search by keyboard: the search button runs the query (Enter in the field does not), Escape closes the bar and returns the focus', async () => {
   const { page, context, errors } = await openHome();
   const button = page.getByRole('button', { name: 'Search', exact: true });
   await button.focus();
@@ -129,14 +129,23 @@ test('search by keyboard: Enter runs the query, Escape closes the bar and return
     () => document.activeElement?.getAttribute('aria-label') === 'Search text',
   );
   await page.keyboard.type('carousls');
-  // On the web Enter is the keyboard's search button; the field keeps the focus.
+  // Enter in the field runs nothing and keeps the focus there.
   await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'Carousels', exact: true }).last().waitFor();
-  assert.equal(await header(page, 'Guides').isVisible(), false);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('button', { name: 'Carousels', exact: true }).count(), 0);
   assert.equal(
     await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
     'Search text',
   );
+  // The search button after the field runs it.
+  await page.keyboard.press('Tab');
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Search',
+  );
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Carousels', exact: true }).last().waitFor();
+  assert.equal(await header(page, 'Guides').isVisible(), false);
   await page.keyboard.press('Escape');
   await field.waitFor({ state: 'detached', timeout: 1000 });
   await header(page, 'Guides').waitFor();

@@ -219,14 +219,8 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
         await drawer.waitFor({ state: 'hidden' });
         return 'drawer opened and closed';
       }
+      // Any row opens its screen, the screen on show too (a new copy on top).
       const item = pick(Object.keys(DRAWER_ITEMS));
-      if (DRAWER_ITEMS[item] === top()) {
-        // The screen on show: the drawer closes and nothing opens.
-        await drawer.getByText(item, { exact: true }).click();
-        await drawer.waitFor({ state: 'hidden' });
-        await expectTop(`drawer ${item} (current)`);
-        return 'drawer opened and closed';
-      }
       await push(DRAWER_ITEMS[item], `drawer ${item}`, async () => {
         await drawer.getByText(item, { exact: true }).click();
         await drawer.waitFor({ state: 'hidden' });

@@ -107,7 +107,7 @@ describe('DrawerView', () => {
     expect(r.navigations).toEqual([]);
   });
 
-  test('the row of the screen on show closes the drawer and opens nothing', () => {
+  test('the row of the screen on show closes the drawer and opens that screen again', () => {
     const r = renderFrames(
       fixtureDefinition({ screens: [home, ficus], drawer: [{ kind: 'link', screen: home }] }),
     );
@@ -116,7 +116,9 @@ describe('DrawerView', () => {
     settle();
     expect(drawerIsOpen()).toBe(false);
     expect(r.currentRoute()).toBe(home.routeName);
-    expect(r.navigations).toEqual([]);
+    // Reported and pushed as any opening is.
+    expect(r.navigations).toHaveLength(1);
+    expect(screen.getByText('content of Home')).toBeVisible();
   });
 
   test('a tap on the scrim dismisses it', () => {

@@ -198,10 +198,11 @@ export function ScreenFrame(props: ScreenFrameProps) {
             open={drawer === 'open'}
             onRequestClose={closeDrawer}
             onDismissed={() => setDrawer('closed')}
-            // The screen on show is where the row leads already: the drawer just closes.
+            // Every row opens its screen once the drawer is closing, the screen on show too
+            // (a fresh copy of it, as any other opening).
             onOpenScreen={(target) => {
               closeDrawer();
-              if (target.routeName !== screen.routeName) afterTapPainted(() => openScreen(target));
+              afterTapPainted(() => openScreen(target));
             }}
             onOpenAbout={() => {
               closeDrawer();

@@ -129,13 +129,9 @@ export function SearchBar(props: SearchBarProps) {
           accessibilityLabel="Search text"
           returnKeyType="search"
           autoCorrect={false}
-          {...(Platform.OS === 'web'
-            ? {
-                // The field keeps the focus: the reader may refine the query at once.
-                blurOnSubmit: false,
-                onSubmitEditing: () => onQuery(text),
-              }
-            : null)}
+          // The field runs no query itself: the search button does. On the web Enter
+          // leaves the focus where it is, so the reader can go on typing.
+          {...(Platform.OS === 'web' ? { blurOnSubmit: false } : null)}
           style={[styles.field, rnTextStyle(field), { color: argbToCss(textColor) }]}
         />
         <IconButton
