@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenDefinition } from '../../core/definition/types';
 import { useFrame } from '../frameContext';
@@ -53,6 +53,31 @@ export function SearchArea(props: {
       >
         <SearchResultsView results={shown} />
       </MotionView>
+      <SearchStatus text={showResults ? statusOf(state.results.length) : ''} />
+    </View>
+  );
+}
+
+/** What a screen reader is told of a query's outcome. */
+function statusOf(count: number): string {
+  if (count === 0) return 'No matches found';
+  return count === 1 ? '1 result' : `${count} results`;
+}
+
+/**
+ * The outcome of each query, said once by screen readers: a polite live region that stays
+ * mounted (a region added with its text is often not read), out of sight. The results view
+ * shows the same words, kept from the accessibility tree so they are not heard twice.
+ */
+function SearchStatus(props: { text: string }) {
+  return (
+    <View
+      role="status"
+      accessibilityLiveRegion="polite"
+      style={styles.offscreen}
+      testID="search-status"
+    >
+      {props.text ? <Text>{props.text}</Text> : null}
     </View>
   );
 }
@@ -66,4 +91,13 @@ const styles = StyleSheet.create({
   // A fixed bar over a scrolling grid: grown to its content, the grid would push the page
   // itself into scrolling on the web, app bar and all.
   fill: { flex: 1 },
+  // Out of sight, still read (opacity or display would take it from screen readers too).
+  offscreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    left: -10000,
+    top: 0,
+  },
 });

@@ -8,6 +8,11 @@ import { useFrame } from '../frameContext';
  * The matches of the screen's query over its content. Any touch on it takes the keyboard
  * away; a row opens its screen through the navigator.
  */
+const hiddenFromReaders = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 export function SearchResultsView(props: { results: readonly ScreenDefinition[] }) {
   const { results } = props;
   const { theme, openScreen } = useFrame();
@@ -21,7 +26,8 @@ export function SearchResultsView(props: { results: readonly ScreenDefinition[] 
       }}
     >
       {results.length === 0 ? (
-        <View style={styles.empty}>
+        // The live region beside the results says it to screen readers (SearchArea).
+        <View style={styles.empty} {...hiddenFromReaders}>
           <Text style={rnTextStyle(theme.textTheme.bodyText2)}>No matches found</Text>
         </View>
       ) : (

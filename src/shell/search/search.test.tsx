@@ -79,10 +79,30 @@ describe('search', () => {
     renderFrames(definition);
     openSearch();
     search('zzzz');
-    expect(screen.getByText('No matches found')).toBeTruthy();
+    // Shown in the results view, said by the live region.
+    expect(screen.getAllByText('No matches found', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
     search('');
     expect(showsContent()).toBe(true);
     expect(screen.queryByText('No matches found')).toBeNull();
+  });
+
+  test.each([
+    ['ficus', '3 results'],
+    ['rubber', '1 result'],
+    ['zzzz', 'No matches found'],
+  ])('the outcome of "%s" is said once, in a polite live region: %s', (query, said) => {
+    renderFrames(definition);
+    openSearch();
+    const region = () => screen.getByTestId('search-status');
+    expect(region().props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+    search(query);
+    // Heard once: the region's words, not the results view's copy of them as well.
+    expect(screen.getAllByText(said)).toHaveLength(1);
+    expect(region()).toHaveTextContent(said);
+    search('');
+    expect(region()).toHaveTextContent('');
   });
 
   test.each([
