@@ -5,7 +5,7 @@ import { inflateSync } from 'node:zlib';
 import { generatedDefinitions, imageTableOf } from '../../tools/generate/assets/definitions';
 import { textOutputs } from '../../tools/generate/assets/outputs';
 import { webIcons } from '../../tools/generate/assets/webIcons';
-import { ErrorPageName, PAGE_FOLDERS, assetImage } from './assets';
+import { ErrorPageName, assetImage } from './assets';
 
 const ROOT = resolve(__dirname, '..', '..');
 const ASSETS = join(ROOT, 'assets');
@@ -130,22 +130,29 @@ describe.each(definitions.map((d) => [d.name, d] as const))('%s: content pages',
   );
 });
 
-describe('links across pages', () => {
+describe.each(definitions.map((d) => [d.name, d] as const))('%s: links across pages', (_n, d) => {
+  const links = d.pages.flatMap((p) => hrefs(p.html).map((href) => ({ page: p.key, href })));
+
   test('every link is of a kind the app handles', () => {
-    const unknown = allLinks.filter((l) => linkKind(l.href) === null);
-    expect(unknown).toEqual([]);
+    expect(links.filter((l) => linkKind(l.href) === null)).toEqual([]);
   });
 
-  test('deep links name only the app pages, never their own page', () => {
-    const deep = allLinks.filter((l) => l.href.toLowerCase().startsWith(DEEP_LOWER));
-    expect(deep.length).toBeGreaterThanOrEqual(10);
-    for (const { page, href } of deep) {
+  test('deep links name only its own pages, never their own page', () => {
+    for (const { page, href } of links.filter((l) => linkKind(l.href) === 'deep')) {
       // Any other capitalisation would not be recognised as a deep link at all.
       expect([DEEP_UPPER, DEEP_LOWER]).toContain(href.slice(0, DEEP_UPPER.length));
       const target = href.slice(DEEP_UPPER.length);
-      expect(PAGE_FOLDERS).toContain(target);
+      expect(d.table.PAGE_FOLDERS).toContain(target);
       expect(target).not.toBe(page);
     }
+  });
+});
+
+// Pellora's pages carry every kind of link the router handles, for the walks to follow.
+describe("links across Pellora's pages", () => {
+  test('at least ten deep links, one of them written all in lower case', () => {
+    const deep = allLinks.filter((l) => linkKind(l.href) === 'deep');
+    expect(deep.length).toBeGreaterThanOrEqual(10);
     expect(deep.filter((l) => l.href.startsWith(DEEP_LOWER))).toHaveLength(1);
   });
 
