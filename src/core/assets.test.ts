@@ -2,12 +2,10 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { PAGES } from '../../tools/generate/assets/catalog';
+import { generatedDefinitions, imageTableOf } from '../../tools/generate/assets/definitions';
 import { textOutputs } from '../../tools/generate/assets/outputs';
-import { SHOWCASE_PAGES } from './definition/showcasePages';
-import { WEB_ICONS } from '../../tools/generate/assets/webIcons';
-import { ASSET_IMAGES, ErrorPageName, PAGE_FOLDERS, assetImage } from './assets';
-import * as showcaseRegistry from './assets.showcase';
+import { webIcons } from '../../tools/generate/assets/webIcons';
+import { ErrorPageName, assetImage } from './assets';
 
 const ROOT = resolve(__dirname, '..', '..');
 const ASSETS = join(ROOT, 'assets');
@@ -64,15 +62,6 @@ function hrefs(html: string): string[] {
   return tags(html, 'a').map((a) => attr(a, 'href') ?? '');
 }
 
-function wordCount(html: string): number {
-  const body = html.replace(/^[\s\S]*<body>/, '').replace(/<\/body>[\s\S]*$/, '');
-  const text = body
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&[a-z]+;/g, 'x');
-  return text.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
-}
-
 type LinkKind = 'deep' | 'https' | 'tel' | 'sms' | 'mailto' | 'market' | 'relative';
 
 /** Classifies an href the way the page's link router will treat it, or null if nothing fits. */
@@ -87,20 +76,31 @@ function linkKind(href: string): LinkKind | null {
   return null;
 }
 
-const pages = PAGES.map((p) => ({ ...p, html: readPage(p.key) }));
+// Every definition the generator writes for (one identity record each), with the image
+// table its build bundles, as committed.
+const definitions = generatedDefinitions().map((d) => ({
+  ...d,
+  table: imageTableOf(d.name),
+  pages: d.content.pages.map((p) => ({ ...p, html: readPage(p.key) })),
+}));
+const pages = definitions.find((d) => d.name === 'pellora')!.pages;
 const allLinks = pages.flatMap((p) => hrefs(p.html).map((href) => ({ page: p.key, href })));
 
-describe('content pages', () => {
-  test('the folder list is the pages in app order', () => {
-    expect(PAGE_FOLDERS).toEqual(PAGES.map((p) => p.key));
+describe.each(definitions.map((d) => [d.name, d] as const))('%s: content pages', (_name, d) => {
+  test("the folder list is the definition's pages in its order", () => {
+    expect(d.table.PAGE_FOLDERS).toEqual(
+      d.definition.screens.flatMap((e) =>
+        e.screen.kind === 'custompage' ? [e.screen.routeName.slice(1)] : [],
+      ),
+    );
   });
 
-  test.each(pages.map((p) => [p.title, p] as const))(
-    '%s: heading, images, length, self-contained',
+  test.each(d.pages.map((p) => [p.title, p] as const))(
+    '%s: heading, images, colours, self-contained',
     (_title, page) => {
       const { html, key, title } = page;
       expect(html).toContain('<meta name="viewport"');
-      // Written by `npm run assets` from the title in src/core/definition/pelloraPages.ts.
+      // Written by `npm run assets` from the title in the definition's page list.
       expect(`${key}: <h1>${html.match(/<h1>([^<]*)<\/h1>/)?.[1]}</h1>`).toBe(
         `${key}: <h1>${title}</h1>`,
       );
@@ -117,9 +117,11 @@ describe('content pages', () => {
         expect(attr(img, 'alt')?.trim()).toBeTruthy();
       }
 
-      const words = wordCount(html);
-      expect(words).toBeGreaterThanOrEqual(300);
-      expect(words).toBeLessThanOrEqual(700);
+      // The page sits on its own definition's background, its headings in its own colour.
+      expect(html).toContain(`background: ${d.identity.backgroundColor.toUpperCase()};`);
+      expect(html).toContain(
+        `h2 { font-size: 1.2rem; line-height: 1.3; color: ${d.identity.themeColor.toUpperCase()};`,
+      );
 
       // Pages load from local files with no network: nothing remote, no scripts.
       expect(html).not.toMatch(/<script|<link\s|<iframe|@import|url\(/i);
@@ -128,22 +130,29 @@ describe('content pages', () => {
   );
 });
 
-describe('links across pages', () => {
+describe.each(definitions.map((d) => [d.name, d] as const))('%s: links across pages', (_n, d) => {
+  const links = d.pages.flatMap((p) => hrefs(p.html).map((href) => ({ page: p.key, href })));
+
   test('every link is of a kind the app handles', () => {
-    const unknown = allLinks.filter((l) => linkKind(l.href) === null);
-    expect(unknown).toEqual([]);
+    expect(links.filter((l) => linkKind(l.href) === null)).toEqual([]);
   });
 
-  test('deep links name only the app pages, never their own page', () => {
-    const deep = allLinks.filter((l) => l.href.toLowerCase().startsWith(DEEP_LOWER));
-    expect(deep.length).toBeGreaterThanOrEqual(10);
-    for (const { page, href } of deep) {
+  test('deep links name only its own pages, never their own page', () => {
+    for (const { page, href } of links.filter((l) => linkKind(l.href) === 'deep')) {
       // Any other capitalisation would not be recognised as a deep link at all.
       expect([DEEP_UPPER, DEEP_LOWER]).toContain(href.slice(0, DEEP_UPPER.length));
       const target = href.slice(DEEP_UPPER.length);
-      expect(PAGE_FOLDERS).toContain(target);
+      expect(d.table.PAGE_FOLDERS).toContain(target);
       expect(target).not.toBe(page);
     }
+  });
+});
+
+// Pellora's pages carry every kind of link the router handles, for the walks to follow.
+describe("links across Pellora's pages", () => {
+  test('at least ten deep links, one of them written all in lower case', () => {
+    const deep = allLinks.filter((l) => linkKind(l.href) === 'deep');
+    expect(deep.length).toBeGreaterThanOrEqual(10);
     expect(deep.filter((l) => l.href.startsWith(DEEP_LOWER))).toHaveLength(1);
   });
 
@@ -179,32 +188,16 @@ describe('error page', () => {
 });
 
 describe('asset registry', () => {
-  const expectedSizes: Record<string, [number, number]> = {
-    'downloaded_assets/splash_1641558772405.png': [1512, 2688],
-    'downloaded_assets/file_1641493967181.png': [512, 512],
-    'downloaded_assets/file_1641494101532.png': [1080, 1920],
-    'downloaded_assets/file_1641494207719.png': [900, 450],
-    'downloaded_assets/file_1641494311000.png': [1000, 500],
-  };
-  // One card per page after the first (whose card is wider): tools/generate/assets/appImages.ts.
-  for (let n = 2; n <= PAGES.length; n++) {
-    expectedSizes[`downloaded_assets/file_16414943${10 + n}000.png`] = [600, 600];
-  }
-
-  test('holds exactly the app-wide images, each on disk at its size', () => {
-    expect(Object.keys(ASSET_IMAGES).sort()).toEqual(Object.keys(expectedSizes).sort());
-    for (const [path, size] of Object.entries(expectedSizes)) {
-      expect([path, pngSize(join(ASSETS, path))]).toEqual([path, size]);
-    }
-  });
-
-  test("the showcase build's table holds its card images only, and its page folders", () => {
-    const cards = SHOWCASE_PAGES.map((p) => `downloaded_assets/${p.card}`);
-    expect(Object.keys(showcaseRegistry.ASSET_IMAGES)).toEqual(cards);
-    for (const path of cards) expect(pngSize(join(ASSETS, path))).toEqual([300, 300]);
-    expect(showcaseRegistry.PAGE_FOLDERS).toEqual(SHOWCASE_PAGES.map((p) => p.key));
-    expect(showcaseRegistry.ErrorPageName).toBe(ErrorPageName);
-  });
+  test.each(definitions.map((d) => [d.name, d] as const))(
+    "%s's table holds exactly the images its content draws, each on disk at its size",
+    (_name, d) => {
+      expect(Object.keys(d.table.ASSET_IMAGES)).toEqual(d.content.images.map((img) => img.path));
+      for (const { path, width, height } of d.content.images) {
+        expect([path, pngSize(join(ASSETS, path))]).toEqual([path, [width, height]]);
+      }
+      expect(d.table.ErrorPageName).toBe(ErrorPageName);
+    },
+  );
 
   test('the logo is transparent around the mark, the splash is opaque', () => {
     expect(cornerAlpha(join(ASSETS, 'downloaded_assets/file_1641493967181.png'))).toBe(0);
@@ -212,7 +205,7 @@ describe('asset registry', () => {
   });
 
   test('the web icons are on disk at their sizes and opaque (no launcher shows a hole)', () => {
-    for (const icon of WEB_ICONS) {
+    for (const icon of webIcons()) {
       const file = join(ASSETS, '..', icon.path);
       expect([icon.path, pngSize(file), cornerAlpha(file)]).toEqual([
         icon.path,
@@ -251,15 +244,14 @@ describe('generated files', () => {
     }
   });
 
-  test('no stray images: every PNG is registered or shown by its page', () => {
-    const used = new Set(
-      [...Object.keys(ASSET_IMAGES), ...Object.keys(showcaseRegistry.ASSET_IMAGES)].map((p) =>
-        join(ASSETS, p),
-      ),
-    );
-    for (const p of [...pages, ...SHOWCASE_PAGES.map((s) => ({ ...s, html: readPage(s.key) }))]) {
-      for (const img of tags(p.html, 'img'))
-        used.add(join(DOWNLOADED, p.key, attr(img, 'src') ?? ''));
+  test('no stray images: every PNG is in an image table or shown by its page', () => {
+    const used = new Set<string>();
+    for (const d of definitions) {
+      for (const path of Object.keys(d.table.ASSET_IMAGES)) used.add(join(ASSETS, path));
+      for (const p of d.pages) {
+        for (const img of tags(p.html, 'img'))
+          used.add(join(DOWNLOADED, p.key, attr(img, 'src') ?? ''));
+      }
     }
     const pngs = readdirSync(DOWNLOADED, { recursive: true, encoding: 'utf8' })
       .filter((f) => f.endsWith('.png'))

@@ -1,6 +1,7 @@
 import { fontFace, fontFor, nearestWeight } from './fonts';
 import {
   buildAppTheme,
+  PELLORA_APP_BAR_THEME,
   buildScreenTheme,
   colorsApplied,
   estimateBrightness,
@@ -52,7 +53,7 @@ describe('nearest bundled face, as CSS picks it', () => {
 });
 
 describe('themes', () => {
-  const app = buildAppTheme(PELLORA_COLOR_SCHEME);
+  const app = buildAppTheme(PELLORA_COLOR_SCHEME, PELLORA_APP_BAR_THEME);
 
   test('a dark scheme puts the surface colour in the primary role and turns the overlay on', () => {
     const dark = { ...PELLORA_COLOR_SCHEME, brightness: 'dark' as const };
@@ -83,6 +84,16 @@ describe('themes', () => {
     for (const t of [...themes, buildScreenTheme(app, PELLORA_COLOR_SCHEME)]) {
       expect(t.dividerColor).toBe(0x1f000000);
     }
+  });
+
+  test("without a bar of its own, an app theme draws it and its buttons in the scheme's colours", () => {
+    const scheme = { ...PELLORA_COLOR_SCHEME, primary: 0xff112233, primaryVariant: 0xff445566 };
+    const theme = buildAppTheme(scheme);
+    const bar = theme.appBarTheme!;
+    expect([bar.iconTheme?.color, bar.actionsIconTheme?.color, bar.titleStyle?.color]).toEqual([
+      0xff112233, 0xff112233, 0xff445566,
+    ]);
+    expect(theme.buttonTheme?.border?.color).toBe(0xff445566);
   });
 
   test('estimated brightness of a colour decides the text on it', () => {

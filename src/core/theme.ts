@@ -183,12 +183,8 @@ export function rolesFromScheme(s: ColorSchemeSpec): SchemeRoles {
   };
 }
 
-const APP_BUTTON_THEME: ButtonThemeSpec = {
-  cornerRadius: 5,
-  border: { width: 1, color: 0xff15473a },
-};
-
-const APP_BAR_THEME: AppBarThemeSpec = {
+/** Pellora's app bar: white, with its coral icons and its red title. */
+export const PELLORA_APP_BAR_THEME: AppBarThemeSpec = {
   brightness: 'light',
   backgroundColor: 0xffffffff,
   iconTheme: { color: 0xfff36975, size: 34, opacity: 1 },
@@ -196,9 +192,31 @@ const APP_BAR_THEME: AppBarThemeSpec = {
   titleStyle: fontFor('Lato', { fontSize: 20, fontWeight: 700, color: 0xffc63541 }),
 };
 
-export function buildAppTheme(s: ColorSchemeSpec): AppTheme {
+/** An app bar in the scheme's own colours: white, icons in its primary, title in its variant. */
+function appBarFromScheme(s: ColorSchemeSpec): AppBarThemeSpec {
+  return {
+    brightness: 'light',
+    backgroundColor: 0xffffffff,
+    iconTheme: { color: s.primary, size: 34, opacity: 1 },
+    actionsIconTheme: { color: s.primary, size: 34, opacity: 1 },
+    titleStyle: fontFor('Lato', { fontSize: 20, fontWeight: 700, color: s.primaryVariant }),
+  };
+}
+
+/**
+ * The app theme of a scheme. Its app bar is the scheme's own unless the definition brings
+ * one, so a definition never shows another's colours.
+ */
+export function buildAppTheme(
+  s: ColorSchemeSpec,
+  appBarTheme: AppBarThemeSpec = appBarFromScheme(s),
+): AppTheme {
   const base = baseTypeScale();
   const onPrim = onPrimarySurface(s);
+  const buttonTheme: ButtonThemeSpec = {
+    cornerRadius: 5,
+    border: { width: 1, color: s.primaryVariant },
+  };
   return deepFreeze({
     ...rolesFromScheme(s),
     textTheme: colorsApplied(base, s.onBackground, s.onBackground),
@@ -206,8 +224,8 @@ export function buildAppTheme(s: ColorSchemeSpec): AppTheme {
     accentTextTheme: colorsApplied(base, s.onSecondary, s.onSecondary),
     iconTheme: { color: s.onBackground, size: 20, opacity: 1 },
     primaryIconTheme: { color: onPrim, size: 20, opacity: 1 },
-    buttonTheme: APP_BUTTON_THEME,
-    appBarTheme: APP_BAR_THEME,
+    buttonTheme,
+    appBarTheme,
   });
 }
 

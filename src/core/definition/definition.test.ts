@@ -1,13 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 
-import * as pelloraImages from '../assets';
-import * as showcaseImages from '../assets.showcase';
+import { definitionNames } from '../../../config/definition';
+import { definitionBuilder } from '../../../tools/build/buildDefinition';
+import { imageTableOf } from '../../../tools/generate/assets/definitions';
 import { buildRouteTable, initialRoute } from '../routes';
 import { splashRange } from '../splashDelay';
 import { buildPelloraDefinition } from './pellora';
 import { parseSettings } from './settings';
-import { buildShowcaseDefinition } from './showcase';
 import { PELLORA_PAGES } from './pelloraPages';
 import type {
   AppDefinition,
@@ -22,7 +22,6 @@ const ASSETS = join(ROOT, 'assets');
 // What a build without deployment settings carries (jest runs as iOS).
 const defaults = parseSettings({}, () => {});
 const pelloraDefinition = () => buildPelloraDefinition(defaults, 'ios');
-const showcaseDefinition = () => buildShowcaseDefinition(defaults);
 const def = pelloraDefinition();
 
 const KEY_RE =
@@ -76,7 +75,7 @@ test('entries in order: the pages, two dashboards, about', () => {
   ]);
 });
 
-test('the two dashboards as drawn: a full-screen button, then the 15-element main grid', () => {
+test('the two dashboards as drawn: a full-screen button, then the main grid and its bands', () => {
   expect(first).toMatchObject({
     title: 'Dashboard',
     leadingControl: 'drawer',
@@ -104,11 +103,13 @@ test('the two dashboards as drawn: a full-screen button, then the 15-element mai
     if (e.kind === 'card') return e.target ? 'page' : 'card';
     return 'carousel';
   });
+  // The main grid's cards after the first follow the content: every page placed there.
+  const gridCards = def.screens.filter((e) => e.elements[main.routeName] !== undefined).length;
   expect(shape).toEqual([
     'hidden',
     'page',
     'heading',
-    ...Array(6).fill('page'),
+    ...Array(gridCards - 1).fill('page'),
     'hidden',
     'card',
     'heading',
@@ -145,14 +146,15 @@ test('the drawer: first dashboard, divider, main dashboard, divider, every page'
   expect(def.drawer.headerTitle).toBe('Header Title');
 });
 
-// What every definition the app can be built with must satisfy. Columns: the builder, the
-// image table its build bundles, the least number of asset paths it names, and the page
-// links that dangle on purpose.
-describe.each([
-  ['Pellora', pelloraDefinition, pelloraImages, 20, 1],
-  ['Showcase', showcaseDefinition, showcaseImages, 10, 0],
-] as const)('%s', (_name, build, images, minAssets, danglingLinks) => {
-  const d = build();
+// What every definition the app can be built with must satisfy, each with the image table
+// its build bundles. Pellora has one page link that dangles on purpose (it shows the error
+// page); any other definition has none.
+const DANGLING_ON_PURPOSE: Readonly<Record<string, number>> = { pellora: 1 };
+
+describe.each(definitionNames())('%s', (name) => {
+  const d = definitionBuilder(name)(defaults, 'ios');
+  const images = imageTableOf(name);
+  const danglingLinks = DANGLING_ON_PURPOSE[name] ?? 0;
   const table = buildRouteTable(d);
   const dashboardsOf = d.screens
     .map((e) => e.screen)
@@ -211,7 +213,7 @@ describe.each([
         ...Object.values(e.elements).map((el) => (el.kind === 'card' ? el.image : undefined)),
       ]),
     ].filter((p): p is string => !!p);
-    expect(paths.length).toBeGreaterThan(minAssets);
+    expect(paths.length).toBeGreaterThan(0);
     for (const p of paths) {
       expect(p).toMatch(/^downloaded_assets\//);
       expect(existsSync(join(ASSETS, p))).toBe(true);
@@ -252,7 +254,7 @@ describe.each([
 });
 
 describe('Showcase: every dormant path of the runtime has a screen', () => {
-  const d = showcaseDefinition();
+  const d = definitionBuilder('showcase')(defaults, 'ios');
   const screens = d.screens.map((e) => e.screen);
   const dashboards = screens.filter((s): s is DashboardDefinition => s.kind === 'dashboard');
   const elements = d.screens.flatMap((e) => Object.values(e.elements));

@@ -6,6 +6,7 @@ import {
   customPageThemeExtras,
   deepFreeze,
   mainDashboardThemeExtras,
+  PELLORA_APP_BAR_THEME,
   PELLORA_COLOR_SCHEME,
 } from '../theme';
 import { fontFor } from '../fonts';
@@ -29,7 +30,7 @@ import type {
   TextStyleSpec,
 } from './types';
 import { AD_SLOT_BANNER, AD_SLOT_INTERSTITIAL } from './types';
-import { all, asset, faSolid, route } from './records';
+import { all, asset, faSolid, pageCardImage, route } from './records';
 
 const FIRST_DASHBOARD_KEY = 'dashboard_1641558099_bee77b13b0';
 const MAIN_DASHBOARD_KEY = 'dashboard_1630286585_608697a8d4';
@@ -65,8 +66,8 @@ interface PageSpec {
 
 const MAIN_PADDING_ALT: EdgeInsets = { left: 10, top: 10, right: 5, bottom: 0 };
 
-/** The pages, in definition order (titles and keys: pelloraPages.ts). Card images are
- * file_16414943<10+n>000.png. */
+/** The pages, in definition order (titles and keys: pelloraPages.ts); each card's picture is
+ * named by its page's key (pageCardImage). */
 const PAGES: readonly PageSpec[] = [
   {
     ...pelloraPage('light'),
@@ -233,7 +234,7 @@ function heading(key: string, text: string, hidden = false): HeadingElement {
  */
 export function buildPelloraDefinition(s: Settings, os: string): AppDefinition {
   const ios = os === 'ios';
-  const appTheme = buildAppTheme(PELLORA_COLOR_SCHEME);
+  const appTheme = buildAppTheme(PELLORA_COLOR_SCHEME, PELLORA_APP_BAR_THEME);
   const screenTheme = (extra: Partial<AppTheme> = {}) =>
     buildScreenTheme(appTheme, PELLORA_COLOR_SCHEME, extra);
 
@@ -264,8 +265,6 @@ export function buildPelloraDefinition(s: Settings, os: string): AppDefinition {
     zoomEnabled: false,
   }));
 
-  const cardImage = (index: number) => asset(`file_16414943${10 + index + 1}000.png`);
-
   const linkCard = (p: PageSpec, index: number): DashboardCardElement => ({
     kind: 'card',
     key: containerKeyOf(p.placement),
@@ -273,7 +272,7 @@ export function buildPelloraDefinition(s: Settings, os: string): AppDefinition {
     spanDown: p.span[1],
     padding: p.padding,
     shape: { cornerRadius: p.cornerRadius, borderWidth: 0, borderColor: 0x00000000 },
-    image: cardImage(index),
+    image: pageCardImage(p.key),
     title: p.title,
     subtitle: p.subtitle,
     titleStyle: CLEAR_CARD_TEXT,

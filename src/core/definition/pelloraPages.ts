@@ -1,7 +1,8 @@
 // Pellora's pages: slug, key and title. Plain data, shared by the definition (pellora.ts,
 // which adds each card's look) and the asset generator (tools/generate/assets), which writes each
 // page's folder and HTML under its key. To rename a page, change its title here; to add
-// one, add a line here, a card in pellora.ts and its content in tools/generate/assets/pages/
+// one, add a line here, a card in pellora.ts and its content in
+// tools/generate/assets/pellora/pages/
 // (docs/content.md).
 
 export const PELLORA_PAGES = [

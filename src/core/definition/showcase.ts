@@ -30,7 +30,7 @@ import type {
   HeadingElement,
   ScreenEntry,
 } from './types';
-import { all, asset, faSolid, material, route } from './records';
+import { all, asset, faSolid, material, pageCardImage, route } from './records';
 
 const SHOWCASE_HOME_KEY = 'dashboard_1700000100_5c0a11e7e1';
 const SHOWCASE_GALLERY_KEY = 'dashboard_1700000200_9a11e7b0c4';
@@ -155,7 +155,7 @@ export function buildShowcaseDefinition(s: Settings): AppDefinition {
       spanDown: 1,
       padding: all(8),
       shape: { cornerRadius, ...NO_BORDER },
-      image: asset(p.card),
+      image: pageCardImage(p.key),
       title: p.title,
       subtitle: '',
       backgroundColor: 0x00000000,

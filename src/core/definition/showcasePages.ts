@@ -1,7 +1,7 @@
-// The showcase's pages: keys, titles and card images. Plain data, shared by the definition
+// The showcase's pages: keys, titles, subtitles and icons. Plain data, shared by the definition
 // and the asset generator (tools/generate/assets/showcase), which writes each page's folder.
 
-/** The showcase's pages, in definition order; each card image is its `card` file. */
+/** The showcase's pages, in definition order. */
 export const SHOWCASE_PAGES = [
   {
     slug: 'cards',
@@ -9,7 +9,6 @@ export const SHOWCASE_PAGES = [
     title: 'Cards and grids',
     subtitle: 'Tiles of one or two columns, with or without a target',
     icon: 0xf009,
-    card: 'file_1700000401000.png',
   },
   {
     slug: 'bands',
@@ -17,7 +16,6 @@ export const SHOWCASE_PAGES = [
     title: 'Carousels',
     subtitle: 'Bands of cards that scroll sideways',
     icon: 0xf0c4,
-    card: 'file_1700000402000.png',
   },
   {
     slug: 'finding',
@@ -25,7 +23,6 @@ export const SHOWCASE_PAGES = [
     title: 'Finding screens',
     subtitle: 'Search titles and subtitles from the app bar',
     icon: 0xf188,
-    card: 'file_1700000403000.png',
   },
   {
     slug: 'themes',
@@ -33,7 +30,6 @@ export const SHOWCASE_PAGES = [
     title: 'Themes and colour',
     subtitle: 'Light and dark schemes, screen by screen',
     icon: 0xf185,
-    card: 'file_1700000404000.png',
   },
   {
     slug: 'actions',
@@ -41,7 +37,6 @@ export const SHOWCASE_PAGES = [
     title: 'App-bar actions',
     subtitle: 'Two buttons, and a menu for the rest',
     icon: 0xf0eb,
-    card: 'file_1700000405000.png',
   },
 ] as const;
 

@@ -1,18 +1,16 @@
-// Regenerates the app's content: page HTML, every PNG and src/core/assets.ts.
+// Regenerates every definition's content: page HTML, every PNG and the image tables.
 //   npx tsx tools/generate/assets/generate.ts
 // Output is deterministic, so re-running it on unchanged sources changes no file.
 
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { APP_IMAGES } from './appImages';
-import { ASSET_DIR, pageMeta } from './catalog';
+import { ASSET_DIR } from './content';
+import { generatedDefinitions } from './definitions';
 import { textOutputs } from './outputs';
-import { PAGE_CONTENT } from './pages';
 import { renderPng } from './render';
-import { SHOWCASE_CARD_IMAGES, SHOWCASE_PAGE_CONTENT, showcasePageFolder } from './showcase/pages';
 import { resetIds } from './svg';
-import { WEB_ICONS } from './webIcons';
+import { webIcons } from './webIcons';
 
 const ROOT = resolve(__dirname, '..', '..', '..');
 
@@ -31,23 +29,21 @@ async function main(): Promise<void> {
   const assetRoot = join(ROOT, 'assets', ASSET_DIR);
   const keep = new Set<string>();
 
-  for (const img of [...APP_IMAGES, ...SHOWCASE_CARD_IMAGES]) {
-    write(`assets/${img.path}`, await png(img.draw));
-    keep.add(join(ROOT, 'assets', img.path));
-  }
-  for (const page of PAGE_CONTENT) {
-    const folder = `assets/${ASSET_DIR}/${pageMeta(page.slug).key}`;
-    for (const img of page.images) {
-      write(`${folder}/${img.file}`, await png(img.draw));
-      keep.add(join(ROOT, folder, img.file));
+  // Every definition config/definition.js lists: its image table's images, then its pages'.
+  for (const { content } of generatedDefinitions()) {
+    for (const img of content.images) {
+      write(`assets/${img.path}`, await png(img.draw));
+      keep.add(join(ROOT, 'assets', img.path));
+    }
+    for (const page of content.pages) {
+      const folder = `assets/${ASSET_DIR}/${page.key}`;
+      for (const img of page.images) {
+        write(`${folder}/${img.file}`, await png(img.draw));
+        keep.add(join(ROOT, folder, img.file));
+      }
     }
   }
-  for (const page of SHOWCASE_PAGE_CONTENT) {
-    const rel = `assets/${showcasePageFolder(page.slug)}/${page.image.file}`;
-    write(rel, await png(page.image.draw));
-    keep.add(join(ROOT, rel));
-  }
-  for (const icon of WEB_ICONS) write(icon.path, await png(icon.draw));
+  for (const icon of webIcons()) write(icon.path, await png(icon.draw));
   for (const [rel, text] of textOutputs()) write(rel, text);
 
   // Drop PNGs no longer produced, so renamed images leave nothing stale behind.

@@ -1,7 +1,8 @@
 // The shell every content page shares: one inline style sheet (pages load from local files
-// with no network, so nothing may be fetched), plus helpers for links and figures.
+// with no network, so nothing may be fetched) in its definition's colours, plus the figure
+// helper. Each definition's own link helpers sit with its content.
 
-import { pageMeta, type PageSlug } from './catalog';
+import type { ColorSchemeSpec } from '../../../src/core/definition/types';
 
 export interface PageImage {
   /** File name inside the page folder: file_<13-digit stamp>.png. */
@@ -13,42 +14,86 @@ export interface PageImage {
   draw: () => string;
 }
 
-export interface PageContent {
-  slug: PageSlug;
-  images: readonly PageImage[];
-  /** Everything below the page's heading. */
-  body: string;
+/** The colours of a definition's pages, as CSS colours. */
+export interface PageColours {
+  readonly background: string;
+  readonly text: string;
+  /** The page's heading, bold text and the rules between blocks. */
+  readonly heading: string;
+  /** Section headings and the edge of a tip (the identity's theme colour). */
+  readonly accent: string;
+  readonly link: string;
+  readonly lede: string;
+  readonly caption: string;
+  /** Behind a picture while it loads. */
+  readonly figure: string;
+  /** The edge of a warning. */
+  readonly warn: string;
 }
 
-const CSS = `
+/** `a` moved towards `b` by `t` (0..1), both "#RRGGBB". */
+function mix(a: string, b: string, t: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const out = [0, 1, 2].map((i) => Math.round(channel(a, i) + (channel(b, i) - channel(a, i)) * t));
+  return `#${out.map((v) => v.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
+/**
+ * A definition's page colours, taken from its app theme's scheme (whose primary and
+ * background are its identity's colours), with the content's own choices over them.
+ */
+export function pageColours(scheme: ColorSchemeSpec, own: Partial<PageColours> = {}): PageColours {
+  const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  const heading = css(scheme.primaryVariant);
+  return {
+    background: css(scheme.background),
+    text: mix(heading, '#000000', 0.55),
+    heading,
+    accent: css(scheme.primary),
+    link: css(scheme.primary),
+    lede: mix(heading, '#808080', 0.45),
+    caption: mix(heading, '#808080', 0.6),
+    figure: css(scheme.surface),
+    warn: css(scheme.error),
+    ...own,
+  };
+}
+
+/** "#RRGGBB" at `alpha` as rgba(). */
+function rgba(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+const css = (c: PageColours) => `
 :root { color-scheme: light; }
 * { box-sizing: border-box; }
 html { font-size: 17px; -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 body {
   margin: 0;
-  background: #F1F7F5;
-  color: #1B2A26;
+  background: ${c.background};
+  color: ${c.text};
   font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
   font-size: 1rem;
   line-height: 1.6;
   overflow-wrap: break-word;
 }
 main { max-width: 680px; margin: 0 auto; padding: 20px 20px 48px; }
-h1 { font-size: 1.75rem; line-height: 1.2; color: #15473A; margin: 0.3em 0 0.5em; }
-h2 { font-size: 1.2rem; line-height: 1.3; color: #206150; margin: 1.6em 0 0.4em; }
+h1 { font-size: 1.75rem; line-height: 1.2; color: ${c.heading}; margin: 0.3em 0 0.5em; }
+h2 { font-size: 1.2rem; line-height: 1.3; color: ${c.accent}; margin: 1.6em 0 0.4em; }
 p, ul, ol { margin: 0 0 1em; }
 ul, ol { padding-left: 1.3em; }
 li { margin: 0.35em 0; }
-strong { color: #15473A; }
-a { color: #265795; text-underline-offset: 2px; }
-.lede { font-size: 1.1rem; color: #3F524C; }
+strong { color: ${c.heading}; }
+a { color: ${c.link}; text-underline-offset: 2px; }
+.lede { font-size: 1.1rem; color: ${c.lede}; }
 figure { margin: 1.2em 0 1.4em; }
-figure img { display: block; width: 100%; height: auto; border-radius: 16px; background: #B5DAEA; }
-figcaption { font-size: 0.9rem; color: #4A5C57; margin-top: 0.5em; }
-.tip { background: #FFFFFF; border-left: 5px solid #206150; border-radius: 12px; padding: 0.8em 1em; margin: 1.2em 0; }
+figure img { display: block; width: 100%; height: auto; border-radius: 16px; background: ${c.figure}; }
+figcaption { font-size: 0.9rem; color: ${c.caption}; margin-top: 0.5em; }
+.tip { background: #FFFFFF; border-left: 5px solid ${c.accent}; border-radius: 12px; padding: 0.8em 1em; margin: 1.2em 0; }
 .tip p:last-child { margin-bottom: 0; }
-.warn { border-left-color: #C63541; }
-.more { margin-top: 2em; padding-top: 1em; border-top: 1px solid rgba(21, 71, 58, 0.15); }
+.warn { border-left-color: ${c.warn}; }
+.more { margin-top: 2em; padding-top: 1em; border-top: 1px solid ${rgba(c.heading, 0.15)}; }
 .more h2 { margin-top: 0; }
 .more ul { list-style: none; padding: 0; }
 .more li { margin: 0.5em 0; }
@@ -63,9 +108,10 @@ function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
-/** A complete, self-contained HTML document. */
-export function htmlDocument(title: string, main: string): string {
-  const css = CSS.trim()
+/** A complete, self-contained HTML document in `colours`. */
+export function htmlDocument(title: string, main: string, colours: PageColours): string {
+  const style = css(colours)
+    .trim()
     .split('\n')
     .map((l) => (l ? '    ' + l : l))
     .join('\n');
@@ -77,7 +123,7 @@ export function htmlDocument(title: string, main: string): string {
     '  <meta name="viewport" content="width=device-width, initial-scale=1">',
     `  <title>${escapeHtml(title)}</title>`,
     '  <style>',
-    css,
+    style,
     '  </style>',
     '</head>',
     '<body>',
@@ -90,24 +136,9 @@ export function htmlDocument(title: string, main: string): string {
   ].join('\n');
 }
 
-export function pageHtml(page: PageContent): string {
-  const { title } = pageMeta(page.slug);
-  return htmlDocument(title, `<h1>${escapeHtml(title)}</h1>\n${page.body.trim()}`);
-}
-
-/**
- * A link that opens another page of the app. The app's router accepts both spellings of the
- * scheme; `lowerCase` writes the all-lower-case one.
- */
-export function deepLink(slug: PageSlug, text: string, lowerCase = false): string {
-  const scheme = lowerCase ? 'velquinv3://' : 'velquinV3://';
-  return `<a href="${scheme}${pageMeta(slug).key}">${text}</a>`;
-}
-
-/** The "keep reading" block at the foot of a page. */
-export function moreLinks(items: readonly [PageSlug, string][]): string {
-  const lis = items.map(([slug, text]) => `    <li>${deepLink(slug, text)}</li>`).join('\n');
-  return `<nav class="more">\n  <h2>Keep reading</h2>\n  <ul>\n${lis}\n  </ul>\n</nav>`;
+/** A page: its title as the document's title and heading, then its body. */
+export function pageHtml(title: string, body: string, colours: PageColours): string {
+  return htmlDocument(title, `<h1>${escapeHtml(title)}</h1>\n${body.trim()}`, colours);
 }
 
 /** An image with its intrinsic size set, so the text does not jump while it loads. */
@@ -119,7 +150,7 @@ export function figure(img: PageImage, caption?: string): string {
 }
 
 /** Shown in place of a page that failed to load; same look, no images or links needed. */
-export function errorPageHtml(): string {
+export function errorPageHtml(colours: PageColours): string {
   const leafMark =
     '<svg class="mark" viewBox="0 0 120 120" width="120" height="120" aria-hidden="true">' +
     '<circle cx="60" cy="60" r="58" fill="#B5DAEA"/>' +
@@ -134,7 +165,7 @@ export function errorPageHtml(): string {
     '<p class="lede">Something went wrong while loading it. Your plants can wait a minute.</p>',
     '<p>Use the back button to return to the page you were reading, then try again in a moment.</p>',
   ].join('\n');
-  return htmlDocument('This page could not be opened', main).replace(
+  return htmlDocument('This page could not be opened', main, colours).replace(
     '  </style>',
     '    main { text-align: center; padding-top: 15vh; }\n    .mark { display: block; margin: 0 auto 12px; }\n  </style>',
   );

@@ -1,9 +1,7 @@
 // The web app's home-screen icons of each definition: its mark on its identity's background,
 // written into the identity's webIcons folder. Not bundled into the app: the web export
 // copies them beside the manifest (tools/build/web/appShell.mjs names the same files).
-import PELLORA from '../../../src/core/definition/identity/pellora.json';
-import SHOWCASE from '../../../src/core/definition/identity/showcase.json';
-import { logoMark } from './scenes';
+import { generatedDefinitions } from './definitions';
 import { g, rect, svgDoc } from './svg';
 
 export interface WebIcon {
@@ -14,17 +12,6 @@ export interface WebIcon {
   readonly draw: () => string;
 }
 
-/** The showcase's mark: four tiles, one per kind of screen it tours, on a 512 square. */
-function showcaseMark(): string {
-  const tile = (x: number, y: number, fill: string) => rect(x, y, 170, 170, fill, 34);
-  return (
-    tile(76, 76, SHOWCASE.themeColor) +
-    tile(266, 76, '#00897B') +
-    tile(76, 266, '#00897B') +
-    tile(266, 266, SHOWCASE.themeColor)
-  );
-}
-
 const SIZES = [
   { file: 'icon-192.png', size: 192, mark: 0.86 },
   { file: 'icon-512.png', size: 512, mark: 0.86 },
@@ -32,11 +19,6 @@ const SIZES = [
   { file: 'icon-maskable-512.png', size: 512, mark: 0.62 },
   { file: 'apple-touch-icon.png', size: 180, mark: 0.8 },
 ] as const;
-
-const SETS = [
-  { identity: PELLORA, mark: logoMark },
-  { identity: SHOWCASE, mark: showcaseMark },
-];
 
 /** The mark on the identity's background; `share` is the part of the icon it fills. */
 function icon(size: number, share: number, background: string, mark: () => string) {
@@ -51,11 +33,13 @@ function icon(size: number, share: number, background: string, mark: () => strin
     );
 }
 
-export const WEB_ICONS: readonly WebIcon[] = SETS.flatMap(({ identity, mark }) =>
-  SIZES.map(({ file, size, mark: share }) => ({
-    path: `${identity.webIcons}/${file}`,
-    file,
-    size,
-    draw: icon(size, share, identity.backgroundColor, mark),
-  })),
-);
+export function webIcons(): readonly WebIcon[] {
+  return generatedDefinitions().flatMap(({ identity, content }) =>
+    SIZES.map(({ file, size, mark: share }) => ({
+      path: `${identity.webIcons}/${file}`,
+      file,
+      size,
+      draw: icon(size, share, identity.backgroundColor, content.iconMark),
+    })),
+  );
+}

@@ -4,9 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildPelloraDefinition } from '../../../src/core/definition/pellora';
-import { parseSettings } from '../../../src/core/definition/settings';
-import { buildShowcaseDefinition } from '../../../src/core/definition/showcase';
+import { definitionNames } from '../../../config/definition';
+import { definitionOf } from '../../build/buildDefinition';
 import type { IconFamily, TextStyleSpec } from '../../../src/core/definition/types';
 import { FONT_LOADER_TABLE, fontFace } from '../../../src/core/fonts';
 import { glyph, ICON_FONT_FAMILY, rnTextStyle } from '../../../src/core/textStyle';
@@ -54,17 +53,12 @@ function* walk(root: unknown, path = 'definition'): Generator<[Record<string, un
 const isIconFamily = (f: unknown): f is IconFamily =>
   typeof f === 'string' && Object.hasOwn(ICON_FONT_FAMILY, f);
 
-// The definition carries per-platform ad units only; icons and styles are the same on each,
-// and taking all three keeps it so. The fonts serve both builds, so the showcase's count too.
-const definitions = () => [
-  ...['web', 'android', 'ios'].map((os) =>
-    buildPelloraDefinition(
-      parseSettings({}, () => {}),
-      os,
-    ),
-  ),
-  buildShowcaseDefinition(parseSettings({}, () => {})),
-];
+// A definition carries per-platform ad units only; icons and styles are the same on each,
+// and taking all three keeps it so. The fonts serve every build, so every definition's count.
+const definitions = () =>
+  definitionNames().flatMap((name) =>
+    ['web', 'android', 'ios'].map((os) => definitionOf(name, os)),
+  );
 
 function definitionIcons(): IconUse[] {
   const uses: IconUse[] = [];

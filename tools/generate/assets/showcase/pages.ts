@@ -2,21 +2,13 @@
 // linking to each other. Same page shell as Pellora's pages, their own folders.
 
 import { SHOWCASE_PAGES, type ShowcaseSlug } from '../../../../src/core/definition/showcasePages';
-import { htmlDocument } from '../html';
-import { BACKDROPS, squareCard, wideCard, type Backdrop } from '../scenes';
+import type { PageImage } from '../html';
+import { BACKDROPS, wideCard, type Backdrop } from '../scenes';
 import * as S from '../subjects';
-
-export interface ShowcaseImage {
-  readonly file: string;
-  readonly width: number;
-  readonly height: number;
-  readonly alt: string;
-  readonly draw: () => string;
-}
 
 export interface ShowcasePageContent {
   readonly slug: ShowcaseSlug;
-  readonly image: ShowcaseImage;
+  readonly image: PageImage;
   readonly body: string;
 }
 
@@ -29,7 +21,7 @@ const meta = (slug: ShowcaseSlug) => {
 const link = (slug: ShowcaseSlug, text: string) =>
   `<a href="velquinV3://${meta(slug).key}">${text}</a>`;
 
-const ART: Record<ShowcaseSlug, [S.Subject, Backdrop]> = {
+export const ART: Record<ShowcaseSlug, [S.Subject, Backdrop]> = {
   cards: [S.soilSubject, BACKDROPS.sky],
   bands: [S.cuttingsSubject, BACKDROPS.mint],
   finding: [S.pestsSubject, BACKDROPS.sand],
@@ -38,10 +30,9 @@ const ART: Record<ShowcaseSlug, [S.Subject, Backdrop]> = {
 };
 
 const PAGE_IMAGE = { width: 480, height: 270 } as const;
-const CARD_SIZE = 300;
 
 /** The page's banner, in its own folder: file_17000004<n>9000.png. */
-function banner(slug: ShowcaseSlug, alt: string): ShowcaseImage {
+function banner(slug: ShowcaseSlug, alt: string): PageImage {
   const n = SHOWCASE_PAGES.findIndex((p) => p.slug === slug) + 1;
   const [subject, backdrop] = ART[slug];
   return {
@@ -52,18 +43,7 @@ function banner(slug: ShowcaseSlug, alt: string): ShowcaseImage {
   };
 }
 
-/** App-wide card images of the showcase's pages (bundled with the app, like Pellora's). */
-export const SHOWCASE_CARD_IMAGES = SHOWCASE_PAGES.map((p) => {
-  const [subject, backdrop] = ART[p.slug];
-  return {
-    path: `downloaded_assets/${p.card}`,
-    width: CARD_SIZE,
-    height: CARD_SIZE,
-    draw: () => squareCard(subject, backdrop, CARD_SIZE, 1.1),
-  };
-});
-
-const figure = (img: ShowcaseImage) =>
+const figure = (img: PageImage) =>
   `<figure>\n  <img src="${img.file}" width="${img.width}" height="${img.height}" alt="${img.alt}">\n</figure>`;
 
 const more = (items: readonly ShowcaseSlug[]) =>
@@ -133,9 +113,9 @@ ${more(['themes', 'finding'])}
   ),
 ];
 
-export function showcasePageHtml(content: ShowcasePageContent): string {
-  const { title } = meta(content.slug);
-  return htmlDocument(title, `<h1>${title}</h1>\n${content.body.trim()}`);
-}
-
-export const showcasePageFolder = (slug: ShowcaseSlug) => `downloaded_assets/${meta(slug).key}`;
+/** The showcase's pages as the generator writes them, in definition order. */
+export const showcasePages = () =>
+  SHOWCASE_PAGE_CONTENT.map(({ slug, image, body }) => {
+    const { key, title } = meta(slug);
+    return { key, title, body, images: [image] };
+  });

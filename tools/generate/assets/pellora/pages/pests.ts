@@ -1,5 +1,5 @@
-import { BACKDROPS, pestLineup, wideCard } from '../scenes';
-import { pestsSubject } from '../subjects';
+import { BACKDROPS, pestLineup, wideCard } from '../../scenes';
+import { pestsSubject } from '../../subjects';
 import { deepLink, figure, moreLinks, type PageContent, type PageImage } from '../html';
 
 const hero: PageImage = {

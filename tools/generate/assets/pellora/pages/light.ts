@@ -1,5 +1,5 @@
-import { BACKDROPS, shadowTest, wideCard } from '../scenes';
-import { lightSubject } from '../subjects';
+import { BACKDROPS, shadowTest, wideCard } from '../../scenes';
+import { lightSubject } from '../../subjects';
 import { deepLink, figure, moreLinks, type PageContent, type PageImage } from '../html';
 
 const hero: PageImage = {

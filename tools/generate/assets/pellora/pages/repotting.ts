@@ -1,5 +1,5 @@
-import { BACKDROPS, potSizes, wideCard } from '../scenes';
-import { repottingSubject } from '../subjects';
+import { BACKDROPS, potSizes, wideCard } from '../../scenes';
+import { repottingSubject } from '../../subjects';
 import { deepLink, figure, moreLinks, type PageContent, type PageImage } from '../html';
 
 const hero: PageImage = {

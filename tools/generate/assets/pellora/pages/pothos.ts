@@ -1,5 +1,5 @@
-import { BACKDROPS, wideCard } from '../scenes';
-import { pothosSubject } from '../subjects';
+import { BACKDROPS, wideCard } from '../../scenes';
+import { pothosSubject } from '../../subjects';
 import { deepLink, figure, moreLinks, type PageContent, type PageImage } from '../html';
 
 const hero: PageImage = {
