@@ -103,7 +103,8 @@ test('search on the dashboard: open, type, see results, open one, come back', as
   // Nothing like it: the message, never the content.
   await page.getByRole('textbox', { name: 'Search text' }).fill('zzqxj');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.getByText('No matches found').waitFor();
+  // Shown, and said by the screen's live region.
+  await page.getByRole('status').getByText('No matches found').waitFor();
   // The bar's own back arrow closes it and brings the screen's content back.
   await page.getByRole('button', { name: 'Close search' }).click();
   await header(page, 'Guides').waitFor();

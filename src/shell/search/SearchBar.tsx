@@ -32,6 +32,7 @@ export function SearchBar(props: SearchBarProps) {
   const { width, mode, theme, onQuery } = props;
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
+  const bar = useRef<View>(null);
   // Width cannot run on the native driver.
   const reveal = useProgress(mode.open ? 1 : 0, { nativeDriver: false });
   const onQueryRef = useRef(onQuery);
@@ -65,7 +66,10 @@ export function SearchBar(props: SearchBarProps) {
         if (web && back) {
           requestAnimationFrame(() => {
             const at = document.activeElement;
-            if (back.isConnected && (!at || at === document.body)) back.focus();
+            // The bar's own buttons are out of reach once it is closed: focus on one of them
+            // (the search button, pressed) goes back too.
+            const inBar = !!at && !!bar.current && (bar.current as unknown as Node).contains(at);
+            if (back.isConnected && (!at || at === document.body || inBar)) back.focus();
           });
         }
       }
@@ -112,7 +116,7 @@ export function SearchBar(props: SearchBarProps) {
 
   return (
     <MotionView progress={reveal} ranges={{ width: [0, width] }} style={styles.clip}>
-      <View style={[styles.row, { width }]}>
+      <View ref={bar} style={[styles.row, { width }]}>
         <IconButton
           icon={MATERIAL_BACK}
           size={24}
