@@ -57,14 +57,17 @@ export const NOT_FOUND_ROUTE = '/not-found';
  * slashes as one, no trailing slash. What comes out starts with exactly one "/" followed by
  * something else, so it can only name a place on the app's own origin: "//evil.example/x"
  * becomes "/evil.example/x", which history.pushState takes, where the raw form would name
- * another origin and throw. Escapes stay as they are ("/%2Fabout" names no screen).
+ * another origin and throw. Encoded slashes count as slashes ("/%2Fabout" is "/about", as
+ * the hosts serve it); other escapes stay as they are.
  */
 export function normalAddress(address: string): string {
   const path = address
     .split(/[?#]/, 1)[0]
     // The URL parser drops these anywhere in an address: "/\t/x" is "//x" to it.
     .replace(/[\t\n\r]/g, '')
-    .replace(/\\/g, '/')
+    // An encoded slash is read as the hosts read it (nginx and our server decode it first);
+    // an encoded backslash is no slash to them.
+    .replace(/\\|%2f/gi, '/')
     .replace(/\/{2,}/g, '/');
   const rooted = path.startsWith('/') ? path : `/${path}`;
   return rooted.length > 1 ? rooted.replace(/\/$/, '') : rooted;

@@ -150,11 +150,13 @@ describe('any address the browser can hold shows a screen, and history takes its
     [`/\\${PAGE.slice(1)}`, [FIRST, PAGE]],
     [`\\\\${PAGE.slice(1)}`, [FIRST, PAGE]],
     [`/\t/${PAGE.slice(1)}`, [FIRST, PAGE]],
-    [`/%2F${PAGE.slice(1)}`, [FIRST, `/%2F${PAGE.slice(1)}`]],
+    [`/%2F${PAGE.slice(1)}`, [FIRST, PAGE]],
+    [`/%2f%2F${PAGE.slice(1)}%2F`, [FIRST, PAGE]],
     ['//evil.example/x', [FIRST, '/evil.example/x']],
     ['/\\evil.example', [FIRST, '/evil.example']],
     ['//evil.example//', [FIRST, '/evil.example']],
     ['/%5C%5Cevil.example', [FIRST, '/%5C%5Cevil.example']],
+    ['/%252Fabout', [FIRST, '/%252Fabout']],
     ['/%E0%A4%A//x', [FIRST, '/%E0%A4%A/x']],
   ])('%j shows %j', (pathname, stack) => {
     const start = webStart(definition, routes, { pathname }, null);

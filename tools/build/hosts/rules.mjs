@@ -185,9 +185,13 @@ export function securityHeaders(site, origin, { appOrigin } = {}) {
 /** How long a browser may keep `relPath` (inside the export, `/` separated). */
 export const cacheControlOf = (relPath) => (HASHED.test(relPath) ? IMMUTABLE : REVALIDATE);
 
-/** Whether `path` (a request's decoded path) is one of the app's addresses ("/about/" too). */
+/**
+ * Whether `path` (a request's decoded path) is one of the app's addresses ("/about/" too, and
+ * "//about", whose slashes nginx merges and the app reads as one).
+ */
 export function isAppRoute(site, path) {
-  const route = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  const merged = path.replace(/\/{2,}/g, '/');
+  const route = merged.length > 1 ? merged.replace(/\/$/, '') : merged;
   return site.routes.includes(route);
 }
 
