@@ -27,7 +27,7 @@ const LIGHT = contentPage('light');
 const LIGHT_PAGE = `/downloaded_assets/${LIGHT.key}/index.html`;
 const OTHER = contentPage('pets');
 
-/** The two builds: where their pages are, and the sandbox the app gives their frame. */
+/** The two builds: where each is exported, and where its pages are served (null: the app's origin). */
 const BUILDS = [
   { name: 'pages on an origin of their own', distDir: E2E.distDir, pageOrigin: E2E.pageOrigin },
   { name: "pages sandboxed on the app's origin", distDir: E2E.oneOriginDir, pageOrigin: null },
@@ -384,7 +384,7 @@ for (const build of BUILDS) {
       ['the header and the <meta>', true],
       ['the <meta> alone (a host that sends no header)', false],
     ]) {
-      test(`hostile heads get the bridge and the policy: ${how} stops their scripts`, async () => {
+      test(`hostile heads get the bridge and the policy: ${how} stops their scripts`, async (t) => {
         // A folder of its own on a port of its own, prepared by the export's own step for this
         // build (a page origin there, or none); the header is sent only when the folder has the
         // record a host reads it from.
@@ -477,6 +477,10 @@ for (const build of BUILDS) {
               key,
             );
           }
+          const scripts = Object.values(HOSTILE_HEADS)
+            .join('')
+            .match(/<script/g).length;
+          t.diagnostic(`${scripts} scripts in ${keys.length} hostile pages, none ran`);
         } finally {
           await context?.close();
           await server?.close();
