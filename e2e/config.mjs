@@ -15,6 +15,14 @@ export const E2E = {
   get showcaseDir() {
     return `${this.distDir}-showcase`;
   },
+  /** The same build without a page origin: the pages sandboxed on the app's (oneOriginEnv). */
+  get oneOriginDir() {
+    return `${this.distDir}-one-origin`;
+  },
+  get oneOriginEnv() {
+    // Empty rather than left out: an EXPO_PUBLIC_PAGE_ORIGIN of the shell must not set it.
+    return { ...this.buildEnv, EXPO_PUBLIC_PAGE_ORIGIN: '' };
+  },
   statsPort: STATS_PORT,
   sinkPort: SINK_PORT,
   pagePort: PAGE_PORT,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { readSite } from '../tools/build/hosts/rules.mjs';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { findChromium } from './chromium.mjs';
 import { E2E } from './config.mjs';
@@ -46,7 +47,8 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
     ({ app: server, pages } = await startNginx(dir));
   } else {
     server = await startStaticServer({ dir });
-    pages = await startPageServer(dir);
+    // A build without a page origin serves its pages from the app's.
+    pages = readSite(dir)?.pageOrigin ? await startPageServer(dir) : null;
   }
   const { startStatsServer } = await import('../tools/dev/stats-server.mjs');
   const statsServer = stats
@@ -71,7 +73,7 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
     async close() {
       await browser.close();
       await server.close();
-      await pages.close();
+      await pages?.close();
       await statsServer?.close();
       await crashSink?.close();
     },

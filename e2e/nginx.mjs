@@ -49,7 +49,8 @@ export async function startNginx(dir) {
   });
   const url = `http://127.0.0.1:${E2E.nginxPort}`;
   const pagesUrl = `http://127.0.0.1:${E2E.pagePort}`;
-  const up = (await answers(url)) && (await answers(pagesUrl));
+  // A build without a page origin has one block: the app's, which serves its pages too.
+  const up = (await answers(url)) && (!site.pageOrigin || (await answers(pagesUrl)));
   // Someone else answering on the ports (a port taken) is not our nginx: it has exited then.
   await new Promise((r) => setTimeout(r, 200));
   if (!up || gone) {
@@ -68,6 +69,6 @@ export async function startNginx(dir) {
     })());
   return {
     app: { port: E2E.nginxPort, url, close },
-    pages: { port: E2E.pagePort, url: pagesUrl, close },
+    pages: site.pageOrigin ? { port: E2E.pagePort, url: pagesUrl, close } : null,
   };
 }

@@ -34,6 +34,11 @@ const walksShowcase = (f) => readFileSync(join(root, f), 'utf8').includes('E2E.s
 if (specs.some(walksShowcase) && !exported(E2E.showcaseDir)) {
   await exportWeb(E2E.showcaseDir, { ...E2E.buildEnv, APP_DEFINITION: 'showcase' });
 }
+// Likewise the build without a page origin, for the specs that walk both builds.
+const walksOneOrigin = (f) => readFileSync(join(root, f), 'utf8').includes('E2E.oneOriginDir');
+if (specs.some(walksOneOrigin) && !exported(E2E.oneOriginDir)) {
+  await exportWeb(E2E.oneOriginDir, { ...E2E.oneOriginEnv, APP_DEFINITION: 'pellora' });
+}
 
 // One file at a time: the specs share the local peers and reconfigure them.
 const r = spawnSync(

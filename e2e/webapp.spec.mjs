@@ -127,6 +127,51 @@ for (const [what, path, landing, status] of [
   });
 }
 
+// Addresses a browser can hold that no link of the app writes: a typo in a shared link, a
+// path doubled by a host, an address naming another origin. Each shows a screen (the one it
+// means, or the not-found screen naming it) with no page error, whatever the host answers.
+for (const [typed, shown] of [
+  ['//about', '/about'],
+  ['/\\about', '/about'],
+  ['/%2Fabout', '/about'],
+  ['/about//', '/about'],
+  [`//${MAIN.slice(1)}//`, MAIN],
+  ['//', FIRST],
+  ['///', FIRST],
+  ['//evil.example/x', '/evil.example/x'],
+  ['/\\evil.example/x', '/evil.example/x'],
+  ['/%2F%2Fevil.example/x', '/evil.example/x'],
+  ['/%5Cabout', '/%5Cabout'],
+]) {
+  test(`${typed} shows ${shown === FIRST ? 'the first dashboard' : shown}`, async (t) => {
+    const { page, context, errors } = await open(null);
+    const res = await page.goto(env.server.url + typed);
+    t.diagnostic(`the host answers ${res.status()}`);
+    await waitForPath(page, shown);
+    if (shown === FIRST) await firstDashboardShown(page);
+    else if (shown === '/about') await visible(page.getByText("DEVELOPER'S PAGE (AD)")).waitFor();
+    else if (shown === MAIN)
+      await visible(page.getByText('Care basics', { exact: true })).waitFor();
+    else {
+      await visible(page.getByText('Page not found')).waitFor();
+      await visible(page.getByText(shown, { exact: true })).waitFor();
+    }
+    // Back from it leads home, as from any address.
+    if (shown !== FIRST) {
+      await page.goBack();
+      await waitForPath(page, FIRST);
+      await firstDashboardShown(page);
+    }
+    const notFound =
+      'console: Failed to load resource: the server responded with a status of 404 (Not Found)';
+    assert.deepEqual(
+      errors.filter((e) => !(res.status() === 404 && e === notFound)),
+      [],
+    );
+    await context.close();
+  });
+}
+
 test('reload on a page starts afresh and comes back to that page over the screens it was on', async () => {
   const { page, context, errors } = await open('/');
   await openMainDashboard(page);

@@ -52,17 +52,38 @@ export function initialRoute(definition: AppDefinition): string {
 export const NOT_FOUND_ROUTE = '/not-found';
 
 /**
- * The screen a web address names ("/about", "/about/"), or undefined when it names none
- * (the splash has no address of its own). Servers answer exactly these with the app.
+ * The app's form of any path the browser's address bar can hold (or a browser entry can
+ * record): the path alone, backslashes read as slashes (as the browser reads them), a run of
+ * slashes as one, no trailing slash. What comes out starts with exactly one "/" followed by
+ * something else, so it can only name a place on the app's own origin: "//evil.example/x"
+ * becomes "/evil.example/x", which history.pushState takes, where the raw form would name
+ * another origin and throw. Encoded slashes count as slashes ("/%2Fabout" is "/about", as
+ * the hosts serve it); other escapes stay as they are.
+ */
+export function normalAddress(address: string): string {
+  const path = address
+    .split(/[?#]/, 1)[0]
+    // The URL parser drops these anywhere in an address: "/\t/x" is "//x" to it.
+    .replace(/[\t\n\r]/g, '')
+    // An encoded slash is read as the hosts read it (nginx and our server decode it first);
+    // an encoded backslash is no slash to them.
+    .replace(/\\|%2f/gi, '/')
+    .replace(/\/{2,}/g, '/');
+  const rooted = path.startsWith('/') ? path : `/${path}`;
+  return rooted.length > 1 ? rooted.replace(/\/$/, '') : rooted;
+}
+
+/**
+ * The screen a web address names ("/about", "/about/", "//about"), or undefined when it
+ * names none (the splash has no address of its own). Servers answer these with the app.
  */
 export function routeOfAddress(routes: RouteTable, pathname: string): string | undefined {
-  let path = pathname;
+  let path: string;
   try {
-    path = decodeURI(pathname);
+    path = decodeURI(normalAddress(pathname));
   } catch {
     return undefined; // a malformed escape names no screen
   }
-  if (path.length > 1) path = path.replace(/\/+$/, '');
   return routes.get(path)?.kind === 'screen' ? path : undefined;
 }
 

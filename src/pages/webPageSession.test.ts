@@ -24,7 +24,12 @@ function fakeFrame() {
  * A page session in a fake app window. `person.actedIn` says whether the person's latest act
  * was in this frame; every navigation `post` sends counts as a new act unless `clock.hold`.
  */
-function session({ pageOrigin = PAGES, gate = new NavigationGate(), firstLoad = true } = {}) {
+function session({
+  pageOrigin = PAGES,
+  gate = new NavigationGate(),
+  firstLoad = true,
+  initialUrl = PAGE_1,
+} = {}) {
   const frame = fakeFrame();
   const person = { actedIn: true, appActAt: -Infinity };
   const released: unknown[] = [];
@@ -35,7 +40,7 @@ function session({ pageOrigin = PAGES, gate = new NavigationGate(), firstLoad = 
   const painted: string[] = [];
   const timers: (() => void)[] = [];
   const s = new FrameSession(
-    PAGE_1,
+    initialUrl,
     {
       pageOrigin,
       messageOrigin: pageOrigin === APP ? 'null' : pageOrigin,
@@ -164,6 +169,23 @@ test('a page of ours reached past the bridge becomes history; back returns from 
   expect(t.s.currentUrl()).toBe(ERROR_PAGE);
   t.s.goBack(1);
   expect(t.frame.replaced).toEqual([PAGE_1]);
+});
+
+test.each([
+  ['its own origin', PAGES],
+  ['the app origin', APP],
+])('a page on %s that moved its frame with no act of the person is sent back', (_c, origin) => {
+  const page = (n: number) => `${origin}/downloaded_assets/page_${n}/index.html`;
+  const t = session({ pageOrigin: origin, firstLoad: false, initialUrl: page(1) });
+  t.load(page(1));
+  t.person.actedIn = false;
+  t.load(page(2));
+  expect(t.frame.replaced).toEqual([page(1)]);
+  expect(t.s.currentUrl()).toBe(page(1));
+  t.load(page(1));
+  expect(t.s.canGoBack(1)).toBe(false);
+  expect(t.errors).toEqual([]);
+  expect(t.painted).toEqual([page(1)]);
 });
 
 test('pages on the app origin are sandboxed without it and heard from the opaque origin', () => {

@@ -342,8 +342,20 @@ export class FrameSession {
       this.callbacks.onLoadError();
       return;
     }
-    // A page of ours the frame went to on its own (past the bridge): it is history now.
-    if (url.href !== this.history.current()) this.history.shown(url.href);
+    const current = this.history.current();
+    if (url.href !== current) {
+      // A page of ours the frame went to on its own (past the bridge). With an act of the
+      // person in the frame it is history now; with none the page moved itself (a refresh
+      // tag, or a script where the browser lets the bridge see no navigation): refused, the
+      // frame goes back to the page it showed.
+      const otherDocument = url.href.split('#')[0] !== current?.split('#')[0];
+      if (otherDocument && current && this.frame && !this.app.actedIn(this.frame)) {
+        log(`Page view: ${url.href} was not asked for; back to ${current}`);
+        this.navigate(current);
+        return;
+      }
+      this.history.shown(url.href);
+    }
     // Only a document of ours counts as the page on screen: the browser's own error page
     // (a refused connection, say) loads too, but it is what the error page replaces.
     if (!this.painted) {

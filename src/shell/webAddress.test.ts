@@ -2,6 +2,7 @@ import {
   appAddresses,
   buildRouteTable,
   isAppAddress,
+  normalAddress,
   NOT_FOUND_ROUTE,
   SPLASH_ROUTE,
 } from '../core/routes';
@@ -14,6 +15,7 @@ import {
   webLinking,
   webStart,
 } from './webAddress';
+import { HistorySync } from './webHistory';
 
 const fx = fixture([]);
 const definition = withSplash(fx);
@@ -111,4 +113,86 @@ test("links' addresses are the routes' names; the linking keeps away from the hi
   const screens = linking.config?.screens as Record<string, string>;
   expect(Object.keys(screens)).toEqual([...new Set(screenNames)]);
   expect(screens[PAGE]).toBe(PAGE.slice(1));
+});
+
+describe('any address the browser can hold shows a screen, and history takes its address', () => {
+  const APP = 'https://app.example';
+  /** window.history as a browser holds it: an address of another origin throws, as there. */
+  function strictHistory(path: string) {
+    const entries = [{ state: null as unknown, url: APP + path }];
+    const at = (url: string) => {
+      const resolved = new URL(url, entries[entries.length - 1].url);
+      if (resolved.origin !== APP) throw new Error(`SecurityError: ${url}`);
+      return resolved.href;
+    };
+    return {
+      entries,
+      get state() {
+        return entries[entries.length - 1].state;
+      },
+      pushState: (state: unknown, _u: string, url: string) => entries.push({ state, url: at(url) }),
+      replaceState: (state: unknown, _u: string, url: string) => {
+        entries[entries.length - 1] = { state, url: at(url) };
+      },
+      go: () => {},
+    };
+  }
+
+  // The path as location.pathname holds it (the browser has already read "\\" as "/"
+  // there; a recorded address or a typed one may still carry it) -> the stack shown.
+  test.each([
+    ['//', [FIRST]],
+    ['///', [FIRST]],
+    ['//index.html', [FIRST]],
+    [`/${PAGE}`, [FIRST, PAGE]],
+    [`${PAGE}//`, [FIRST, PAGE]],
+    [`//${PAGE.slice(1)}///`, [FIRST, PAGE]],
+    [`/\\${PAGE.slice(1)}`, [FIRST, PAGE]],
+    [`\\\\${PAGE.slice(1)}`, [FIRST, PAGE]],
+    [`/\t/${PAGE.slice(1)}`, [FIRST, PAGE]],
+    [`/%2F${PAGE.slice(1)}`, [FIRST, PAGE]],
+    [`/%2f%2F${PAGE.slice(1)}%2F`, [FIRST, PAGE]],
+    ['//evil.example/x', [FIRST, '/evil.example/x']],
+    ['/\\evil.example', [FIRST, '/evil.example']],
+    ['//evil.example//', [FIRST, '/evil.example']],
+    ['/%5C%5Cevil.example', [FIRST, '/%5C%5Cevil.example']],
+    ['/%252Fabout', [FIRST, '/%252Fabout']],
+    ['/%E0%A4%A//x', [FIRST, '/%E0%A4%A/x']],
+  ])('%j shows %j', (pathname, stack) => {
+    const start = webStart(definition, routes, { pathname }, null);
+    const addresses = start.stack.map(addressOf);
+    expect(addresses).toEqual(stack);
+    const history = strictHistory(pathname.replace(/\\/g, '/').replace(/^\/*/, '/'));
+    const sync = new HistorySync(
+      {
+        history,
+        record: (list) => ({ [HISTORY_KEY]: list }),
+        readRecord: recordedAddresses,
+        stackAtAddress: () => addresses,
+        show: () => null,
+        setTimeout: () => 0,
+        clearTimeout: () => {},
+      },
+      null,
+    );
+    expect(() => sync.onAppStack(addresses)).not.toThrow();
+    expect(history.entries.map((e) => new URL(e.url).pathname)).toEqual(stack);
+  });
+
+  test('a recorded stack is read in the same form', () => {
+    const state = { [HISTORY_KEY]: [FIRST, '//evil.example/x', `${PAGE}//`] };
+    expect(recordedAddresses(state)).toEqual([FIRST, '/evil.example/x', PAGE]);
+    const start = webStart(definition, routes, { pathname: `/${PAGE}/` }, state);
+    expect(start.recorded).toBe(true);
+    expect(start.stack.map(addressOf)).toEqual([FIRST, '/evil.example/x', PAGE]);
+  });
+
+  test.each([
+    ['', '/'],
+    ['about', '/about'],
+    ['/about?x=1#y', '/about'],
+    ['/a//b\\\\c/', '/a/b/c'],
+  ])('normalAddress(%j) is %j', (raw, normal) => {
+    expect(normalAddress(raw)).toBe(normal);
+  });
 });

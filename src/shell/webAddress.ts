@@ -5,7 +5,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { AppDefinition } from '../core/definition/types';
-import { NOT_FOUND_ROUTE, routeOfAddress, type RouteTable } from '../core/routes';
+import { normalAddress, NOT_FOUND_ROUTE, routeOfAddress, type RouteTable } from '../core/routes';
 
 export { routeOfAddress } from '../core/routes';
 
@@ -35,10 +35,13 @@ export function addressOf(route: StackRoute): string {
   return route.name === NOT_FOUND_ROUTE ? (route.params?.address ?? '/') : route.name;
 }
 
-/** The route an address shows: its screen, or the not-found screen naming it. */
+/**
+ * The route an address shows: its screen, or the not-found screen naming it in the app's
+ * form (normalAddress), which is what the address bar then holds.
+ */
 export function routeAtAddress(routes: RouteTable, address: string): StackRoute {
   const name = routeOfAddress(routes, address);
-  return name ? { name } : { name: NOT_FOUND_ROUTE, params: { address } };
+  return name ? { name } : { name: NOT_FOUND_ROUTE, params: { address: normalAddress(address) } };
 }
 
 /** The stack an address stands for when nothing recorded it: the first dashboard, maybe one screen on it. */
@@ -48,8 +51,9 @@ export function stackForAddress(
   pathname: string,
 ): StackRoute[] {
   const first = { name: definition.firstRoute };
-  if (pathname === '/' || pathname === '/index.html') return [first];
-  const top = routeAtAddress(routes, pathname);
+  const path = normalAddress(pathname);
+  if (path === '/' || path === '/index.html') return [first];
+  const top = routeAtAddress(routes, path);
   return top.name === definition.firstRoute ? [first] : [first, top];
 }
 
@@ -59,7 +63,7 @@ export function recordedAddresses(state: unknown): string[] | null {
   const list = (state as Record<string, unknown>)[HISTORY_KEY];
   if (!Array.isArray(list) || list.length === 0 || list.length > MAX_RECORDED) return null;
   if (!list.every((a) => typeof a === 'string' && a.startsWith('/'))) return null;
-  return list as string[];
+  return (list as string[]).map(normalAddress);
 }
 
 /** The stack a browser entry stands for: what it recorded, else what its address names. */
@@ -77,10 +81,7 @@ function stackOfEntry(
   return { stack: stackForAddress(definition, routes, pathname), recorded: false };
 }
 
-function sameAddress(a: string, b: string): boolean {
-  const trim = (p: string) => (p.length > 1 ? p.replace(/\/+$/, '') : p);
-  return trim(a) === trim(b);
-}
+const sameAddress = (a: string, b: string) => normalAddress(a) === normalAddress(b);
 
 /** The app's start on the web from the entry it was loaded in. */
 export function webStart(

@@ -141,7 +141,11 @@ const startLocal = async (what, portName, start) => {
   const { startPageOrigin } = await import('./devPages.mjs');
   const portName = pages.origin ? 'EXPO_PUBLIC_PAGE_ORIGIN' : 'PAGE_PORT';
   const s = await startLocal('page origin', portName, () =>
-    startPageOrigin(join(root, 'public'), { port: pages.port, host: pages.host }),
+    startPageOrigin(join(root, 'public'), {
+      port: pages.port,
+      host: pages.host,
+      origin: pages.origin,
+    }),
   );
   const origin = pages.origin ?? s.url;
   env.EXPO_PUBLIC_PAGE_ORIGIN = origin;

@@ -225,7 +225,10 @@ export function startStaticServer({
     }
     let path;
     try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      // The path as sent: "//about" or "///" is a path here, never a host's name.
+      const target = req.url ?? '/';
+      const url = target.startsWith('/') ? new URL(`http://x${target}`) : new URL(target);
+      path = decodeURIComponent(url.pathname);
     } catch {
       return fail(res, 400, 'Bad request');
     }

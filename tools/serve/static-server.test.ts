@@ -205,6 +205,13 @@ describe('routes and misses', () => {
     // An address the app does not know: the app (it shows its first screen), with a 404.
     ['/no-such-screen', 404, true],
     ['/About', 404, true],
+    // Addresses a browser can hold: the app, which reads them as it reads "/about".
+    ['//about', 200, true],
+    ['/about//', 200, true],
+    ['///', 200, true],
+    ['//evil.example/x', 404, true],
+    ['/%2Fabout', 200, true],
+    [`//${PAGE}/index.html`, 200, false],
     // The hosts' configurations are no file of the site.
     [`/${SITE_FILE}`, 404, false],
     ['/_headers', 404, false],

@@ -1,7 +1,8 @@
-// Runs inside every custom page on the web (added to each page's <head> at export time).
-// The page lives on an origin of its own, so the app cannot reach into it, and the page
-// cannot reach the app: everything the page tries to open is stopped here and reported to
-// the app with postMessage, and the app's link router decides. The sandbox of the frame
+// Runs inside every custom page on the web (added to each page's <head> at export time:
+// by its address, or inline where the pages share the app's origin). The page lives on an
+// origin apart from the app's (its own, or an opaque one in the frame's sandbox), so the app
+// cannot reach into it, and the page cannot reach the app: everything the page tries to open
+// is stopped here and reported to the app with postMessage, and the app's link router decides. The sandbox of the frame
 // blocks whatever gets past this script (popups, navigating the app); this script only
 // makes the page's own links work.
 (function pageBridge() {

@@ -6,7 +6,10 @@
 //
 // The export records what its build settled (its page origin, its policies, its addresses)
 // in `_hosts/site.json`; a host reads that file, never the build's environment.
+/* global jest */
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { launchPingSource } from '../web/launchPing.mjs';
@@ -30,6 +33,21 @@ export const PAGE_DIR = 'downloaded_assets';
 export const ERROR_PAGE = 'assets/pellora_load_error.html';
 export const PAGE_ORIGIN_FILES = ['page-bridge.js', 'page-worker.html', 'page-worker.js'];
 export const PAGE_WORKER = 'page-sw.js';
+
+/** Where the page runtime is (src/pages/web): plain Node resolves from here, jest its own way. */
+const resolveRuntime = (name) =>
+  (typeof jest === 'undefined' ? createRequire(import.meta.url) : require).resolve(
+    `../../../src/pages/web/${name}`,
+  );
+
+/**
+ * The page bridge's text. A build without a page origin writes it into each page inline: on
+ * the app's origin an address would name the pages' own script files as well as the bridge,
+ * so the policies name it by its hash instead.
+ */
+export const pageBridgeSource = () => readFileSync(resolveRuntime('page-bridge.js'), 'utf8');
+export const pageBridgeHash = () =>
+  `'sha256-${createHash('sha256').update(pageBridgeSource(), 'utf8').digest('base64')}'`;
 
 /** Whether the page origin serves `relPath` (inside the export, `/` separated). */
 export function isPageOriginPath(relPath) {
@@ -85,8 +103,13 @@ export function appPolicy(env) {
   const pages = pageOriginOf(env);
   return [
     "default-src 'self'",
-    // The one inline script is index.html's launch ping, allowed by its hash.
-    ['script-src', "'self'", launchPingSource(env)].filter(Boolean).join(' '),
+    // The one inline script of the app is index.html's launch ping, allowed by its hash. With
+    // the pages on the app's origin this header governs them too: it allows their inline
+    // bridge by its hash (which, in the app's own document, finds no parent and stops), and
+    // their own <meta> policy allows nothing else.
+    ['script-src', "'self'", launchPingSource(env), pages ? null : pageBridgeHash()]
+      .filter(Boolean)
+      .join(' '),
     // react-native-web writes its styles into <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -105,12 +128,15 @@ export function appPolicy(env) {
 /**
  * The pages' policy: nothing remote, and no script but ours (the bridge, and the worker's
  * installer), so a page cannot script another page of its origin or touch its worker's
- * caches. With no origin of their own the pages are sandboxed on the app's, and `'self'`
- * is all that can be named.
+ * caches. On an origin of their own, our scripts are named by their address. With no origin
+ * of their own the pages are sandboxed on the app's, where `'self'` would take any script
+ * file of a page folder too: the bridge is then inline in each page and named by its hash,
+ * and there is no page worker (nothing keeps those pages offline).
  */
 export function pagePolicy(pageOrigin) {
-  const own = (file) => (pageOrigin ? `${pageOrigin}/${file}` : "'self'");
-  const scripts = [...new Set([own('page-bridge.js'), own('page-worker.js')])];
+  const scripts = pageOrigin
+    ? [`${pageOrigin}/page-bridge.js`, `${pageOrigin}/page-worker.js`]
+    : [pageBridgeHash()];
   return [
     "default-src 'none'",
     `script-src ${scripts.join(' ')}`,
@@ -118,7 +144,7 @@ export function pagePolicy(pageOrigin) {
     "img-src 'self' data:",
     "font-src 'self'",
     "connect-src 'self'",
-    `worker-src ${own(PAGE_WORKER)}`,
+    `worker-src ${pageOrigin ? `${pageOrigin}/${PAGE_WORKER}` : "'none'"}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -185,9 +211,13 @@ export function securityHeaders(site, origin, { appOrigin } = {}) {
 /** How long a browser may keep `relPath` (inside the export, `/` separated). */
 export const cacheControlOf = (relPath) => (HASHED.test(relPath) ? IMMUTABLE : REVALIDATE);
 
-/** Whether `path` (a request's decoded path) is one of the app's addresses ("/about/" too). */
+/**
+ * Whether `path` (a request's decoded path) is one of the app's addresses ("/about/" too, and
+ * "//about", whose slashes nginx merges and the app reads as one).
+ */
 export function isAppRoute(site, path) {
-  const route = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  const merged = path.replace(/\/{2,}/g, '/');
+  const route = merged.length > 1 ? merged.replace(/\/$/, '') : merged;
   return site.routes.includes(route);
 }
 

@@ -9,6 +9,7 @@ import { takeLaunchPing } from '../../../src/platform/launchPing.web';
 import { StatsServiceClient } from '../../../src/telemetry/stats/StatsServiceClient';
 import { STATS_EVENT_PATH, STATS_PING_PATH } from '../../../src/telemetry/stats/pingAddress';
 import { HTTP_MAX_BODY_BYTES, type HttpResponse } from '../../../src/platform/http';
+import { pageBridgeHash } from '../hosts/rules.mjs';
 import { appCsp, withAppHead } from './appShell.mjs';
 import { LAUNCH_PING_GLOBAL, launchPingScript } from './launchPing.mjs';
 
@@ -166,16 +167,23 @@ test('the page’s script is allowed by its hash, and is the only inline script 
   const inline = [...html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
   expect(inline).toHaveLength(1);
   const hash = createHash('sha256').update(inline[0]!, 'utf8').digest('base64');
-  const scriptSrc = appCsp(ON)
-    .split('; ')
-    .find((d: string) => d.startsWith('script-src '));
-  expect(scriptSrc).toBe(`script-src 'self' 'sha256-${hash}'`);
+  const scriptSrc = (env: Record<string, string>) =>
+    appCsp(env)
+      .split('; ')
+      .find((d: string) => d.startsWith('script-src '));
+  expect(scriptSrc({ ...ON, EXPO_PUBLIC_PAGE_ORIGIN: 'https://pages.example' })).toBe(
+    `script-src 'self' 'sha256-${hash}'`,
+  );
+  // With the pages on the app's origin, their inline bridge too (pageHead.test.ts).
+  expect(scriptSrc(ON)).toBe(`script-src 'self' 'sha256-${hash}' ${pageBridgeHash()}`);
   // The policy comes first, so that it governs the script.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
 
   const off = withAppHead('<html><head><meta charset="utf-8"></head></html>', {});
   expect(off).not.toContain('<script');
-  expect(appCsp({})).toContain("script-src 'self';");
+  expect(appCsp({ EXPO_PUBLIC_PAGE_ORIGIN: 'https://pages.example' })).toContain(
+    "script-src 'self';",
+  );
 });
 
 test('a second app start in the same page sends its own ping', async () => {

@@ -1,8 +1,9 @@
 // Makes a folder of page files ready for the page origin: each custom page and the error
 // page gets the page bridge and the page policy first in its <head> (the host sends the
 // same policy as a header; this copy covers a host that cannot), and the bridge and the
-// page worker's installer are copied beside them. Used on the export (dist) and, in
-// development, on public/. Running it twice changes nothing.
+// page worker's installer are copied beside them. Without a page origin the bridge goes into
+// each page inline, the one script the policy names (by its hash). Used on the export (dist)
+// and, in development, on public/. Running it twice changes nothing.
 //
 // The head is found by parsing the page as a browser does (parse5), never by matching
 // text: a "<head>" inside a comment or a title, or a script before the head, cannot take
@@ -19,6 +20,7 @@ import {
   metaPolicy,
   PAGE_DIR,
   PAGE_ORIGIN_FILES,
+  pageBridgeSource,
   pagePolicy,
 } from '../hosts/rules.mjs';
 
@@ -47,17 +49,32 @@ function* elements(node) {
   }
 }
 
+/** A `<meta http-equiv="refresh">`: it would move the page's frame with no act of the person. */
+const isRefresh = (el) =>
+  el.tagName === 'meta' &&
+  el.namespaceURI === HTML.NS.HTML &&
+  el.attrs.some((a) => a.name === 'http-equiv' && a.value.trim().toLowerCase() === 'refresh');
+
+/** The bridge: by its address on a page origin, its text inline without one (see pagePolicy). */
+function bridgeElement(pageOrigin) {
+  if (pageOrigin) return element('script', { src: '/page-bridge.js', [MARK]: '' });
+  const script = element('script', { [MARK]: '' });
+  tree.insertText(script, pageBridgeSource());
+  return script;
+}
+
 /**
  * `html` with the policy (and the bridge script) as the first elements of its <head>, after
  * the charset declaration when that comes first. Tags an earlier run added are replaced, so
- * the page gets exactly one of each wherever its own text put look-alikes.
+ * the page gets exactly one of each wherever its own text put look-alikes; the page's own
+ * refresh tags are dropped (a page moves its frame only when the person follows a link).
  * @param {string} html
  * @param {{ bridge?: boolean, pageOrigin?: string | null }} [options]
  */
 export function withPageHead(html, { bridge = true, pageOrigin = null } = {}) {
   const doc = parse(html);
   for (const el of [...elements(doc)]) {
-    if (el.attrs.some((a) => a.name === MARK)) tree.detachNode(el);
+    if (el.attrs.some((a) => a.name === MARK) || isRefresh(el)) tree.detachNode(el);
   }
   const root = doc.childNodes.find((n) => n.tagName === 'html');
   const head = root.childNodes.find((n) => n.tagName === 'head');
@@ -67,7 +84,7 @@ export function withPageHead(html, { bridge = true, pageOrigin = null } = {}) {
       content: metaPolicy(pagePolicy(pageOrigin)),
       [MARK]: '',
     }),
-    ...(bridge ? [element('script', { src: '/page-bridge.js', [MARK]: '' })] : []),
+    ...(bridge ? [bridgeElement(pageOrigin)] : []),
   ];
   const first = head.childNodes.find(tree.isElementNode);
   const charsetFirst =

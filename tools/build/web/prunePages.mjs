@@ -1,6 +1,6 @@
-// Export step: public/ holds the page folders of every definition (it only ever adds, so an
-// export running beside another never sees a half-copied folder); the export keeps those of
-// the definition it carries, as the generated page-folder table lists them.
+// Export step: public/ holds the page folders of every definition (so an export running
+// beside another, of the other definition, never sees a folder it needs go); the export keeps
+// those of the definition it carries, as the generated page-folder table lists them.
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
