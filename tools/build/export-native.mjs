@@ -34,10 +34,11 @@ export const PRODUCTION_ENV = parseEnv(readFileSync(join(root, '.env.production'
 // The compiler flags of a release build. Android: Gradle's (react-native's BundleHermesCTask,
 // its default hermesFlags), whose source map takes the debug information out of the bytecode.
 // iOS: react-native-xcode.sh's, with no source map since Expo's Xcode phase names none, so the
-// debug information stays in (about 0.7 MB more).
+// debug information stays in (about 0.7 MB more). `-w` only silences warnings (Xcode's log has
+// them; ours would drown in them).
 const HERMESC_FLAGS = {
   android: ['-w', '-emit-binary', '-max-diagnostic-width=80', '-O', '-output-source-map'],
-  ios: ['-emit-binary', '-max-diagnostic-width=80', '-O'],
+  ios: ['-w', '-emit-binary', '-max-diagnostic-width=80', '-O'],
 };
 
 /**

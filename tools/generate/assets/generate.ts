@@ -12,7 +12,7 @@ import { PAGE_CONTENT } from './pages';
 import { renderPng } from './render';
 import { SHOWCASE_CARD_IMAGES, SHOWCASE_PAGE_CONTENT, showcasePageFolder } from './showcase/pages';
 import { resetIds } from './svg';
-import { WEB_ICONS } from './webIcons';
+import { APP_ICONS, WEB_ICONS } from './webIcons';
 
 const ROOT = resolve(__dirname, '..', '..', '..');
 
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     write(rel, await png(page.image.draw));
     keep.add(join(ROOT, rel));
   }
-  for (const icon of WEB_ICONS) write(icon.path, await png(icon.draw));
+  for (const icon of [...WEB_ICONS, ...APP_ICONS]) write(icon.path, await png(icon.draw));
   for (const [rel, text] of textOutputs()) write(rel, text);
 
   // Drop PNGs no longer produced, so renamed images leave nothing stale behind.
