@@ -99,9 +99,11 @@ function exportStoreBundles(
   }
 }
 
-/** The Hermes compiler react-native builds with (the hermes-compiler package). */
+/** The Hermes compiler react-native builds with (its hermes-compiler package). */
 export function hermesc() {
-  const pkg = createRequire(join(root, 'package.json')).resolve('hermes-compiler/package.json');
+  const fromRoot = createRequire(join(root, 'package.json'));
+  const fromReactNative = createRequire(fromRoot.resolve('react-native/package.json'));
+  const pkg = fromReactNative.resolve('hermes-compiler/package.json');
   const bin = { darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform];
   return join(dirname(pkg), 'hermesc', bin ?? 'linux64-bin/hermesc');
 }
