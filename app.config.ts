@@ -7,6 +7,8 @@ import { readBuildSettings } from './config/buildSettings';
 import { chosenDefinition, identityOf } from './config/definition';
 import { pageFoldersOfDefinition } from './config/pageFolders';
 import { refuseBareWebExport } from './config/exportGuard';
+import { BLOCKED_PERMISSIONS, PRIVACY_MANIFEST, SKADNETWORK_IDS } from './config/release';
+import PACKAGE from './package.json';
 
 // Expo reads this before it empties the output folder: a bare `expo export` of the web stops
 // here, leaving any previous build as it was (metro.config.js checks again).
@@ -37,12 +39,22 @@ const ownPlugin = (file: string, props?: object): (string | [string, object])[] 
 // The native apps carry the page folders of their own definition only.
 const PAGE_FOLDERS = pageFoldersOfDefinition(__dirname, definitionName);
 
+// One version for both stores, kept in package.json (`npm run version -- <x.y.z>`).
+const { version: VERSION, versionCode: VERSION_CODE } = PACKAGE;
+
+// The definition's phone icons, drawn at 1024 px by `npm run assets`: the icon, and Android's
+// adaptive icon (its foreground on the identity's background).
+const adaptiveIcon = () => ({
+  foregroundImage: `./assets/app-icons/${definitionName}/adaptive-foreground.png`,
+  backgroundColor: APP.backgroundColor,
+});
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP.name,
   slug: APP.slug,
   scheme: APP.scheme,
-  version: '1.5.1',
+  version: VERSION,
   orientation: 'portrait',
   platforms: ['android', 'ios', 'web'],
   icon: `./${APP.icon}`,
@@ -50,13 +62,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: APP_ID,
-    versionCode: 1016,
+    versionCode: VERSION_CODE,
+    adaptiveIcon: adaptiveIcon(),
+    // Store essentials (config/release.js): what the app never uses stays out of the manifest.
+    blockedPermissions: [...BLOCKED_PERMISSIONS],
   },
   ios: {
     bundleIdentifier: APP_ID,
-    buildNumber: '1016',
+    buildNumber: String(VERSION_CODE),
     supportsTablet: true,
     infoPlist: { CFBundleDisplayName: APP.name },
+    privacyManifests: PRIVACY_MANIFEST,
   },
   web: {
     bundler: 'metro',
@@ -78,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         androidAppId: admobAppIdAndroid,
         iosAppId: admobAppIdIos,
         userTrackingUsageDescription: TRACKING_TEXT,
+        skAdNetworkItems: [...SKADNETWORK_IDS],
       },
     ],
     ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],

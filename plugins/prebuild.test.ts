@@ -1,7 +1,8 @@
 /**
  * Generates the native projects into a temporary folder (offline, no install) and reads
- * what the phones will get: identity, AdMob ids, the tracking text, link queries and the
- * page folders. This is as close to a native build as this machine comes.
+ * what the phones will get: identity, version, icons, AdMob ids and SKAdNetwork ids, the
+ * tracking text, the privacy manifest, permissions, link queries and the page folders. This is
+ * as close to a native build as this machine comes.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -17,8 +18,12 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 import { identityOf } from '../config/definition';
 import { pageFoldersOfDefinition } from '../config/pageFolders';
+import { BLOCKED_PERMISSIONS, SKADNETWORK_IDS } from '../config/release';
+import PACKAGE from '../package.json';
 
 const ROOT = join(__dirname, '..');
 const PAGE = 'custompage_1634616024_4c123b1612';
@@ -62,12 +67,12 @@ afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-test('identity: package, name, scheme, splash colour, version name and code', () => {
+const plistString = (key: string) =>
+  plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
+
+test('identity: package, name, scheme, splash colour', () => {
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
   expect(gradle).toContain(`applicationId '${IDENTITY.appId}'`);
-  expect(gradle).toMatch(/versionCode 1016\b/);
-  expect(gradle).toMatch(/versionName ['"]1\.5\.1['"]/);
-  expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>1016<\/string>/);
   expect(plist).toMatch(
     new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${IDENTITY.name}</string>`),
   );
@@ -79,6 +84,122 @@ test('identity: package, name, scheme, splash colour, version name and code', ()
   expect(colors.toLowerCase()).toContain(
     `<color name="splashscreen_background">${IDENTITY.splash.backgroundColor.toLowerCase()}</color>`,
   );
+});
+
+test("version: package.json's name and code in both projects", () => {
+  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  expect(gradle.match(/versionCode (\d+)/)?.[1]).toBe(String(PACKAGE.versionCode));
+  expect(gradle.match(/versionName ['"]([^'"]+)['"]/)?.[1]).toBe(PACKAGE.version);
+  expect(plistString('CFBundleShortVersionString')).toBe(PACKAGE.version);
+  expect(plistString('CFBundleVersion')).toBe(String(PACKAGE.versionCode));
+});
+
+test('icons: the 1024 px store icon, and an adaptive Android icon on the identity colour', async () => {
+  const size = async (file: string) => {
+    const { width, height } = await sharp(file).metadata();
+    return [width, height];
+  };
+  expect(await size(join(ROOT, IDENTITY.icon))).toEqual([1024, 1024]);
+  const appIcon = join(iosAppDir, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+  expect(await size(appIcon)).toEqual([1024, 1024]);
+  // The App Store refuses an icon with an alpha channel.
+  expect((await sharp(appIcon).metadata()).hasAlpha).toBe(false);
+  const res = join(dir, 'android/app/src/main/res');
+  const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+  expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+  expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+  const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+  expect(colors.toLowerCase()).toContain(
+    `<color name="iconbackground">${IDENTITY.backgroundColor.toLowerCase()}</color>`,
+  );
+  // 108 dp at xxxhdpi; drawn from the 1024 px source, not enlarged.
+  expect(await size(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))).toEqual([432, 432]);
+});
+
+test("iOS: Google's SKAdNetwork ids for AdMob", () => {
+  const items = plist.slice(plist.indexOf('<key>SKAdNetworkItems</key>'));
+  const ids = [...items.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)];
+  expect(ids.map((m) => m[1])).toEqual(expect.arrayContaining(['cstr6suwn9.skadnetwork']));
+  expect(ids.map((m) => m[1]).sort()).toEqual([...SKADNETWORK_IDS].sort());
+});
+
+/** Each required-reason API category of a privacy manifest, with its reasons. */
+function accessedApis(xml: string): Map<string, Set<string>> {
+  const apis = new Map<string, Set<string>>();
+  // The innermost dicts: one per API category.
+  for (const [, body] of xml.matchAll(/<dict>((?:(?!<dict>)[\s\S])*?)<\/dict>/g)) {
+    const category = body.match(/NSPrivacyAccessedAPICategory\w+/)?.[0];
+    if (!category) continue;
+    const reasons = apis.get(category) ?? new Set<string>();
+    for (const [, r] of body.matchAll(/<string>([0-9A-F]{4}\.\d)<\/string>/g)) reasons.add(r);
+    apis.set(category, reasons);
+  }
+  return apis;
+}
+
+test('iOS: a privacy manifest covering every required-reason API the linked pods declare', () => {
+  const file = join(iosAppDir, 'PrivacyInfo.xcprivacy');
+  expect(existsSync(file)).toBe(true);
+  const ours = accessedApis(readFileSync(file, 'utf8'));
+  const podManifests = execFileSync(
+    'find',
+    [join(ROOT, 'node_modules'), '-name', 'PrivacyInfo.xcprivacy', '-path', '*/ios/*'],
+    { encoding: 'utf8' },
+  )
+    .split('\n')
+    .filter(Boolean);
+  expect(podManifests.length).toBeGreaterThan(0);
+  const missing = podManifests.flatMap((pod) =>
+    [...accessedApis(readFileSync(pod, 'utf8'))].flatMap(([category, reasons]) =>
+      [...reasons]
+        .filter((r) => !ours.get(category)?.has(r))
+        .map((r) => `${category} ${r} (${pod.slice(ROOT.length + 1)})`),
+    ),
+  );
+  expect(missing).toEqual([]);
+  // Xcode copies it into the app only when the project lists it.
+  const pbxproj = readFileSync(
+    join(dir, 'ios', `${IDENTITY.name}.xcodeproj/project.pbxproj`),
+    'utf8',
+  );
+  expect(pbxproj).toContain('PrivacyInfo.xcprivacy in Resources');
+});
+
+// What the app uses: the network, and for ads the advertising id and the ads SDK's scheduled work.
+const USED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+test('Android: every permission the app does not use is removed at the manifest merge', () => {
+  const tags = (xml: string) =>
+    [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => ({
+      name: m[0].match(/android:name="([^"]+)"/)![1],
+      removed: m[0].includes('tools:node="remove"'),
+    }));
+  const app = tags(manifest);
+  // Each blocked one is marked for removal, so no library's copy survives the merge.
+  expect(BLOCKED_PERMISSIONS.filter((p) => !app.some((t) => t.name === p && t.removed))).toEqual(
+    [],
+  );
+  expect(app.filter((t) => !t.removed && !USED_PERMISSIONS.includes(t.name))).toEqual([]);
+  // What the linked libraries ask for is either used or removed.
+  const libraries = execFileSync(
+    'find',
+    [join(ROOT, 'node_modules'), '-path', '*/android/src/main/AndroidManifest.xml'],
+    { encoding: 'utf8' },
+  )
+    .split('\n')
+    .filter(Boolean);
+  const asked = libraries.flatMap((f) => tags(readFileSync(f, 'utf8')).map((t) => t.name));
+  expect(asked.length).toBeGreaterThan(0);
+  expect(
+    [...new Set(asked)].filter(
+      (p) => !USED_PERMISSIONS.includes(p) && !BLOCKED_PERMISSIONS.includes(p),
+    ),
+  ).toEqual([]);
 });
 
 // The app draws its icons from fonts cut to the glyphs it uses (assets/fonts); the icon

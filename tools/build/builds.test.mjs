@@ -1,10 +1,12 @@
 // Real exports, checked from the outside: each build carries its own settings whatever was
 // built before it or beside it (here or in another checkout); a failed export leaves the
 // previous one as it was; Expo's bare web export stops; each definition's build carries its
-// own identity and no other. `npm run test:builds` (about eight minutes: a dozen exports).
+// own identity and no other; the store builds' bundles are the ones `npm run export:native`
+// measures. `npm run test:builds` (about ten minutes: a dozen exports).
 import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -20,6 +22,7 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
 import definitions from '../../config/definition.js';
+import { BUNDLE_NAMES, hermesc } from './export-native.mjs';
 import { ICONS } from './web/appShell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -54,10 +57,10 @@ function bundleText(dir) {
     for (const name of readdirSync(d)) {
       const p = join(d, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (/\.(js|hbc)$/.test(name)) texts.push(readFileSync(p, 'latin1'));
+      else if (/\.(js|hbc|bundle|jsbundle)$/.test(name)) texts.push(readFileSync(p, 'latin1'));
     }
   };
-  walk(join(dir, '_expo'));
+  walk(existsSync(join(dir, '_expo')) ? join(dir, '_expo') : dir);
   return texts.join('\n');
 }
 
@@ -288,5 +291,94 @@ describe('native exports', () => {
       ),
     );
     assertOwnSettings(builds);
+  });
+});
+
+describe('store builds', () => {
+  // The environment of a release build on a clean machine (EAS Build's): none of our settings,
+  // no NODE_ENV, so only what the project itself holds (.env.production) can shake the bundle.
+  const cleanEnv = () => {
+    const env = { ...process.env, CI: 'true', EXPO_NO_TELEMETRY: '1' };
+    for (const name of Object.keys(env)) {
+      if (name === 'NODE_ENV' || name.startsWith('EXPO_UNSTABLE_')) delete env[name];
+    }
+    return env;
+  };
+  const run = (command, args) =>
+    execFileSync(command, args, { cwd: root, env: cleanEnv(), encoding: 'utf8', stdio: 'pipe' });
+  // Expo names what it loaded from the env files (under CI it says no more): both flags.
+  const assertShaken = (log) => {
+    const loaded = log.match(/^env: export (.*)$/m)?.[1].split(' ') ?? [];
+    for (const flag of ['EXPO_UNSTABLE_TREE_SHAKING', 'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH']) {
+      assert.ok(loaded.includes(flag), `the build did not load ${flag}:\n${log}`);
+    }
+  };
+  const entryFile = (platform) =>
+    run('node', ['-e', "require('expo/scripts/resolveAppEntry')", root, platform, 'absolute'])
+      .trim()
+      .split('\n')
+      .pop();
+
+  // Each platform's build script as it runs in a release build: the bundle command, then the
+  // compiler with its flags (react-native's BundleHermesCTask for Gradle; react-native-xcode.sh
+  // under Expo's Xcode phase, which names no source map).
+  const STORE_BUILDS = {
+    android: (out, bundle) => ({
+      bundle: [
+        ...['--platform', 'android', '--dev', 'false', '--reset-cache'],
+        ...['--entry-file', entryFile('android'), '--bundle-output', bundle],
+        ...['--assets-dest', join(out, 'res'), '--sourcemap-output', `${bundle}.packager.map`],
+        ...['--minify', 'false', '--verbose'],
+      ],
+      compile: [
+        ...['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundle}.hbc`, bundle],
+        ...['-O', '-output-source-map'],
+      ],
+    }),
+    ios: (out, bundle) => ({
+      bundle: [
+        ...['--entry-file', entryFile('ios'), '--platform', 'ios', '--dev', 'false'],
+        ...['--reset-cache', '--bundle-output', bundle, '--assets-dest', out, '--minify', 'false'],
+      ],
+      compile: ['-emit-binary', '-max-diagnostic-width=80', '-O', '-out', `${bundle}.hbc`, bundle],
+    }),
+  };
+
+  let measured;
+  test('npm run export:native, from the same clean environment', async () => {
+    measured = join(work, 'native-measured');
+    const env = Object.fromEntries(
+      Object.keys(process.env)
+        .filter((name) => name.startsWith('EXPO_UNSTABLE_'))
+        .map((name) => [name, undefined]),
+    );
+    await runExport(root, 'export-native.mjs', measured, env);
+  });
+
+  for (const platform of Object.keys(STORE_BUILDS)) {
+    test(`${platform}: the store build's bundle is shaken and within 2 % of the measured one`, () => {
+      assert.ok(measured, 'the measured export was not made');
+      const out = join(work, `store-${platform}`);
+      mkdirSync(out, { recursive: true });
+      const bundle = join(out, BUNDLE_NAMES[platform]);
+      const steps = STORE_BUILDS[platform](out, bundle);
+      const log = run('npx', ['expo', 'export:embed', ...steps.bundle]);
+      assertShaken(log);
+      run(hermesc(), steps.compile);
+      const store = statSync(`${bundle}.hbc`).size;
+      const listed = JSON.parse(readFileSync(join(measured, 'bundles.json'), 'utf8'))[platform];
+      const ours = statSync(join(measured, listed.bundle)).size;
+      const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+      assert.ok(
+        Math.abs(ours - store) / store <= 0.02,
+        `${platform}: the store build embeds ${mb(store)}, export:native measures ${mb(ours)}`,
+      );
+    });
+  }
+
+  test('a plain `npx expo export -p android` is shaken too', () => {
+    assertShaken(
+      run('npx', ['expo', 'export', '-p', 'android', '--output-dir', join(work, 'ota')]),
+    );
   });
 });

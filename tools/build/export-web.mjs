@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import definitions from '../../config/definition.js';
 import { buildAtomically } from './atomicOutput.mjs';
+import { PRODUCTION_ENV } from './export-native.mjs';
 import exportGuard from '../../config/exportGuard.js';
 import { syncPublic } from './sync-public.mjs';
 import { addStaticSplash } from './web/addStaticSplash.mjs';
@@ -45,8 +46,8 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
       env: {
         ...process.env,
         NODE_ENV: 'production',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        // .env.production's flags, for the blank app too (it has no such file).
+        ...PRODUCTION_ENV,
         EXPO_NO_TELEMETRY: '1',
         // Tells metro.config.js that this export runs the project's steps around it.
         [EXPORT_STEPS_ENV]: '1',

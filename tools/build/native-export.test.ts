@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  *
- * Reads a native export (`npm run export:native`): what the Android and iOS apps would embed.
+ * Reads a native export (`npm run export:native`): what the Android and iOS store builds embed.
  * `npm test` makes the export first and names it in NATIVE_EXPORT_DIR; without that the
  * checks are skipped, since the export takes about a minute.
  */
-import { readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { pageFoldersOfDefinition } from '../../config/pageFolders';
 
@@ -26,16 +26,34 @@ const UNUSED_FONTS: string[] = [...FONT_LIST.unusedTextFaces, ...FONT_LIST.unuse
 // Hermes bytecode files start with this magic number.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
-interface AssetMapEntry {
-  name: string;
-  type: string;
-  httpServerLocation: string;
-  fileHashes: string[];
+interface Listed {
+  bundle: string;
+  assets: string;
 }
+
+/** Every file under `dir`, as paths relative to it. */
+function filesUnder(dir: string, prefix = ''): string[] {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(dir, join(prefix, e.name)) : [join(prefix, e.name)],
+  );
+}
+
+// Android keeps assets as resources, named by their path in the project flattened the way
+// react-native does (lower case, "/" as "_", nothing but letters, digits and "_"); iOS keeps
+// them at that path under assets/.
+const resourceName = (path: string) =>
+  path
+    .toLowerCase()
+    .replace(/\//g, '_')
+    .replace(/[^a-z0-9_]/g, '');
+const shippedAs = (platform: string, folder: string, file: string) => {
+  if (platform === 'ios') return `${folder}/${file}`;
+  const dot = file.lastIndexOf('.');
+  return `${resourceName(`${folder}/${file.slice(0, dot)}`)}${file.slice(dot)}`;
+};
 
 (EXPORT_DIR ? describe : describe.skip)('native export', () => {
   const dir = EXPORT_DIR!;
-  const read = (file: string) => JSON.parse(readFileSync(join(dir, file), 'utf8'));
   // Page folders are copied into the native projects by plugins/withPageAssets.js; the bundle
   // only names them. The app-wide images beside them are bundled assets. Both are those of
   // the definition this build carries, as its asset table (src/core/assets.ts) lists them.
@@ -48,30 +66,27 @@ interface AssetMapEntry {
   );
 
   test.each(['android', 'ios'])('%s: Hermes bundle, fonts, images and page names', (platform) => {
-    const metadata = read('metadata.json').fileMetadata[platform];
-    const assetMap: Record<string, AssetMapEntry> = read('assetmap.json');
-    const byFileHash = new Map(
-      Object.values(assetMap).flatMap((a) => a.fileHashes.map((h) => [h, a] as const)),
-    );
-    const shipped = new Set(
-      (metadata.assets as { path: string }[]).map((f) => {
-        const asset = byFileHash.get(f.path.replace(/^assets\//, ''));
-        if (!asset) throw new Error(`${f.path} is not in assetmap.json`);
-        return `${asset.httpServerLocation}/${asset.name}.${asset.type}`;
-      }),
-    );
-    const shippedNames = new Set([...shipped].map((p) => p.slice(p.lastIndexOf('/') + 1)));
+    const listed: Listed = JSON.parse(readFileSync(join(dir, 'bundles.json'), 'utf8'))[platform];
+    // What the build copies into the app: Android's resources (flat names), iOS's paths.
+    const files = filesUnder(join(dir, listed.assets));
+    const shipped = new Set(platform === 'ios' ? files : files.map((f) => basename(f)));
+    // A font's folder differs by package; its file name is enough.
+    const shipsFont = (font: string) => {
+      if (platform === 'ios') return [...shipped].some((f) => basename(f) === font);
+      const name = `${resourceName(font.replace(/\.ttf$/, ''))}.ttf`;
+      return [...shipped].some((f) => f === name || f.endsWith(`_${name}`));
+    };
 
-    expect(FONTS.filter((f) => !shippedNames.has(f))).toEqual([]);
-    expect(UNUSED_FONTS.filter((f) => shippedNames.has(f))).toEqual([]);
+    expect(FONTS.filter((f) => !shipsFont(f))).toEqual([]);
+    expect(UNUSED_FONTS.filter((f) => shipsFont(f))).toEqual([]);
     expect(appImages.length).toBeGreaterThan(0);
-    expect(appImages.filter((f) => !shipped.has(`/assets/assets/downloaded_assets/${f}`))).toEqual(
-      [],
-    );
+    expect(
+      appImages.filter((f) => !shipped.has(shippedAs(platform, 'assets/downloaded_assets', f))),
+    ).toEqual([]);
     // Nothing from inside a page folder is bundled: those files go in as whole folders.
-    expect([...shipped].filter((p) => pageFolders.some((d) => p.includes(`/${d}/`)))).toEqual([]);
+    expect(files.filter((p) => pageFolders.some((d) => p.includes(d)))).toEqual([]);
 
-    const bundle = readFileSync(join(dir, metadata.bundle));
+    const bundle = readFileSync(join(dir, listed.bundle));
     expect(bundle.subarray(0, 8).equals(HERMES_MAGIC)).toBe(true);
     expect(pageFolders.length).toBeGreaterThan(0);
     const text = bundle.toString('latin1');
@@ -83,8 +98,8 @@ interface AssetMapEntry {
   // The phones' crash SDK is built on its own release of Sentry's JavaScript SDK, another
   // major than the web's: each app carries that one and none of the web's.
   test.each(['android', 'ios'])('%s: one release of the crash SDK core', (platform) => {
-    const metadata = read('metadata.json').fileMetadata[platform];
-    const text = readFileSync(join(dir, metadata.bundle)).toString('latin1');
+    const listed: Listed = JSON.parse(readFileSync(join(dir, 'bundles.json'), 'utf8'))[platform];
+    const text = readFileSync(join(dir, listed.bundle)).toString('latin1');
     const installed = installedReleases('@sentry/core');
     expect(installed.length).toBeGreaterThan(1);
     const carried = installed.filter((version) => text.includes(version));

@@ -1,14 +1,14 @@
 /**
  * @jest-environment node
  *
- * The native bundles, made with the export's optimisations (tree shaking) but as plain
+ * The native bundles, made as the store builds make them (tree shaking included) but left as
  * JavaScript, start in node with every native module stubbed: each defines what the others
  * import, registers the app and runs the app's own start-up (launch screen kept, fonts
  * asked for). Runs where the native export is checked (`npm test` names NATIVE_EXPORT_DIR);
  * the export takes a minute or two.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,12 +17,8 @@ import { runNativeStartup } from './nativeStartup.mjs';
 const PLATFORMS = ['android', 'ios'];
 let dir = '';
 
-const bundleOf = (platform: string) => {
-  const folder = join(dir, '_expo', 'static', 'js', platform);
-  const file = readdirSync(folder).find((f) => f.endsWith('.js'));
-  if (!file) throw new Error(`no ${platform} bundle in ${folder}`);
-  return join(folder, file);
-};
+const bundleOf = (platform: string) =>
+  join(dir, JSON.parse(readFileSync(join(dir, 'bundles.json'), 'utf8'))[platform].bundle);
 
 (process.env.NATIVE_EXPORT_DIR ? describe : describe.skip)('shaken native bundles', () => {
   beforeAll(() => {

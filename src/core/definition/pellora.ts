@@ -11,6 +11,8 @@ import {
 } from '../theme';
 import { fontFor } from '../fonts';
 import PELLORA_IDENTITY from './identity/pellora.json';
+// Written from package.json by `npm run version` (the app cannot carry package.json itself).
+import VERSION from './version.json';
 import { pelloraPage } from './pelloraPages';
 import type { Settings } from './settings';
 import type {
@@ -434,8 +436,8 @@ export function buildPelloraDefinition(s: Settings, os: string): AppDefinition {
 
   return deepFreeze({
     displayName: PELLORA_IDENTITY.name,
-    versionName: '1.5.1',
-    versionCode: 1016,
+    versionName: VERSION.versionName,
+    versionCode: VERSION.versionCode,
     applicationId: s.applicationId || PELLORA_IDENTITY.appId,
     builderVersion: '2.1.5',
     screens: [

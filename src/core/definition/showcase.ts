@@ -11,6 +11,8 @@ import {
   deepFreeze,
 } from '../theme';
 import SHOWCASE_IDENTITY from './identity/showcase.json';
+// Written from package.json by `npm run version` (the app cannot carry package.json itself).
+import VERSION from './version.json';
 import { fontFor } from '../fonts';
 import type { Settings } from './settings';
 import { SHOWCASE_PAGES, type ShowcaseSlug } from './showcasePages';
@@ -316,8 +318,8 @@ export function buildShowcaseDefinition(s: Settings): AppDefinition {
 
   return deepFreeze({
     displayName: SHOWCASE_IDENTITY.name,
-    versionName: '1.5.1',
-    versionCode: 1016,
+    versionName: VERSION.versionName,
+    versionCode: VERSION.versionCode,
     applicationId: s.applicationId || SHOWCASE_IDENTITY.appId,
     builderVersion: '2.1.5',
     screens: [

@@ -10,7 +10,7 @@ import { generatedDefinitions } from './definitions';
 import { textOutputs } from './outputs';
 import { renderPng } from './render';
 import { resetIds } from './svg';
-import { webIcons } from './webIcons';
+import { appIcons, webIcons } from './webIcons';
 
 const ROOT = resolve(__dirname, '..', '..', '..');
 
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
       }
     }
   }
-  for (const icon of webIcons()) write(icon.path, await png(icon.draw));
+  for (const icon of [...webIcons(), ...appIcons()]) write(icon.path, await png(icon.draw));
   for (const [rel, text] of textOutputs()) write(rel, text);
 
   // Drop PNGs no longer produced, so renamed images leave nothing stale behind.
