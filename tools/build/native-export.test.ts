@@ -84,7 +84,11 @@ const shippedAs = (platform: string, folder: string, file: string) => {
       appImages.filter((f) => !shipped.has(shippedAs(platform, 'assets/downloaded_assets', f))),
     ).toEqual([]);
     // Nothing from inside a page folder is bundled: those files go in as whole folders.
-    expect(files.filter((p) => pageFolders.some((d) => p.includes(d)))).toEqual([]);
+    // (Android flattens a resource's path into its name; a card picture is named after its
+    // page but lies beside the folders, not in one.)
+    const inFolder = (d: string) =>
+      platform === 'ios' ? `downloaded_assets/${d}/` : `downloaded_assets_${d}_`;
+    expect(files.filter((p) => pageFolders.some((d) => p.includes(inFolder(d))))).toEqual([]);
 
     const bundle = readFileSync(join(dir, listed.bundle));
     expect(bundle.subarray(0, 8).equals(HERMES_MAGIC)).toBe(true);
