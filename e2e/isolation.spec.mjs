@@ -17,6 +17,7 @@ import {
   openMainDashboard,
   openPage,
   pathOf,
+  startBrowser,
   ACT_MS,
   REPEAT_MS,
 } from './harness.mjs';
@@ -310,6 +311,9 @@ const HOSTILE_HEADS = {
   'a script before the head': `<script>${ATTACK}</script><script src="attack.js"></script><!doctype html><html><head><title>hostile</title></head><body><h1>hostile</h1></body></html>`,
 };
 
+/** The hostile pages' origin: a name of its own for the browser, on a port of its own. */
+const HOSTILE = 'hostile.e2e.localhost';
+
 /** The hostile pages, prepared by the export's own step, into `dir`'s page folder. */
 function writeHostilePages(dir, pageOrigin) {
   const keys = Object.keys(HOSTILE_HEADS).map((_, i) => `hostile_${i}`);
@@ -328,12 +332,13 @@ for (const [how, header] of [
   ['the <meta> alone (a host that sends no header)', false],
 ]) {
   test(`hostile heads get the bridge and the policy: ${how} stops their scripts`, async () => {
-    // A folder of its own on a port of its own: the pages are prepared for that origin, and
+    // A folder of its own on an origin of its own: the pages are prepared for it, and
     // the header is sent only when the folder has the record a host reads it from.
     const dir = join(process.cwd(), `${E2E.distDir}-hostile`);
-    const pageOrigin = `http://127.0.0.1:${E2E.pagePort + 20}`;
+    const pageOrigin = `http://${HOSTILE}`;
     rmSync(dir, { recursive: true, force: true });
     let server = null;
+    let browser = null;
     let context = null;
     try {
       const keys = writeHostilePages(dir, pageOrigin);
@@ -342,13 +347,9 @@ for (const [how, header] of [
         const site = siteOf({ EXPO_PUBLIC_PAGE_ORIGIN: pageOrigin }, []);
         writeFileSync(join(dir, SITE_FILE), JSON.stringify(site));
       }
-      server = await startStaticServer({
-        dir,
-        port: E2E.pagePort + 20,
-        origin: 'pages',
-        appOrigin: 'http://127.0.0.1:*',
-      });
-      context = await env.browser.newContext();
+      server = await startStaticServer({ dir, origin: 'pages', appOrigin: 'http://127.0.0.1:*' });
+      browser = await startBrowser({ [HOSTILE]: server.port });
+      context = await browser.newContext();
       await context.addInitScript(() => {
         window.__violations = [];
         document.addEventListener('securitypolicyviolation', (e) =>
@@ -389,6 +390,7 @@ for (const [how, header] of [
       }
     } finally {
       await context?.close();
+      await browser?.close();
       await server?.close();
       rmSync(dir, { recursive: true, force: true });
     }

@@ -64,12 +64,12 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
 export async function exportWeb(outDir = 'dist', env = {}, { sourceMaps = false } = {}) {
   return buildAtomically(
     outDir,
-    async (dir) => {
+    async (dir, target) => {
       syncPublic();
       expoExportWeb({ outDir: dir, env, sourceMaps });
       addStaticSplash(root, dir, env);
       prunePageFolders(root, dir, chosenDefinition({ ...process.env, ...env }));
-      await finishWebExport(dir, { ...process.env, ...env });
+      await finishWebExport(dir, { ...process.env, ...env }, { servedFrom: target });
     },
     { base: root },
   );

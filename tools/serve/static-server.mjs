@@ -28,6 +28,7 @@ import {
   isAppRoute,
   isHostFile,
   isPageOriginPath,
+  NOT_FOUND_CACHE,
   readSite,
   securityHeaders,
 } from '../build/hosts/rules.mjs';
@@ -43,14 +44,15 @@ export const contentTypeOf = (path) =>
 
 /**
  * Every response's headers are made here, 404s included: the origin's security headers,
- * the type, and the caching of `rel` (the file's path inside the export; none for a 404).
+ * the type, and the caching of `rel` (the file's path inside the export; null for a miss
+ * or an error, which nobody may keep).
  * `extra` comes from the server's `headers` option.
  */
 function headersFor({ type, rel, security, extra }) {
   return {
     ...security,
     'content-type': type,
-    'cache-control': rel === null ? 'no-cache' : cacheControlOf(rel),
+    'cache-control': rel === null ? NOT_FOUND_CACHE : cacheControlOf(rel),
     ...extra,
   };
 }
