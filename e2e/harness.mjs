@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../tools/serve/static-server.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium, hostRules } from './chromium.mjs';
 import { E2E } from './config.mjs';
 import { recordWalks } from './walkRecord.mjs';
 
@@ -36,16 +36,13 @@ export const FAST_SPLASH = { isEnabled: true, splashDelayMin: 0, splashDelayMax:
  * down). Every context it makes is traced for the record of a failed walk (walkRecord.mjs).
  */
 export async function startBrowser(names) {
-  const rules = Object.entries(names).map(([name, port]) =>
-    port === null ? `MAP ${name} ~NOTFOUND` : `MAP ${name} 127.0.0.1:${port}`,
-  );
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
-      `--host-resolver-rules=${rules.join(', ')}`,
+      hostRules(names),
     ],
   });
   return recordWalks(browser);

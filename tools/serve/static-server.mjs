@@ -250,6 +250,19 @@ export function startStaticServer({
     return fail(res, 404, 'Not found');
   });
 
+  // A request Node's parser refuses (a malformed line or header) gets the same headers.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const text = 'Bad request';
+    const head = {
+      ...headersFor({ type: 'text/plain; charset=utf-8', rel: null, security, extra }),
+    };
+    const lines = Object.entries({ ...head, 'content-length': text.length, connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}`)
+      .join('\r\n');
+    socket.end(`HTTP/1.1 400 Bad Request\r\n${lines}\r\n\r\n${text}`);
+  });
+
   const ready = precompress ? precompressAll() : Promise.resolve();
   return ready.then(
     () =>
