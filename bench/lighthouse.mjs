@@ -24,6 +24,16 @@ import puppeteer from 'puppeteer-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/build/export-web.mjs';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:lighthouse [-- --reuse] [-- --runs N]
+
+A Lighthouse user flow of each definition's web export against the smallest Expo app:
+navigation, the splash's hand-over, a card tap into a page; per run and medians. Reports in
+bench/out/lighthouse-reports/. Chromium: CHROME_PATH, CHROMIUM_PATH or the one on PATH.`)
+)
+  process.exit(0);
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');

@@ -15,6 +15,15 @@ import { findChromium, hostRules } from '../e2e/chromium.mjs';
 import { E2E } from '../e2e/config.mjs';
 import { exportWeb } from '../tools/build/export-web.mjs';
 import { serveExport } from '../tools/measure/benchServers.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:page-open [-- --reuse]
+
+Time from tapping a page's card to the page's first paint on the web export in Chromium;
+every opening and the median of 20. --reuse serves bench/out/page-open/ if it is there.`)
+)
+  process.exit(0);
 
 const OPENINGS = 20;
 const TITLES = [

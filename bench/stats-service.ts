@@ -23,6 +23,15 @@ import {
   startChild,
   startCluster,
 } from '../services/stats/test/helpers';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:stats [-- --seconds N] [-- --connections N] [-- --only pglite|postgres]
+
+Pings per second and p50/p99 latency of the statistics service against a bare node:http
+server, with the embedded database and with PostgreSQL when installed.`)
+)
+  process.exit(0);
 
 const argSeconds = process.argv.indexOf('--seconds');
 const SECONDS = argSeconds > 0 ? Number(process.argv[argSeconds + 1]) : 3;

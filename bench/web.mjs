@@ -44,6 +44,16 @@ import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/build/export-w
 import { serveExport } from '../tools/measure/benchServers.mjs';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { startStatsServer } from '../tools/dev/stats-server.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:web [-- --reuse] [-- --runs N] [-- --splash-delay MS]
+                         [-- --slow-network] [-- --screencast <dir>]
+
+Start-up and navigation timings of the web export in Chromium (CPU 4x slower) against the
+smallest Expo app; cold runs, medians printed. --reuse serves the exports already there.`)
+)
+  process.exit(0);
 
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { helpAsked } from '../tools/ci/help.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
 import { findChromium } from './chromium.mjs';
 import { E2E, RESULTS_DIR } from './config.mjs';
 

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { helpAsked } from './help.mjs';
 import { buildAtomically } from './atomicOutput.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -59,4 +60,10 @@ function expoExportNative(
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await exportNative(process.argv[2]);
+const USAGE = `Usage: npm run export:native [-- <outDir>]
+
+The Android and iOS JavaScript bundles as a native build embeds them (Hermes bytecode), with
+their assets, into <outDir> (dist-native unless given; absolute, or relative to the project).`;
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && !helpAsked(USAGE))
+  await exportNative(process.argv[2]);

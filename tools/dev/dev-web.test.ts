@@ -67,8 +67,6 @@ async function freePorts(count: number): Promise<number[]> {
   return ports;
 }
 
-const freePort = async () => (await freePorts(1))[0];
-
 function portFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const server = createServer();

@@ -32,6 +32,7 @@ import {
   readSite,
   securityHeaders,
 } from '../build/hosts/rules.mjs';
+import { helpAsked } from '../build/help.mjs';
 
 /** Types worth compressing: text, and fonts that are not compressed inside already. */
 const COMPRESSIBLE =
@@ -307,7 +308,14 @@ export function pagePortFor(site, given) {
   return named;
 }
 
+const USAGE = `Usage: npm run serve -- [dir=dist] [port=8080] [page port]
+
+Serves a web export on 127.0.0.1 as a host would (the export's own rules: app addresses,
+compression, caching, security headers), and its pages on their own origin at the page port
+the build names (EXPO_PUBLIC_PAGE_ORIGIN on this machine).`;
+
 async function main() {
+  if (helpAsked(USAGE)) return;
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8080);
   const given = process.argv[4] === undefined ? null : Number(process.argv[4]);

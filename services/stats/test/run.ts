@@ -8,6 +8,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { postgresBin, scratchDir, SERVICE_DIR, startCluster, type Cluster } from './helpers';
+import { helpAsked } from '../../../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run test:stats [-- <name> ...]
+
+The statistics service's tests (services/stats/test/*.test.ts, or those whose name contains
+a name given), with a throwaway PostgreSQL cluster when PostgreSQL is installed.`)
+)
+  process.exit(0);
 
 const ci = process.env.CI === 'true' || process.env.CI === '1';
 const testDir = join(SERVICE_DIR, 'test');

@@ -13,6 +13,15 @@ import { renderPng } from './render';
 import { SHOWCASE_CARD_IMAGES, SHOWCASE_PAGE_CONTENT, showcasePageFolder } from './showcase/pages';
 import { resetIds } from './svg';
 import { WEB_ICONS } from './webIcons';
+import { helpAsked } from '../../build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run assets
+
+Regenerates the app's content (page HTML, every PNG and src/core/assets.ts) from its
+sources; re-running it on unchanged sources changes no file.`)
+)
+  process.exit(0);
 
 const ROOT = resolve(__dirname, '..', '..', '..');
 
