@@ -9,7 +9,7 @@ import { afterEach, beforeEach } from 'node:test';
 
 import { RESULTS_DIR } from './config.mjs';
 
-const SPEC = basename(process.argv[1] ?? 'e2e', '.mjs');
+const SPEC = basename(process.argv[1] ?? 'e2e', '.mjs').replace(/\.spec$/, '');
 const pending = join(RESULTS_DIR, '.pending', `${SPEC}-${process.pid}`);
 
 /** Contexts open now; what those closed during the current test left (files in `pending`). */
