@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { CLOUDFLARE_LIMITS, cloudflareAppFiles } from './cloudflare.mjs';
+import { nginxSites } from './nginx.mjs';
 import { appSiteFiles, pageSiteFiles } from './netlify.mjs';
 import { IMMUTABLE, securityHeaders, siteOf } from './rules.mjs';
 
@@ -196,4 +197,21 @@ test('more hashed files than Cloudflare takes rules for: the year is left out, n
   } finally {
     rmSync(many, { recursive: true, force: true });
   }
+});
+
+test('nginx: every header on every status, and no miss answered where a year of caching is', () => {
+  const conf = nginxSites(site, {
+    root: '/srv/pellora',
+    app: { listen: 80, serverName: 'app.example' },
+    pages: { listen: 80, serverName: 'pages.example' },
+    appOrigin: 'https://app.example',
+  });
+  const headers = conf.split('\n').filter((l) => l.trim().startsWith('add_header'));
+  expect(headers.length).toBeGreaterThan(0);
+  for (const line of headers) expect(line).toMatch(/ always;$/);
+  // A file location's miss goes to the one 404 that nobody keeps.
+  expect(conf).not.toMatch(/=404/);
+  const missing = conf.match(/location @missing \{[^}]*\}/g) ?? [];
+  expect(missing).toHaveLength(2);
+  for (const block of missing) expect(block).toContain('cache-control "no-store" always;');
 });

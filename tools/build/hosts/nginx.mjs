@@ -130,7 +130,7 @@ export function appServer(site, { root, listen, serverName = '_' }) {
       ...FILE_FOLDERS.filter((f) => !(site.pageOrigin && f === PAGE_DIR)).flatMap((folder) =>
         location(`^~ /${folder}/`, security, [fileOr404, ...hashedInside(security)]),
       ),
-      ...routes.flatMap((r) => location(`= ${r}`, security, ['try_files /index.html =404;'])),
+      ...routes.flatMap((r) => location(`= ${r}`, security, [`try_files /index.html ${MISSING};`])),
       // A name with an extension is a file, there or not.
       ...location('~ "\\.[A-Za-z0-9]+$"', security, [fileOr404, ...hashedInside(security)]),
       // Any other address: the app, so it can show its first screen, with a 404.
