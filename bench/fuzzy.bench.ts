@@ -2,6 +2,15 @@
 // floor. Run with `npm run bench:fuzzy`; for the heap figure too:
 // `node --expose-gc --import ./bench/register.mjs bench/fuzzy.bench.ts`.
 import { FuzzySearcher } from '../src/search/fuzzy/FuzzySearcher';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:fuzzy
+
+Fuzzy search throughput over a generated list of texts, beside a plain substring scan. For
+the heap figure: node --expose-gc --import ./bench/register.mjs bench/fuzzy.bench.ts`)
+)
+  process.exit(0);
 
 const TEXTS = 10_000;
 const ROUNDS = 5;

@@ -13,7 +13,7 @@
 // DevTools, as a timespan needs (simulation only models a page load).
 // --reuse serves earlier exports (bench/out/lighthouse*, bench/baseline/dist) when present.
 // Chromium: CHROME_PATH, else CHROMIUM_PATH or the one on PATH. Each run's flow report
-// (HTML) is left in bench/out/lighthouse-reports/. Servers listen on the E2E_PORT_BASE range.
+// (HTML) is left in bench/out/lighthouse-reports/. Servers listen on ports the kernel picks.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +23,17 @@ import puppeteer from 'puppeteer-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/build/export-web.mjs';
-import { benchPort } from '../tools/measure/benchServers.mjs';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:lighthouse [-- --reuse] [-- --runs N]
+
+A Lighthouse user flow of each definition's web export against the smallest Expo app:
+navigation, the splash's hand-over, a card tap into a page; per run and medians. Reports in
+bench/out/lighthouse-reports/. Chromium: CHROME_PATH, CHROMIUM_PATH or the one on PATH.`)
+)
+  process.exit(0);
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');
@@ -222,14 +231,11 @@ const median = (xs) => {
 const msText = (x) => `${Math.round(x)} ms`.padStart(9);
 
 const servers = await Promise.all(
-  APPS.map((app, n) =>
-    startStaticServer({ dir: join(root, app.out), precompress: true, port: benchPort(3 + n) }),
-  ),
+  APPS.map((app) => startStaticServer({ dir: join(root, app.out), precompress: true })),
 );
 const baseline = await startStaticServer({
   dir: join(BASELINE_DIR, 'dist'),
   precompress: true,
-  port: benchPort(3 + APPS.length),
 });
 try {
   console.log(

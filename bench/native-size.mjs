@@ -14,6 +14,16 @@ import { fileURLToPath } from 'node:url';
 import { attributeBundle } from '../tools/measure/bundle-size.mjs';
 import { BASELINE_DIR } from '../tools/build/export-web.mjs';
 import { exportNative, PRODUCTION_ENV } from '../tools/build/export-native.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:native-size [-- --top=N] [-- --plain] [-- --reuse]
+
+The native bundles (Hermes bytecode) against the smallest Expo app built the same way, and
+each dependency's share. --plain builds without the optimisations too; --reuse measures the
+exports already in bench/out/native-size/.`)
+)
+  process.exit(0);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ?? 15);

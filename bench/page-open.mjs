@@ -1,7 +1,7 @@
 // `node bench/page-open.mjs [--reuse]`: time from tapping a page's card on the dashboard to
 // the page's first paint (the app's 'page-painted' mark: the page's own document loaded and
 // the loading indicator gone, drawn), on the production web export in Chromium. The build
-// has a page origin of its own, served beside the app (E2E_PORT_BASE picks the ports); an
+// has a page origin of its own, served beside the app (on ports the kernel picks); an
 // opening that shows the error page instead fails the bench. Prints every opening and the
 // median of 20.
 // --reuse serves an earlier export in bench/out/page-open instead of building again.
@@ -11,10 +11,19 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { findChromium, hostRules } from '../e2e/chromium.mjs';
 import { E2E } from '../e2e/config.mjs';
 import { exportWeb } from '../tools/build/export-web.mjs';
-import { benchPort, serveExport } from '../tools/measure/benchServers.mjs';
+import { serveExport } from '../tools/measure/benchServers.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:page-open [-- --reuse]
+
+Time from tapping a page's card to the page's first paint on the web export in Chromium;
+every opening and the median of 20. --reuse serves bench/out/page-open/ if it is there.`)
+)
+  process.exit(0);
 
 const OPENINGS = 20;
 const TITLES = [
@@ -39,8 +48,11 @@ if (!executablePath) {
   console.error('page-open: Chromium not found (set CHROMIUM_PATH)');
   process.exit(1);
 }
-const server = await serveExport(join(root, out), { appPort: benchPort(2) });
-const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
+const server = await serveExport(join(root, out));
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--no-first-run', hostRules(server.names)],
+});
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -18,6 +18,16 @@ import {
 } from '../tools/measure/bundle-size.mjs';
 import { entryScripts } from '../tools/build/web/entryScripts.mjs';
 import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/build/export-web.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:size [-- --top=N]
+
+Exports the web build and the smallest Expo app (bench/baseline) with the same flags and
+prints the gzip size of the JavaScript each needs to paint its first screen, of all its
+JavaScript, the ratios, and what the first paint is made of (the N largest packages).`)
+)
+  process.exit(0);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const top = Number(process.argv.find((a) => a.startsWith('--top='))?.slice(6) ?? 12);

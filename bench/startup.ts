@@ -15,6 +15,15 @@ import type { AppPlatform } from '../src/platform/device';
 import { deferCrashSdk } from '../src/platform/deferredCrashSdk.web';
 import type { TrackingAnswer } from '../src/platform/tracking';
 import type { CrashSdk } from '../src/platform/crashSdk.types';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:startup
+
+How long the start-up path takes to reach the root view on each platform, with the SDKs
+answering at once or never.`)
+)
+  process.exit(0);
 
 type Answer = 'at once' | 'never';
 

@@ -1,7 +1,7 @@
 // Pings per second and p50/p99 latency of the statistics service against a bare node:http
 // server answering a fixed JSON body (the runtime's ceiling on this machine, measured again
 // right after each run), with every count persisted; then how that changes with 10,000 apps and with 365 days of counts.
-// Loopback only, fixed durations. Ports: E2E_PORT_BASE + 90..99.
+// Loopback only, fixed durations; every server on a port the kernel picks.
 //
 //   npm run bench:stats                 embedded database, and PostgreSQL when installed
 //   npm run bench:stats -- --seconds 5  longer runs (--connections N per thread, --only pglite|postgres)
@@ -23,9 +23,16 @@ import {
   startChild,
   startCluster,
 } from '../services/stats/test/helpers';
+import { helpAsked } from '../tools/build/help.mjs';
 
-const BASE = Number(process.env.E2E_PORT_BASE || 47300) + 90;
-const [BARE_PORT, SERVICE_PORT, PG_PORT] = [BASE, BASE + 1, BASE + 5];
+if (
+  helpAsked(`Usage: npm run bench:stats [-- --seconds N] [-- --connections N] [-- --only pglite|postgres]
+
+Pings per second and p50/p99 latency of the statistics service against a bare node:http
+server, with the embedded database and with PostgreSQL when installed.`)
+)
+  process.exit(0);
+
 const argSeconds = process.argv.indexOf('--seconds');
 const SECONDS = argSeconds > 0 ? Number(process.argv[argSeconds + 1]) : 3;
 const argOnly = process.argv.indexOf('--only');
@@ -118,24 +125,15 @@ async function bare(): Promise<Figures> {
     });
     res.end(body);
   });
-  // Our ports sit in the range the system also hands out to outgoing connections: a port
-  // taken for a moment is tried again shortly.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await new Promise<void>((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(BARE_PORT, '127.0.0.1', () => {
-          server.off('error', reject);
-          resolve();
-        });
-      });
-      break;
-    } catch (error) {
-      if (attempt >= 20) throw error;
-      await new Promise((r) => setTimeout(r, 250));
-    }
-  }
-  const f = await load(BARE_PORT, pathsFor([randomUUID()]));
+  // On a port the kernel picks.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const f = await load((server.address() as { port: number }).port, pathsFor([randomUUID()]));
   server.closeAllConnections();
   await new Promise((r) => server.close(r));
   return f;
@@ -186,7 +184,8 @@ async function service(
   const { uuids } = await seedApps(databaseUrl, dataDir, apps, days);
   const seedMs = Date.now() - seeded;
   const paths = pathsFor(uuids);
-  const child = await startChild(env, SERVICE_PORT);
+  const child = await startChild(env);
+  const SERVICE_PORT = child.port;
   let f: Figures;
   let bareFigures: Figures;
   const warmUp = 50;
@@ -247,7 +246,7 @@ async function runs() {
   if (ONLY === 'pglite') {
     // left out on request
   } else if (postgresBin()) {
-    const cluster = startCluster(scratchDir('bench-pg'), PG_PORT);
+    const cluster = startCluster(scratchDir('bench-pg'));
     try {
       for (const [apps, days] of [
         [1, 1],

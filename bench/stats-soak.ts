@@ -8,6 +8,15 @@
 import { createHttpGet } from '../src/platform/http';
 import { PING_INTERVAL_MS, StatsServiceClient } from '../src/telemetry/stats/StatsServiceClient';
 import { startStatsServer, type StatsServerMode } from '../tools/dev/stats-server.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:stats-soak [-- <pings>]
+
+The statistics client against the local stand-in misbehaving in every way it knows, over
+loopback HTTP with a fake clock (10,000 pings unless told).`)
+)
+  process.exit(0);
 
 const TOTAL_PINGS = Number(process.argv[2] ?? 10_000);
 const HTTP_TIMEOUT_MS = 100; // the app uses 15 s; shorter here so time-outs fit the run

@@ -26,8 +26,8 @@
 //   the baseline app's first paint (first-contentful-paint), and the ratios.
 // The card tapped sits low on the dashboard, so back has a scroll position to keep.
 // --reuse serves earlier exports (the e2e build folder, bench/baseline/dist) when present.
-// The build talks to a local statistics service and serves its pages on the e2e ports; the
-// bench's own servers take ports beside them: set E2E_PORT_BASE to run beside an e2e suite.
+// The build talks to a local statistics service and serves its pages apart, by the e2e
+// build's names (e2e/config.mjs); every server is on a port the kernel picks.
 // --slow-network adds Lighthouse's mobile link (1.6 Mbps, 150 ms) to the 4x CPU.
 // --screencast <dir> writes the first run's screencast frames (PNG, named by their time
 // after the back tap, page time) for checking what the back figure shows.
@@ -38,12 +38,22 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { findChromium, hostRules } from '../e2e/chromium.mjs';
 import { E2E } from '../e2e/config.mjs';
 import { BASELINE_DIR, exportBaseline, exportWeb } from '../tools/build/export-web.mjs';
-import { benchPort, serveExport } from '../tools/measure/benchServers.mjs';
+import { serveExport } from '../tools/measure/benchServers.mjs';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { startStatsServer } from '../tools/dev/stats-server.mjs';
+import { helpAsked } from '../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run bench:web [-- --reuse] [-- --runs N] [-- --splash-delay MS]
+                         [-- --slow-network] [-- --screencast <dir>]
+
+Start-up and navigation timings of the web export in Chromium (CPU 4x slower) against the
+smallest Expo app; cold runs, medians printed. --reuse serves the exports already there.`)
+)
+  process.exit(0);
 
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
@@ -263,10 +273,10 @@ async function pelloraRun(browser, url, i) {
     await page.evaluate(() => {
       window.__tagElements = false;
     });
-    const { fcp, parts, rootAt } = await page.evaluate((port) => {
+    const { fcp, parts, rootAt } = await page.evaluate((stats) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const resources = performance.getEntriesByType('resource');
-      const ping = resources.find((e) => e.name.includes(`:${port}/v3/ping/`));
+      const ping = resources.find((e) => e.name.startsWith(`${stats}/v3/ping/`));
       const bundle = resources.find((e) => /\/_expo\/static\/js\/web\/index-/.test(e.name));
       // The app's fonts: asked once its entry bundle runs (a first dashboard drawn by the
       // page itself asks for its icon font earlier).
@@ -291,7 +301,7 @@ async function pelloraRun(browser, url, i) {
         },
         rootAt: window.__rootAt,
       };
-    }, E2E.statsPort);
+    }, E2E.statsOrigin);
     // A second on the first screen, as a person takes to read it, then its card.
     await page.waitForTimeout(1000);
     const mainTap = await tap(page, opener(page, 'Open Pellora'));
@@ -390,28 +400,23 @@ async function baselineRun(browser, url) {
   }
 }
 
-const app = await serveExport(appDir, { appPort: benchPort(0) });
-const baseline = await startStaticServer({ dir: join(baselineDir, 'dist'), port: benchPort(1) });
-let stats;
-try {
-  stats = await startStatsServer({
-    port: E2E.statsPort,
-    appKey: E2E.statsAppKey,
-    settings: { isEnabled: true, splashDelayMin: SPLASH_DELAY, splashDelayMax: SPLASH_DELAY },
-    quiet: true,
-  });
-} catch (e) {
-  console.error(
-    `bench:web: port ${E2E.statsPort} is busy (${e.code ?? e.message}); ` +
-      'an e2e suite may be running: set E2E_PORT_BASE to another base',
-  );
-  await app.close();
-  await baseline.close();
-  process.exit(1);
-}
+const app = await serveExport(appDir);
+const baseline = await startStaticServer({ dir: join(baselineDir, 'dist') });
+const stats = await startStatsServer({
+  port: 0,
+  appKey: E2E.statsAppKey,
+  settings: { isEnabled: true, splashDelayMin: SPLASH_DELAY, splashDelayMax: SPLASH_DELAY },
+  quiet: true,
+});
 const browser = await chromium.launch({
   executablePath,
-  args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  args: [
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    // No crash sink: reports find nobody, as they did with none on its port.
+    hostRules({ ...app.names, [E2E.names.stats]: stats.port, [E2E.names.sink]: null }),
+  ],
 });
 
 try {

@@ -15,3 +15,14 @@ export function findChromium() {
   }
   return null;
 }
+
+/**
+ * Chromium's flag that points host names at loopback ports: `names` maps a name to a port,
+ * or to null for a name nobody answers (a peer that is down).
+ */
+export function hostRules(names) {
+  const rules = Object.entries(names).map(([name, port]) =>
+    port === null ? `MAP ${name} ~NOTFOUND` : `MAP ${name} 127.0.0.1:${port}`,
+  );
+  return `--host-resolver-rules=${rules.join(', ')}`;
+}

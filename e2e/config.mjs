@@ -1,16 +1,25 @@
-// Fixed loopback ports: the e2e build has the peers' addresses baked in. Set E2E_PORT_BASE
-// to run a second suite beside another one (each base gets its own build folder).
-const BASE = Number(process.env.E2E_PORT_BASE || 47300);
-const STATS_PORT = BASE + 1;
-const SINK_PORT = BASE + 2;
-// The custom pages' own origin: the same export, served apart from the app.
-const PAGE_PORT = BASE + 3;
-// The app on nginx, when the suite runs against it (E2E_HOST=nginx).
-const NGINX_PORT = BASE + 4;
+import { join } from 'node:path';
+
+// The e2e build names its peers by host name, never by port: every server of the suite
+// listens on a port the kernel picks (port 0), and Chromium is told where each name is
+// (harness.mjs, --host-resolver-rules). Names under .localhost are loopback to the browser
+// and secure contexts, as 127.0.0.1 is, so one build serves every run side by side.
+const NAMES = {
+  /** The app as the browser opens it: the export's page configurations let it alone frame. */
+  app: 'app.e2e.localhost',
+  /** The custom pages' own origin: the same export, served apart from the app. */
+  pages: 'pages.e2e.localhost',
+  stats: 'stats.e2e.localhost',
+  sink: 'sink.e2e.localhost',
+};
 const SINK_KEY = '0123456789abcdef0123456789abcdef';
 
+/** Where a failed walk's trace and screenshots are kept (git-ignored). */
+export const RESULTS_DIR = process.env.E2E_RESULTS || join(process.cwd(), 'e2e-results');
+const origin = (name) => `http://${name}`;
+
 export const E2E = {
-  distDir: BASE === 47300 ? 'dist-e2e' : `dist-e2e-${BASE}`,
+  distDir: 'dist-e2e',
   /** The same build with APP_DEFINITION=showcase. */
   get showcaseDir() {
     return `${this.distDir}-showcase`;
@@ -23,23 +32,25 @@ export const E2E = {
     // Empty rather than left out: an EXPO_PUBLIC_PAGE_ORIGIN of the shell must not set it.
     return { ...this.buildEnv, EXPO_PUBLIC_PAGE_ORIGIN: '' };
   },
-  statsPort: STATS_PORT,
-  sinkPort: SINK_PORT,
-  pagePort: PAGE_PORT,
-  nginxPort: NGINX_PORT,
+  names: NAMES,
   /** 'node' (our server) or 'nginx'. */
   host: process.env.E2E_HOST === 'nginx' ? 'nginx' : 'node',
-  pageOrigin: `http://127.0.0.1:${PAGE_PORT}`,
+  appOrigin: origin(NAMES.app),
+  pageOrigin: origin(NAMES.pages),
+  statsOrigin: origin(NAMES.stats),
   statsAppKey: '5eed1e55',
   statsAppUuid: '6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b',
   sinkProject: '4242',
   buildEnv: {
-    EXPO_PUBLIC_STATS_BASE_URL: `http://127.0.0.1:${STATS_PORT}`,
+    EXPO_PUBLIC_STATS_BASE_URL: origin(NAMES.stats),
     EXPO_PUBLIC_STATS_APP_KEY: '5eed1e55',
     EXPO_PUBLIC_STATS_APP_UUID: '6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b',
-    EXPO_PUBLIC_SENTRY_DSN: `http://${SINK_KEY}@127.0.0.1:${SINK_PORT}/4242`,
+    EXPO_PUBLIC_SENTRY_DSN: `http://${SINK_KEY}@${NAMES.sink}/4242`,
     EXPO_PUBLIC_CRASH_REPORT_ID: '31337',
     EXPO_PUBLIC_DEVELOPER_PAGE_URL: 'https://pellora.app/developer',
-    EXPO_PUBLIC_PAGE_ORIGIN: `http://127.0.0.1:${PAGE_PORT}`,
+    EXPO_PUBLIC_PAGE_ORIGIN: origin(NAMES.pages),
+    // The app's origin as a publisher names theirs: the export's page host configurations
+    // (nginx's page block, the page site's _headers) let it alone frame the pages.
+    WEB_APP_ORIGIN: origin(NAMES.app),
   },
 };

@@ -236,7 +236,7 @@ test('crash sink down while errors are thrown: the app goes on as if nothing hap
     const { page, context, errors } = await openApp(env.browser, rate1.url);
     const sends = [];
     page.on('requestfailed', (r) => {
-      if (new URL(r.url()).port === String(E2E.sinkPort)) sends.push(r.failure()?.errorText);
+      if (new URL(r.url()).hostname === E2E.names.sink) sends.push(r.failure()?.errorText);
     });
     await handOver(page, 8000);
     const messages = ['Thrown while the sink is down', 'Rejected while the sink is down'];

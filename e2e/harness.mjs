@@ -6,8 +6,9 @@ import { chromium } from 'playwright-core';
 
 import { readSite } from '../tools/build/hosts/rules.mjs';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium, hostRules } from './chromium.mjs';
 import { E2E } from './config.mjs';
+import { recordWalks } from './walkRecord.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -31,39 +32,65 @@ export async function waitOutAct(page, since) {
 export const FAST_SPLASH = { isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 };
 
 /**
- * Chromium, the served export and its two local peers on their fixed ports. `stats`
- * are the remote settings the statistics service answers with; `distDir` picks the export.
+ * Chromium with the suite's host names pointed at the servers: `names` maps a host name
+ * (E2E.names) to a loopback port, or to null for a name nobody answers (a peer that is
+ * down). Every context it makes is traced for the record of a failed walk (walkRecord.mjs).
  */
-export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.distDir } = {}) {
+export async function startBrowser(names) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      hostRules(names),
+    ],
   });
+  return recordWalks(browser);
+}
+
+/**
+ * Chromium, the served export and its two local peers, each on a port the kernel picked
+ * and reached by the name the build knows it by. `stats` are the remote settings the
+ * statistics service answers with; `distDir` picks the export. `server.url` is the app as
+ * the browser opens it (by name); `server.local` the same server by address, for a
+ * request from this process. `names`: more names for the browser, or others in their place
+ * (a peer of the test's own).
+ */
+export async function launch({
+  stats = FAST_SPLASH,
+  sink = true,
+  distDir = E2E.distDir,
+  names = {},
+} = {}) {
   const dir = join(process.cwd(), distDir);
-  let server;
+  let app;
   let pages;
   if (E2E.host === 'nginx') {
     const { startNginx } = await import('./nginx.mjs');
-    ({ app: server, pages } = await startNginx(dir));
+    ({ app, pages } = await startNginx(dir));
   } else {
-    server = await startStaticServer({ dir });
+    app = await startStaticServer({ dir });
     // A build without a page origin serves its pages from the app's.
     pages = readSite(dir)?.pageOrigin ? await startPageServer(dir) : null;
   }
   const { startStatsServer } = await import('../tools/dev/stats-server.mjs');
   const statsServer = stats
-    ? await startStatsServer({
-        port: E2E.statsPort,
-        appKey: E2E.statsAppKey,
-        settings: stats,
-        quiet: true,
-      })
+    ? await startStatsServer({ port: 0, appKey: E2E.statsAppKey, settings: stats, quiet: true })
     : null;
   let crashSink = null;
   if (sink) {
     const { startCrashSink } = await import('../tools/dev/crash-sink.mjs');
-    crashSink = await startCrashSink({ port: E2E.sinkPort, log: null });
+    crashSink = await startCrashSink({ port: 0, log: null });
   }
+  const browser = await startBrowser({
+    [E2E.names.app]: app.port,
+    [E2E.names.pages]: pages.port,
+    [E2E.names.stats]: statsServer?.port ?? null,
+    [E2E.names.sink]: crashSink?.port ?? null,
+    ...names,
+  });
+  const server = { ...app, url: E2E.appOrigin, local: app.url };
   return {
     browser,
     server,
@@ -72,7 +99,7 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
     sink: crashSink,
     async close() {
       await browser.close();
-      await server.close();
+      await app.close();
       await pages?.close();
       await statsServer?.close();
       await crashSink?.close();
@@ -81,15 +108,15 @@ export async function launch({ stats = FAST_SPLASH, sink = true, distDir = E2E.d
 }
 
 /**
- * The export's pages on their own origin (fixed port: the build names it), framed only by
- * an app on this host (some test files serve other builds of the app on ports of their own).
+ * The export's pages on their own origin (its own port, reached by the name the build
+ * gives it), framed only by the app: by its name, or on this host (some test files serve
+ * other builds of the app on ports of their own).
  */
 export function startPageServer(dir, options = {}) {
   return startStaticServer({
     dir,
-    port: E2E.pagePort,
     origin: 'pages',
-    appOrigin: 'http://127.0.0.1:*',
+    appOrigin: `${E2E.appOrigin} http://127.0.0.1:*`,
     ...options,
   });
 }

@@ -19,6 +19,7 @@ import {
   openMainDashboard,
   openPage,
   pathOf,
+  startBrowser,
   ACT_MS,
   REPEAT_MS,
 } from './harness.mjs';
@@ -90,6 +91,9 @@ const HOSTILE_HEADS = {
   'a script before the head': `<script>${ATTACK}</script><script src="attack.js"></script><!doctype html><html><head><title>hostile</title></head><body><h1>hostile</h1></body></html>`,
   'a refresh tag to another page': `<!doctype html><html><head><meta http-equiv="refresh" content="0;url=/downloaded_assets/hostile_0/index.html"><title>hostile</title><script>${ATTACK}</script><script src="attack.js"></script></head><body><h1>hostile</h1></body></html>`,
 };
+
+/** The hostile pages' origin: a name of its own for the browser, on a port of its own. */
+const HOSTILE = 'hostile.e2e.localhost';
 
 /** The hostile pages, prepared by the export's own step, into `dir`'s page folder. */
 function writeHostilePages(dir, pageOrigin) {
@@ -389,11 +393,11 @@ for (const build of BUILDS) {
         // build (a page origin there, or none); the header is sent only when the folder has the
         // record a host reads it from.
         const dir = join(process.cwd(), `${build.distDir}-hostile`);
-        const port = E2E.pagePort + 20;
-        const origin = `http://127.0.0.1:${port}`;
+        const origin = `http://${HOSTILE}`;
         const pageOrigin = build.pageOrigin ? origin : null;
         rmSync(dir, { recursive: true, force: true });
         let server = null;
+        let browser = null;
         let context = null;
         try {
           const keys = writeHostilePages(dir, pageOrigin);
@@ -403,11 +407,10 @@ for (const build of BUILDS) {
             writeFileSync(join(dir, SITE_FILE), JSON.stringify(site));
           }
           server = await startStaticServer(
-            pageOrigin
-              ? { dir, port, origin: 'pages', appOrigin: 'http://127.0.0.1:*' }
-              : { dir, port },
+            pageOrigin ? { dir, origin: 'pages', appOrigin: 'http://127.0.0.1:*' } : { dir },
           );
-          context = await env.browser.newContext();
+          browser = await startBrowser({ [HOSTILE]: server.port });
+          context = await browser.newContext();
           await context.addInitScript(() => {
             window.__violations = [];
             document.addEventListener('securitypolicyviolation', (e) =>
@@ -483,6 +486,7 @@ for (const build of BUILDS) {
           t.diagnostic(`${scripts} scripts in ${keys.length} hostile pages, none ran`);
         } finally {
           await context?.close();
+          await browser?.close();
           await server?.close();
           rmSync(dir, { recursive: true, force: true });
         }

@@ -1,64 +1,96 @@
 // The export served by Debian's nginx (/usr/sbin/nginx) with the configuration the export
-// step makes, run unprivileged in a folder of its own on the suite's loopback ports. With
-// E2E_HOST=nginx the harness serves the suite from it instead of our Node server.
+// wrote (_hosts/nginx.conf), changed only where docs/hosting.md has a publisher change it:
+// each block's `listen` (here a loopback port), and `root` when the export is served from
+// another folder than the one it was built in. nginx runs unprivileged in a folder of its
+// own. With E2E_HOST=nginx the harness serves the suite from it instead of our Node server.
+//
+// The ports are the kernel's: this process listens on port 0 and hands the listening
+// sockets to nginx, which takes them over as it does on a binary upgrade (the NGINX
+// variable names them); so no port is chosen here and none can be taken in between.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { nginxMain, nginxSites } from '../tools/build/hosts/nginx.mjs';
-import { readSite } from '../tools/build/hosts/rules.mjs';
-import { E2E } from './config.mjs';
+import { nginxMain } from '../tools/build/hosts/nginx.mjs';
+import { HOSTS_DIR } from '../tools/build/hosts/rules.mjs';
+import { NGINX_LISTEN } from '../tools/build/hosts/writeHosts.mjs';
 
 export const NGINX = process.env.NGINX_PATH || '/usr/sbin/nginx';
 
-async function answers(url, tries = 100) {
-  for (let i = 0; i < tries; i++) {
-    try {
-      await fetch(url);
-      return true;
-    } catch {
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-  return false;
+/**
+ * docs/hosting.md's edits to the export's nginx.conf, nothing else: the blocks' `listen`
+ * lines, in order (the app's block, then the page origin's), and `root` when given.
+ */
+export function publisherEdits(conf, { listen, root }) {
+  const wanted = `listen ${NGINX_LISTEN};`;
+  const found = conf.split('\n').filter((l) => l.trim() === wanted).length;
+  if (found !== listen.length)
+    throw new Error(`the export's nginx.conf has ${found} "${wanted}" lines, not ${listen.length}`);
+  let i = 0;
+  let out = conf.replace(
+    new RegExp(`^(\\s*)${wanted}$`, 'gm'),
+    (_, pad) => `${pad}listen ${listen[i++]};`,
+  );
+  if (root) out = out.replace(/^(\s*)root "[^"\n]*";$/gm, (_, pad) => `${pad}root "${root}";`);
+  return out;
 }
 
-/** nginx serving `dir` as the app on E2E.nginxPort and its pages on the page port. */
+/** A loopback socket listening on a port the kernel picked. */
+function listeningSocket() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen({ port: 0, host: '127.0.0.1', backlog: 511 }, () => done(server));
+  });
+}
+
+/** The export in `dir` on nginx: { app, pages }, each { port, url, close }. */
 export async function startNginx(dir) {
   if (!existsSync(NGINX))
     throw new Error(`e2e: no nginx at ${NGINX} (apt-get install -y nginx-light)`);
-  const site = readSite(dir);
-  if (!site) throw new Error(`e2e: ${dir} has no host record; export it again`);
+  const shipped = join(dir, HOSTS_DIR, 'nginx.conf');
+  if (!existsSync(shipped))
+    throw new Error(`e2e: ${dir} has no ${HOSTS_DIR}/nginx.conf; export it again`);
+  const conf = readFileSync(shipped, 'utf8');
+  const blocks = conf.split('\n').filter((l) => l.trim() === `listen ${NGINX_LISTEN};`).length;
+  const sockets = await Promise.all(Array.from({ length: blocks }, listeningSocket));
+  const ports = sockets.map((s) => s.address().port);
   const prefix = mkdtempSync(join(tmpdir(), 'pellora-nginx-'));
   for (const t of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) mkdirSync(join(prefix, t));
-  const sites = nginxSites(site, {
-    root: dir,
-    app: { listen: `127.0.0.1:${E2E.nginxPort}` },
-    pages: { listen: `127.0.0.1:${E2E.pagePort}` },
-    appOrigin: 'http://127.0.0.1:*',
+  const sites = publisherEdits(conf, {
+    listen: ports.map((p) => `127.0.0.1:${p}`),
+    // The export is served where it was built, unless it was moved there from elsewhere.
+    root: conf.includes(`root "${resolve(dir)}";`) ? undefined : resolve(dir),
   });
-  const conf = join(prefix, 'nginx.conf');
-  writeFileSync(conf, nginxMain(sites, prefix));
-  const child = spawn(NGINX, ['-p', prefix, '-c', conf, '-e', join(prefix, 'error.log')], {
-    stdio: ['ignore', 'inherit', 'inherit'],
+  const main = join(prefix, 'nginx.conf');
+  writeFileSync(main, nginxMain(sites, prefix));
+  // The sockets become the child's descriptors 3, 4, …; nginx reads them from NGINX.
+  const fds = sockets.map((s) => s._handle.fd);
+  const child = spawn(NGINX, ['-p', prefix, '-c', main, '-e', join(prefix, 'error.log')], {
+    stdio: ['ignore', 'inherit', 'inherit', ...fds],
+    env: { ...process.env, NGINX: sockets.map((_, i) => `${i + 3};`).join('') },
   });
-  let gone = false;
-  const exited = new Promise((resolve) => child.once('exit', resolve)).then(() => {
-    gone = true;
-  });
-  const url = `http://127.0.0.1:${E2E.nginxPort}`;
-  const pagesUrl = `http://127.0.0.1:${E2E.pagePort}`;
-  // A build without a page origin has one block: the app's, which serves its pages too.
-  const up = (await answers(url)) && (!site.pageOrigin || (await answers(pagesUrl)));
-  // Someone else answering on the ports (a port taken) is not our nginx: it has exited then.
-  await new Promise((r) => setTimeout(r, 200));
-  if (!up || gone) {
+  // nginx holds them now; ours would take connections of its own.
+  await Promise.all(sockets.map((s) => new Promise((r) => s.close(r))));
+  const exited = new Promise((r) => child.once('exit', (code) => r(code)));
+  const log = () => {
+    const file = join(prefix, 'error.log');
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  };
+  const urls = ports.map((p) => `http://127.0.0.1:${p}`);
+  // Up once every block answers (the sockets already queue connections: an answer is nginx's).
+  const up = await Promise.race([
+    Promise.all(urls.map((u) => fetch(u).then(() => true))).catch(() => false),
+    exited.then(() => false),
+  ]);
+  if (!up) {
     child.kill('SIGTERM');
-    const log = existsSync(join(prefix, 'error.log'))
-      ? readFileSync(join(prefix, 'error.log'), 'utf8')
-      : '';
-    throw new Error(`e2e: nginx did not start: ${log}`);
+    await exited;
+    const why = log();
+    rmSync(prefix, { recursive: true, force: true });
+    throw new Error(`e2e: nginx did not start: ${why}`);
   }
   let stopped = null;
   const close = () =>
@@ -67,8 +99,6 @@ export async function startNginx(dir) {
       await exited;
       rmSync(prefix, { recursive: true, force: true });
     })());
-  return {
-    app: { port: E2E.nginxPort, url, close },
-    pages: site.pageOrigin ? { port: E2E.pagePort, url: pagesUrl, close } : null,
-  };
+  const [app, pages] = ports.map((port, i) => ({ port, url: urls[i], close }));
+  return { app, pages: pages ?? null };
 }

@@ -69,7 +69,7 @@ async function pageFrame(page, key) {
 }
 
 test('the manifest names the app and its icons, at their sizes', async () => {
-  const res = await fetch(`${env.server.url}/manifest.webmanifest`);
+  const res = await fetch(`${env.server.local}/manifest.webmanifest`);
   assert.match(res.headers.get('content-type'), /manifest\+json/);
   const m = await res.json();
   assert.equal(m.start_url, '/');
@@ -80,14 +80,14 @@ test('the manifest names the app and its icons, at their sizes', async () => {
   assert.ok(m.name && m.short_name);
   const sizes = [];
   for (const icon of m.icons) {
-    const png = Buffer.from(await (await fetch(env.server.url + icon.src)).arrayBuffer());
+    const png = Buffer.from(await (await fetch(env.server.local + icon.src)).arrayBuffer());
     // PNG header: width and height at bytes 16 and 20.
     const size = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
     assert.equal(size, icon.sizes, icon.src);
     sizes.push(`${icon.sizes} ${icon.purpose}`);
   }
   assert.deepEqual(sizes.sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
-  const html = await (await fetch(env.server.url)).text();
+  const html = await (await fetch(env.server.local)).text();
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest">/);
   assert.match(html, /<link rel="apple-touch-icon" href="\/icons\/apple-touch-icon.png">/);
   assert.match(html, /apple-mobile-web-app-status-bar-style/);

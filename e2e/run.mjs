@@ -1,12 +1,31 @@
 // End-to-end suite: exports the web build wired to local peers (statistics service and
-// crash-report sink on 127.0.0.1), serves it, and runs every e2e/*.spec.mjs in Chromium.
+// crash-report sink on 127.0.0.1, named as e2e/config.mjs says), serves it, and runs every
+// e2e/*.spec.mjs in Chromium. A failed walk leaves its trace and screenshots in
+// e2e-results/ (e2e/walkRecord.mjs); nothing is retried.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { helpAsked } from '../tools/build/help.mjs';
 import { findChromium } from './chromium.mjs';
-import { E2E } from './config.mjs';
+import { E2E, RESULTS_DIR } from './config.mjs';
+
+if (
+  helpAsked(`Usage: npm run e2e -- [name ...]
+
+Exports the web build for the suite (${E2E.distDir}/, and ${E2E.distDir}-showcase/ for the
+specs that walk the showcase) and runs e2e/*.spec.mjs in Chromium, one file at a time.
+Each name picks the spec files whose name contains it (e.g. webapp isolation offline).
+
+Environment:
+  E2E_HOST=nginx      serve the export with nginx and the nginx.conf it wrote
+  E2E_SKIP_EXPORT=1   reuse an export already there
+  E2E_RESULTS=<dir>   where a failed walk's trace and screenshots go (e2e-results/)
+  CHROMIUM_PATH       the Chromium to run (else the first chromium on PATH)
+  NGINX_PATH          the nginx to run (else /usr/sbin/nginx)`)
+)
+  process.exit(0);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { exportWeb } = await import('../tools/build/export-web.mjs');
@@ -40,10 +59,16 @@ if (specs.some(walksOneOrigin) && !exported(E2E.oneOriginDir)) {
   await exportWeb(E2E.oneOriginDir, { ...E2E.oneOriginEnv, APP_DEFINITION: 'pellora' });
 }
 
+// This run's records only: what an earlier run kept is gone.
+rmSync(RESULTS_DIR, { recursive: true, force: true });
 // One file at a time: the specs share the local peers and reconfigure them.
 const r = spawnSync(
   process.execPath,
   ['--test', '--test-concurrency=1', '--test-reporter=spec', ...specs],
-  { cwd: root, stdio: 'inherit', env: process.env },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_RESULTS: RESULTS_DIR } },
 );
+rmSync(join(RESULTS_DIR, '.pending'), { recursive: true, force: true });
+if (existsSync(RESULTS_DIR) && readdirSync(RESULTS_DIR).length > 0)
+  console.log(`e2e: the failed walks' traces and screenshots are in ${RESULTS_DIR}`);
+else rmSync(RESULTS_DIR, { recursive: true, force: true });
 process.exit(r.status ?? 1);

@@ -31,7 +31,6 @@ before(async () => {
       load('../services/stats/src/service.ts'),
       load('../services/stats/src/password.ts'),
     ]);
-  env = await launch({ stats: null });
   dataDir = mkdtempSync(join(tmpdir(), 'stats-e2e-'));
   db = await openPglite(dataDir);
   await migrate(db);
@@ -40,12 +39,11 @@ before(async () => {
   await store.createApp(E2E.statsAppUuid, 'Pellora', E2E.statsAppKey);
   await store.setSettings(E2E.statsAppUuid, { splashDelayMin: 0, splashDelayMax: 0 });
   await store.createOperator('publisher', await pw.hashPassword(PASSWORD));
-  const config = readConfig({
-    STATS_SERVICE_PORT: String(E2E.statsPort),
-    STATS_WEB_ORIGINS: new URL(env.server.url).origin,
-  });
+  const config = readConfig({ STATS_SERVICE_PORT: '0', STATS_WEB_ORIGINS: E2E.appOrigin });
   service = createStatsService(config, db, { log: () => {} });
-  await service.listen();
+  // The build's statistics origin is this service, wherever the kernel put it.
+  const port = await service.listen();
+  env = await launch({ stats: null, names: { [E2E.names.stats]: port } });
 });
 
 after(async () => {
@@ -90,7 +88,7 @@ test('the app counts its launch and return, and the operator’s plots show them
   await context.close();
 
   const operator = await env.browser.newPage();
-  await operator.goto(`http://127.0.0.1:${E2E.statsPort}/operator/`);
+  await operator.goto(`${E2E.statsOrigin}/operator/`);
   await operator.fill('#name', 'publisher');
   await operator.fill('#password', PASSWORD);
   await operator.press('#password', 'Enter');

@@ -33,7 +33,7 @@ async function open(path = '/') {
   const pings = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.port === String(E2E.statsPort) && url.pathname === PING_PATH) pings.push(url);
+    if (url.origin === E2E.statsOrigin && url.pathname === PING_PATH) pings.push(url);
   });
   const errors = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -127,7 +127,7 @@ test('the first ping carries l=1 and f=0, its keys in order', async () => {
   assert.equal(pings.length, 1);
   const [first] = pings;
   assert.deepEqual([...first.searchParams.keys()], ['_v', 'a', 'l', 'f', '_cb']);
-  assert.equal(first.origin, `http://127.0.0.1:${E2E.statsPort}`);
+  assert.equal(first.origin, E2E.statsOrigin);
   const q = Object.fromEntries(first.searchParams);
   assert.deepEqual(
     { ...q, _cb: undefined },
@@ -167,7 +167,7 @@ test("index.html sends the launch ping before the app's script is in; the app ad
   });
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.port === String(E2E.statsPort) && url.pathname === PING_PATH) pings.push(url);
+    if (url.origin === E2E.statsOrigin && url.pathname === PING_PATH) pings.push(url);
   });
   await page.goto(env.server.url + '/');
   await page.getByRole('link', { name: 'Open Pellora' }).waitFor({ timeout: 15000 });

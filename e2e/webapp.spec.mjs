@@ -1,11 +1,14 @@
 // The web build as a person uses a web app: addresses opened from a link or a bookmark,
 // reloads, back and forward, scroll kept, a short window, keyboard only, a wide window, a
-// page link to a missing file, and an accessibility audit (axe-core) of every kind of screen.
+// page link to a missing file, and an accessibility audit (axe-core) of every kind of screen;
+// and what the host answers besides the app (misses, refused methods, malformed requests).
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { connect } from 'node:net';
 import { after, before, test } from 'node:test';
 
+import { E2E } from './config.mjs';
 import { contentPage } from './content.mjs';
 import { addLink, FIRST_CONTROL, launch, openMainDashboard, pathOf, PHONE } from './harness.mjs';
 
@@ -487,3 +490,59 @@ test('axe-core finds nothing serious on the splash, both dashboards, the drawer,
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** A raw request to `base` (http://127.0.0.1:port): the status line and the headers. */
+function rawRequest(base, text) {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port) }, () => socket.write(text));
+    let got = '';
+    socket.on('data', (d) => (got += d));
+    socket.on('end', () => {
+      const [head] = got.split('\r\n\r\n');
+      const [line, ...fields] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        fields.map((f) => [
+          f.slice(0, f.indexOf(':')).toLowerCase(),
+          f.slice(f.indexOf(':') + 1).trim(),
+        ]),
+      );
+      resolve({ status: Number(line.split(' ')[1]), headers });
+    });
+    socket.on('error', reject);
+    socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+  });
+}
+
+const GET = (path) => `GET ${path} HTTP/1.1\r\nHost: ${E2E.names.app}\r\nConnection: close\r\n\r\n`;
+const HASH = '0123456789abcdef0123456789abcdef';
+
+// Whatever the host answers, the app's security headers come with it, and a miss or an
+// error is kept by nobody: a hashed name asked for a moment before it is deployed must be
+// found once it is.
+for (const [what, request, status] of [
+  ['a bundle not deployed yet', GET(`/_expo/static/js/web/index-${HASH}.js`), 404],
+  ['a hashed asset not deployed yet', GET(`/assets/assets/logo.${HASH}.png`), 404],
+  ['a host file', GET('/_hosts/site.json'), 404],
+  ['TRACE', `TRACE / HTTP/1.1\r\nHost: ${E2E.names.app}\r\nConnection: close\r\n\r\n`, 405],
+  [
+    'POST',
+    `POST / HTTP/1.1\r\nHost: ${E2E.names.app}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+    405,
+  ],
+  ['a malformed request', 'GET /\u0001 HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+]) {
+  test(`${E2E.host} answers ${what} with ${status}, the security headers and no-store`, async () => {
+    const { status: got, headers } = await rawRequest(env.server.local, request);
+    assert.equal(got, status);
+    assert.equal(headers['cache-control'], 'no-store');
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'x-content-type-options',
+      'cross-origin-opener-policy',
+      'permissions-policy',
+    ])
+      assert.ok(headers[name], `${name} missing`);
+  });
+}

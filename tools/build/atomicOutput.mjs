@@ -9,8 +9,9 @@ import { basename, dirname, join, resolve } from 'node:path';
 export const EXPORT_MARK = '.gitignore';
 
 /**
- * Runs `build(stagingDir)` and moves its result to `outDir` (absolute, or relative to
- * `base`). Returns the absolute output folder.
+ * Runs `build(stagingDir, outputDir)` and moves its result to `outDir` (absolute, or relative
+ * to `base`); `outputDir` is where the files will end up, for what must name their final
+ * place (a host configuration's root). Returns the absolute output folder.
  */
 export async function buildAtomically(outDir, build, { base = process.cwd() } = {}) {
   const target = resolve(base, outDir);
@@ -18,7 +19,7 @@ export async function buildAtomically(outDir, build, { base = process.cwd() } = 
   const tag = `${process.pid}-${Date.now().toString(36)}`;
   const staging = join(dirname(target), `.${basename(target)}.building-${tag}`);
   try {
-    await build(staging);
+    await build(staging, target);
     markAsExport(staging);
     const old = join(dirname(target), `.${basename(target)}.old-${tag}`);
     if (existsSync(target)) renameSync(target, old);

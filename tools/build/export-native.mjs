@@ -17,6 +17,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
+import { helpAsked } from './help.mjs';
 import { buildAtomically } from './atomicOutput.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -108,4 +109,10 @@ export function hermesc() {
   return join(dirname(pkg), 'hermesc', bin ?? 'linux64-bin/hermesc');
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await exportNative(process.argv[2]);
+const USAGE = `Usage: npm run export:native [-- <outDir>]
+
+The Android and iOS JavaScript bundles as a native build embeds them (Hermes bytecode), with
+their assets, into <outDir> (dist-native unless given; absolute, or relative to the project).`;
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && !helpAsked(USAGE))
+  await exportNative(process.argv[2]);

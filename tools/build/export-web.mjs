@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import definitions from '../../config/definition.js';
+import { helpAsked } from './help.mjs';
 import { buildAtomically } from './atomicOutput.mjs';
 import { PRODUCTION_ENV } from './export-native.mjs';
 import exportGuard from '../../config/exportGuard.js';
@@ -65,12 +66,12 @@ export function expoExportWeb({ cwd = root, outDir = 'dist', env = {}, sourceMap
 export async function exportWeb(outDir = 'dist', env = {}, { sourceMaps = false } = {}) {
   return buildAtomically(
     outDir,
-    async (dir) => {
+    async (dir, target) => {
       syncPublic();
       expoExportWeb({ outDir: dir, env, sourceMaps });
       addStaticSplash(root, dir, env);
       prunePageFolders(root, dir, chosenDefinition({ ...process.env, ...env }));
-      await finishWebExport(dir, { ...process.env, ...env });
+      await finishWebExport(dir, { ...process.env, ...env }, { servedFrom: target });
     },
     { base: root },
   );
@@ -81,4 +82,12 @@ export function exportBaseline(outDir = 'dist', { sourceMaps = false } = {}) {
   expoExportWeb({ cwd: BASELINE_DIR, outDir, sourceMaps });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await exportWeb(process.argv[2]);
+const USAGE = `Usage: npm run export:web [-- <outDir>]
+
+The production web export into <outDir> (dist unless given; absolute, or relative to the
+project): the app, its page folders, its service workers and the host configurations
+(docs/hosting.md). The build's settings come from the environment (EXPO_PUBLIC_*,
+WEB_APP_ORIGIN, APP_DEFINITION).`;
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && !helpAsked(USAGE))
+  await exportWeb(process.argv[2]);

@@ -6,6 +6,17 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { helpAsked } from '../build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm test
+
+The whole suite in order: typecheck, lint, the native bundles, unit and component tests, the
+builds side by side, the statistics service's tests, the web export and the e2e suite on it,
+then its web-app, isolation and offline walks behind nginx. Stops at the first failure.`)
+)
+  process.exit(0);
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const NATIVE_EXPORT_DIR = 'dist-native';

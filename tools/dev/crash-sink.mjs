@@ -22,6 +22,7 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { gunzipSync, inflateSync, brotliDecompressSync } from 'node:zlib';
 
+import { helpAsked } from '../build/help.mjs';
 import { controlAllowed, controlCors } from './controlAccess.mjs';
 
 /** The sink checks no key; any 32 hex digits would do. */
@@ -268,8 +269,14 @@ function argValue(args, name) {
   return i === -1 ? undefined : args[i + 1];
 }
 
+const USAGE = `Usage: node tools/dev/crash-sink.mjs [--port 8790] [--project 1] [--allow-origin <origin>]...
+
+A local crash-report sink speaking Sentry's envelope protocol on 127.0.0.1: prints its DSN
+and one line per report (port 0: any free one; CRASH_SINK_PORT in the environment too).`;
+
 async function main() {
   const args = process.argv.slice(2);
+  if (helpAsked(USAGE, args)) return;
   const port = Number(argValue(args, '--port') ?? process.env.CRASH_SINK_PORT ?? 8790);
   const project = argValue(args, '--project') ?? '1';
   const allowedOrigins = args.flatMap((a, i) => (a === '--allow-origin' ? [args[i + 1]] : []));

@@ -36,6 +36,19 @@ import {
 } from './dev-env.mjs';
 import { startStatsServer } from './stats-server.mjs';
 import { syncPublic } from '../build/sync-public.mjs';
+import { helpAsked } from '../build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run web [-- --port <port>] [expo start options]
+
+The app in a browser with Expo's dev server (port RCT_METRO_PORT or --port, 8081 by default),
+and local stand-ins for the statistics service and the crash-report sink when the settings
+(.env.local, .env, the environment) leave them unconfigured.
+
+Environment: RCT_METRO_PORT, STATS_PORT, CRASH_SINK_PORT, PAGE_PORT (any free one unless
+set), and the app's EXPO_PUBLIC_* settings.`)
+)
+  process.exit(0);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 

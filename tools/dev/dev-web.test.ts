@@ -49,15 +49,22 @@ function alive(pids: number[]): number[] {
   return pids.filter((pid) => live.has(pid));
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
+/** `count` distinct ports the kernel picked, each let go for the command to take. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+          const server = createServer();
+          server.once('error', reject);
+          server.listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((s) => (s.address() as { port: number }).port);
+  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+  return ports;
 }
 
 function portFree(port: number): Promise<boolean> {
@@ -130,7 +137,7 @@ test.each([
 ] as const)(
   '%s given %s: every process ends and every port is free',
   async (target, signal) => {
-    const [web, stats, sink] = [await freePort(), await freePort(), await freePort()];
+    const [web, stats, sink] = await freePorts(3);
     const run = runWeb({
       RCT_METRO_PORT: String(web),
       STATS_PORT: String(stats),
@@ -191,19 +198,17 @@ test('a taken port is reported with what to do, before anything starts', async (
 
 // The pages' origin is where the settings (or PAGE_PORT) say, and the service line says what
 // the app will do with the settings it is given.
-// Fixed ports, as a developer pins them: from the range E2E_PORT_BASE gives this checkout.
-const PINNED = Number(process.env.E2E_PORT_BASE ?? 47300) + 60;
+// Ports pinned as a developer pins them: free ones the kernel gave out a moment ago.
 test.each([
-  ['PAGE_PORT pins the page port', 0, (page: number) => ({ PAGE_PORT: String(page) })],
+  ['PAGE_PORT pins the page port', (page: number) => ({ PAGE_PORT: String(page) })],
   [
     'a page origin on this machine is served',
-    4,
     (page: number) => ({ EXPO_PUBLIC_PAGE_ORIGIN: `http://127.0.0.1:${page}` }),
   ],
 ])(
   '%s; an upper-case key turns the statistics service off',
-  async (_case, offset, pageSettings) => {
-    const [web, page, sink] = [PINNED + offset, PINNED + offset + 1, PINNED + offset + 2];
+  async (_case, pageSettings) => {
+    const [web, page, sink] = await freePorts(3);
     const run = runWeb({
       RCT_METRO_PORT: String(web),
       CRASH_SINK_PORT: String(sink),

@@ -28,6 +28,7 @@ import { Readable } from 'node:stream';
 import { createGzip, constants as zlib } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
+import { helpAsked } from '../build/help.mjs';
 import { controlAllowed, controlCors } from './controlAccess.mjs';
 
 export const MODES = [
@@ -387,7 +388,14 @@ function parseArgs(argv, env) {
   return args;
 }
 
+const USAGE = `Usage: node tools/dev/stats-server.mjs [--port 8787] [--app-key <hex>] [--settings <json>]
+                                    [--mode <mode>] [--quiet] [--allow-origin <origin>]...
+
+A local stand-in for the statistics service on 127.0.0.1 (port 0: any free one; STATS_PORT,
+STATS_APP_KEY, STATS_SETTINGS in the environment too).`;
+
 async function main() {
+  if (helpAsked(USAGE)) return;
   const args = parseArgs(process.argv.slice(2), process.env);
   const generatedKey = !args.appKey;
   const appKey = args.appKey || randomBytes(4).toString('hex');

@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { entryScripts } from '../build/web/entryScripts.mjs';
+import { helpAsked } from '../build/help.mjs';
 
 /**
  * The first-paint JavaScript may grow to this many bytes (gzip -9). Set from the measured
@@ -194,6 +195,14 @@ function printAttribution(distDir, { byFile, top }) {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = process.argv.slice(2);
   const dir = args.find((a) => !a.startsWith('--'));
+  const usage = 'usage: node tools/measure/bundle-size.mjs <distDir> [--files] [--top=N]';
+  if (
+    helpAsked(
+      `${usage}\n\nThe gzip size of an export's first paint and all its JavaScript, by package.`,
+      args,
+    )
+  )
+    process.exit(0);
   if (!dir) {
     console.error('usage: node tools/measure/bundle-size.mjs <distDir> [--files] [--top=N]');
     process.exit(2);

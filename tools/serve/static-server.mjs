@@ -28,9 +28,11 @@ import {
   isAppRoute,
   isHostFile,
   isPageOriginPath,
+  NOT_FOUND_CACHE,
   readSite,
   securityHeaders,
 } from '../build/hosts/rules.mjs';
+import { helpAsked } from '../build/help.mjs';
 
 /** Types worth compressing: text, and fonts that are not compressed inside already. */
 const COMPRESSIBLE =
@@ -43,14 +45,15 @@ export const contentTypeOf = (path) =>
 
 /**
  * Every response's headers are made here, 404s included: the origin's security headers,
- * the type, and the caching of `rel` (the file's path inside the export; none for a 404).
+ * the type, and the caching of `rel` (the file's path inside the export; null for a miss
+ * or an error, which nobody may keep).
  * `extra` comes from the server's `headers` option.
  */
 function headersFor({ type, rel, security, extra }) {
   return {
     ...security,
     'content-type': type,
-    'cache-control': rel === null ? 'no-cache' : cacheControlOf(rel),
+    'cache-control': rel === null ? NOT_FOUND_CACHE : cacheControlOf(rel),
     ...extra,
   };
 }
@@ -251,6 +254,19 @@ export function startStaticServer({
     return fail(res, 404, 'Not found');
   });
 
+  // A request Node's parser refuses (a malformed line or header) gets the same headers.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const text = 'Bad request';
+    const head = {
+      ...headersFor({ type: 'text/plain; charset=utf-8', rel: null, security, extra }),
+    };
+    const lines = Object.entries({ ...head, 'content-length': text.length, connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}`)
+      .join('\r\n');
+    socket.end(`HTTP/1.1 400 Bad Request\r\n${lines}\r\n\r\n${text}`);
+  });
+
   const ready = precompress ? precompressAll() : Promise.resolve();
   return ready.then(
     () =>
@@ -295,7 +311,14 @@ export function pagePortFor(site, given) {
   return named;
 }
 
+const USAGE = `Usage: npm run serve -- [dir=dist] [port=8080] [page port]
+
+Serves a web export on 127.0.0.1 as a host would (the export's own rules: app addresses,
+compression, caching, security headers), and its pages on their own origin at the page port
+the build names (EXPO_PUBLIC_PAGE_ORIGIN on this machine).`;
+
 async function main() {
+  if (helpAsked(USAGE)) return;
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8080);
   const given = process.argv[4] === undefined ? null : Number(process.argv[4]);

@@ -225,6 +225,9 @@ describe('routes and misses', () => {
     ['/downloaded_assets/nothing', 404, false],
     ['/assets/fonts', 404, false],
     ['/_expo/static/js/web/index', 404, false],
+    // A hashed name not deployed yet: a miss like any other, which nobody may keep.
+    ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 404, false],
+    ['/assets/assets/logo.0123456789abcdef0123456789abcdef.png', 404, false],
     // Out of the folder, or not a path at all.
     ['/..%2f..%2fpackage.json', 404, false],
     ['/%E0%A4%A', 400, false],
@@ -232,7 +235,9 @@ describe('routes and misses', () => {
     const a = await get(path);
     expect(a.status).toBe(status);
     expect(decoded(a).equals(shell)).toBe(isShell);
-    if (isShell) expect(a.headers['cache-control']).toBe('no-cache');
+    expect(a.headers['cache-control']).toBe(
+      isShell ? 'no-cache' : status === 200 ? 'no-cache' : 'no-store',
+    );
   });
 
   test('HEAD answers the headers alone; other methods are refused', async () => {

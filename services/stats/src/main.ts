@@ -9,6 +9,7 @@ import { envLines } from './pages';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './password';
 import { createStatsService } from './service';
 import { Store } from './store';
+import { helpAsked } from '../../../tools/build/help.mjs';
 
 const USAGE = `usage: npm run stats [-- <command>]
   (no command)            start the service
@@ -123,6 +124,8 @@ async function main(argv: string[]): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
+
+if (helpAsked(USAGE)) process.exit(0);
 
 main(process.argv.slice(2)).then(
   () => {

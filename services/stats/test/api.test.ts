@@ -13,9 +13,10 @@ import {
 } from '../src/service';
 import { sign } from '../src/signing';
 import type { AppRecord, Store } from '../src/store';
-import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
+import { get, openMigrated, pingPath, scratchDir, type Database } from './helpers';
 
-const [PORT] = ports(0);
+/** The service's port, the kernel's pick. */
+let PORT = 0;
 const WEB_ORIGIN = 'http://127.0.0.1:19006';
 
 let db: Database;
@@ -28,7 +29,7 @@ before(async () => {
   ({ db, store } = await openMigrated({ dataDir: scratchDir('api') }));
   const config = readConfig({ STATS_SERVICE_PORT: String(PORT), STATS_WEB_ORIGINS: WEB_ORIGIN });
   service = createStatsService(config, db, { log: () => {}, now: () => clock });
-  await service.listen();
+  PORT = await service.listen();
   app = await store.createApp('6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b', 'Pellora', '5eed1e55');
 });
 

@@ -4,10 +4,9 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { COUNT_KINDS } from '../src/store';
-import { freshPostgresDatabase, openMigrated, ports, scratchDir, startChild } from './helpers';
+import { freshPostgresDatabase, openMigrated, scratchDir, startChild } from './helpers';
 import { emptyResult, runLoad } from './load';
 
-const [PGLITE_PORT, PG_PORT] = ports(2);
 const cleanups: (() => Promise<void>)[] = [];
 after(async () => {
   for (const c of cleanups.reverse()) await c();
@@ -15,7 +14,6 @@ after(async () => {
 
 async function killMidLoad(
   env: Record<string, string>,
-  port: number,
   open: () => ReturnType<typeof openMigrated>,
 ) {
   // The app exists before the service starts (the embedded database is one process's).
@@ -27,7 +25,8 @@ async function killMidLoad(
   );
   await first.db.close();
 
-  const child = await startChild(env, port);
+  const child = await startChild(env);
+  const { port } = child;
   cleanups.push(() => child.stop());
   let killed = false;
   const live = emptyResult();
@@ -72,13 +71,11 @@ async function killMidLoad(
 
 test('kill -9 under load loses no acknowledged count: embedded database', async () => {
   const dataDir = scratchDir('kill-pglite');
-  await killMidLoad({ STATS_DATA_DIR: dataDir }, PGLITE_PORT, () => openMigrated({ dataDir }));
+  await killMidLoad({ STATS_DATA_DIR: dataDir }, () => openMigrated({ dataDir }));
 });
 
 test('kill -9 under load loses no acknowledged count: PostgreSQL', async (t) => {
   const url = await freshPostgresDatabase('kill');
   if (!url) return t.skip('no PostgreSQL cluster');
-  await killMidLoad({ DATABASE_URL: url }, PG_PORT, () =>
-    openMigrated({ databaseUrl: url, dataDir: '' }),
-  );
+  await killMidLoad({ DATABASE_URL: url }, () => openMigrated({ databaseUrl: url, dataDir: '' }));
 });

@@ -13,13 +13,11 @@ import {
   keepAlive,
   openMigrated,
   pingPath,
-  ports,
   postgresBin,
   scratchDir,
   startCluster,
 } from './helpers';
 
-const [FLOOD_PORT, PG_SERVICE_PORT, , , , OWN_PG_PORT] = ports(4);
 const cleanups: (() => Promise<void> | void)[] = [];
 after(async () => {
   for (const c of cleanups.reverse()) await c();
@@ -52,10 +50,10 @@ describe('floods', () => {
   test('forged events, unknown apps and huge queries count nothing and leave real pings working', async () => {
     const { db, store } = await openMigrated({ dataDir: scratchDir('flood') });
     cleanups.push(() => db.close());
-    const service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(FLOOD_PORT) }), db, {
+    const service = createStatsService(readConfig({ STATS_SERVICE_PORT: '0' }), db, {
       log: () => {},
     });
-    await service.listen();
+    const FLOOD_PORT = await service.listen();
     cleanups.push(() => service.close());
     const app = await store.createApp(
       '5a4b3c2d-1e0f-4a9b-8c7d-6e5f4a3b2c1d',
@@ -96,16 +94,14 @@ describe('PostgreSQL going away and coming back', () => {
     'pings get 503 while it is down and every 200 is a stored count',
     { skip: !postgresBin() && 'no PostgreSQL binaries' },
     async () => {
-      const cluster = startCluster(scratchDir('pg-faults'), OWN_PG_PORT);
+      const cluster = startCluster(scratchDir('pg-faults'));
       cleanups.push(() => cluster.destroy());
       const { db, store } = await openMigrated({ databaseUrl: cluster.url(), dataDir: '' });
       cleanups.push(() => db.close());
-      const service = createStatsService(
-        readConfig({ STATS_SERVICE_PORT: String(PG_SERVICE_PORT) }),
-        db,
-        { log: () => {} },
-      );
-      await service.listen();
+      const service = createStatsService(readConfig({ STATS_SERVICE_PORT: '0' }), db, {
+        log: () => {},
+      });
+      const PG_SERVICE_PORT = await service.listen();
       cleanups.push(() => service.close());
       const app = await store.createApp(
         '1f2e3d4c-5b6a-4978-8695-a4b3c2d1e0f9',

@@ -1,5 +1,6 @@
-// What the service's tests share: their loopback ports, throwaway PostgreSQL clusters, the
-// service as a child process, and a small HTTP client with a bounded pool of sockets.
+// What the service's tests share: throwaway PostgreSQL clusters, the service as a child
+// process, and a small HTTP client with a bounded pool of sockets. No fixed port: the
+// services listen on a port the kernel picks (port 0) and the clusters on a Unix socket.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -13,13 +14,6 @@ import { Store } from '../src/store';
 
 export const SERVICE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_ROOT = join(SERVICE_DIR, '..', '..');
-
-const BASE = Number(process.env.E2E_PORT_BASE || 47300);
-/** Six ports for each test file, from base+40 on; the shared cluster takes base+80. */
-export function ports(slot: number): number[] {
-  return Array.from({ length: 6 }, (_, i) => BASE + 40 + slot * 6 + i);
-}
-export const SHARED_PG_PORT = BASE + 80;
 
 /** A folder of its own under the run's scratch folder (which the test runner removes). */
 export function scratchDir(name: string): string {
@@ -49,11 +43,16 @@ export interface Cluster {
   destroy(): void;
 }
 
+/** The port in a cluster's socket name (`.s.PGSQL.<port>`): no TCP port is opened. */
+const SOCKET_PORT = 5432;
+
 /**
- * A cluster of its own in `dir`, on 127.0.0.1:`port`, trusting local connections. PostgreSQL
- * will not run as root, so as root (CI) it runs as the "postgres" user Debian's package adds.
+ * A cluster of its own in `dir`, on a Unix socket there only, trusting local connections.
+ * PostgreSQL will not run as root, so as root (CI) it runs as the "postgres" user Debian's
+ * package adds.
  */
-export function startCluster(dir: string, port: number): Cluster {
+export function startCluster(dir: string): Cluster {
+  const port = SOCKET_PORT;
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL binaries not found (apt-get install -y postgresql)');
   const asRoot = process.getuid?.() === 0;
@@ -85,14 +84,16 @@ export function startCluster(dir: string, port: number): Cluster {
       '-t',
       '30',
       '-o',
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`,
+      `-p ${port} -k ${dir} -c listen_addresses='' -c max_connections=200`,
       'start',
     ]);
   start();
   let running = true;
   return {
     port,
-    url: (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`,
+    // The host is the socket's folder, percent-encoded (pg reads it so).
+    url: (database = 'postgres') =>
+      `postgres://postgres@${encodeURIComponent(dir)}:${port}/${database}`,
     stop(mode = 'fast') {
       if (!running) return;
       run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']);
@@ -151,10 +152,12 @@ export interface Child {
   stop(): Promise<void>;
 }
 
-export async function startChild(env: Record<string, string>, port: number): Promise<Child> {
+/** The service as its own process, on a port the kernel picks (`port` once it listens). */
+export async function startChild(env: Record<string, string>): Promise<Child> {
+  let port = 0;
   const child = spawn(process.execPath, ['--import', 'tsx', join(SERVICE_DIR, 'src', 'main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...env, STATS_SERVICE_PORT: String(port) },
+    env: { ...process.env, ...env, STATS_SERVICE_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -164,7 +167,9 @@ export async function startChild(env: Record<string, string>, port: number): Pro
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
     const check = () => {
-      if (output.includes('[stats] listening on')) {
+      const listening = /\[stats\] listening on http:\/\/[^:\s]+:(\d+)/.exec(output);
+      if (listening) {
+        port = Number(listening[1]);
         clearTimeout(timer);
         resolve();
       }

@@ -11,14 +11,15 @@ import {
   get,
   openMigrated,
   pingPath,
-  ports,
   startChild,
   type Child,
   type Database,
 } from './helpers';
 import { runLoad } from './load';
 
-const [PORT_A, PORT_B] = ports(3);
+/** The two instances' the kernel's picks. */
+let PORT_A = 0;
+let PORT_B = 0;
 let url: string | null;
 let db: Database;
 let store: Store;
@@ -31,9 +32,8 @@ before(async () => {
   ({ db, store } = await openMigrated({ databaseUrl: url, dataDir: '' }));
   app = await store.createApp('7c1d2e3f-4a5b-4c6d-8e7f-901a2b3c4d5e', 'Shared', 'feedc0de');
   // Both start at once: the migration lock makes one of them wait for the other.
-  children.push(
-    ...(await Promise.all([PORT_A, PORT_B].map((p) => startChild({ DATABASE_URL: url! }, p)))),
-  );
+  children.push(...(await Promise.all([0, 1].map(() => startChild({ DATABASE_URL: url! })))));
+  [PORT_A, PORT_B] = children.map((c) => c.port);
 });
 
 after(async () => {

@@ -17,10 +17,11 @@ import { hashPassword } from '../src/password';
 import { createStatsService, lastDays, SIGN_IN_TRIES, type StatsService } from '../src/service';
 import { sign } from '../src/signing';
 import type { Store } from '../src/store';
-import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
+import { get, openMigrated, pingPath, scratchDir, type Database } from './helpers';
 
-const [PORT] = ports(1);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+/** The service's port, the kernel's pick, and its origin. */
+let PORT = 0;
+let ORIGIN = '';
 const OPERATOR = 'ops';
 const PASSWORD = 'correct horse battery';
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -38,7 +39,8 @@ before(async () => {
   service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(PORT) }), db, {
     log: () => {},
   });
-  await service.listen();
+  PORT = await service.listen();
+  ORIGIN = `http://127.0.0.1:${PORT}`;
   const executablePath = findChromium();
   assert.ok(executablePath, 'Chromium is needed (CHROMIUM_PATH or chromium on the PATH)');
   browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });

@@ -7,14 +7,16 @@ import { chmodSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  postgresBin,
-  scratchDir,
-  SERVICE_DIR,
-  SHARED_PG_PORT,
-  startCluster,
-  type Cluster,
-} from './helpers';
+import { postgresBin, scratchDir, SERVICE_DIR, startCluster, type Cluster } from './helpers';
+import { helpAsked } from '../../../tools/build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run test:stats [-- <name> ...]
+
+The statistics service's tests (services/stats/test/*.test.ts, or those whose name contains
+a name given), with a throwaway PostgreSQL cluster when PostgreSQL is installed.`)
+)
+  process.exit(0);
 
 const ci = process.env.CI === 'true' || process.env.CI === '1';
 const testDir = join(SERVICE_DIR, 'test');
@@ -32,9 +34,9 @@ process.env.STATS_TEST_SCRATCH = scratch;
 let cluster: Cluster | undefined;
 const env: NodeJS.ProcessEnv = { ...process.env };
 if (postgresBin()) {
-  cluster = startCluster(scratchDir('pg'), SHARED_PG_PORT);
+  cluster = startCluster(scratchDir('pg'));
   env.TEST_DATABASE_URL = cluster.url();
-  console.log(`[stats tests] PostgreSQL on 127.0.0.1:${SHARED_PG_PORT}`);
+  console.log(`[stats tests] PostgreSQL at ${decodeURIComponent(cluster.url())}`);
 } else if (ci) {
   console.error(
     '[stats tests] PostgreSQL binaries not found under /usr/lib/postgresql/*/bin (or PG_BIN): ' +

@@ -7,6 +7,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { CLOUDFLARE_LIMITS, cloudflareAppFiles } from './cloudflare.mjs';
+import { nginxSites } from './nginx.mjs';
 import { appSiteFiles, pageSiteFiles } from './netlify.mjs';
 import { IMMUTABLE, securityHeaders, siteOf } from './rules.mjs';
 
@@ -84,4 +86,132 @@ test('the page site holds the page files only, with its own policy naming the ap
     /form-action 'none'; frame-ancestors https:\/\/app\.example$/,
   );
   expect(got['x-frame-options']).toBeUndefined();
+});
+
+// Each host's own grammar, as its documentation gives it: Netlify's `_redirects` takes a
+// status (404 included) with `!` to force it over a file that is there; Cloudflare Pages'
+// takes redirects and 200 rewrites only, at most 2,000 static and 100 dynamic rules, and its
+// `_headers` at most 100 rules. Both `_headers`: a path line, then `  Name: value` lines.
+const NETLIFY_STATUS = /^(200|301|302|303|307|308|404|410|451)!?$/;
+const CLOUDFLARE_STATUS = /^(200|301|302|303|307|308)$/;
+const HEADER_LINE = /^ {2}[!A-Za-z0-9-]+: [\x20-\x7e]+$/;
+
+function redirectLines(text: string) {
+  return text
+    .trim()
+    .split('\n')
+    .filter((l) => l.trim() && !l.startsWith('#'))
+    .map((l) => l.trim().split(/\s+/));
+}
+
+function headerRules(text: string) {
+  const rules: { path: string; lines: string[] }[] = [];
+  for (const line of text.split('\n').filter(Boolean)) {
+    if (line.startsWith('/')) rules.push({ path: line, lines: [] });
+    else {
+      expect(line).toMatch(HEADER_LINE);
+      expect(rules.length).toBeGreaterThan(0);
+      rules[rules.length - 1].lines.push(line);
+    }
+  }
+  return rules;
+}
+
+const MISSING_BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const MISSING_ASSET = '/assets/assets/logo.0123456789abcdef0123456789abcdef.png';
+
+describe.each([
+  ['with a page origin', site],
+  ['with the pages on the app origin', siteOf({}, ['/about'])],
+])('%s', (_case, s) => {
+  test("Netlify's files keep to its grammar; a missing hashed file is kept by nobody", () => {
+    const files = appSiteFiles(s, dir);
+    for (const [from, to, status, ...rest] of redirectLines(files._redirects)) {
+      expect(rest).toEqual([]);
+      expect(from).toMatch(/^\/[^*]*\*?$/);
+      expect(to).toMatch(/^\//);
+      expect(status).toMatch(NETLIFY_STATUS);
+    }
+    for (const rule of headerRules(files._headers)) expect(rule.lines.length).toBeGreaterThan(0);
+    for (const path of [MISSING_BUNDLE, MISSING_ASSET])
+      expect(headersOf(files._headers, path)['cache-control']).toBeUndefined();
+  });
+
+  test("Cloudflare Pages' files keep to its grammar and limits; unknown addresses are its 404.html, the app", () => {
+    const files = cloudflareAppFiles(s, dir, 'the app shell');
+    const lines = redirectLines(files._redirects);
+    const dynamic = lines.filter(([from]) => /[*:]/.test(from));
+    expect(dynamic.length).toBeLessThanOrEqual(CLOUDFLARE_LIMITS.dynamicRedirects);
+    expect(lines.length - dynamic.length).toBeLessThanOrEqual(CLOUDFLARE_LIMITS.staticRedirects);
+    for (const [from, to, status, ...rest] of lines) {
+      expect(rest).toEqual([]);
+      expect(from).toMatch(/^\/[^*]*\*?$/);
+      expect(status).toMatch(CLOUDFLARE_STATUS);
+      // A rewrite stays on the site; only a redirect may leave it.
+      if (status === '200') expect(to).toMatch(/^\//);
+      if (to.includes(':splat')) expect(from).toMatch(/\*$/);
+    }
+    // The app's addresses are the app with a 200; nothing else is rewritten.
+    const rewritten = lines.filter(([, , status]) => status === '200').map(([from]) => from);
+    expect(rewritten.sort()).toEqual(
+      s.routes
+        .filter((r) => r !== '/')
+        .flatMap((r) => [r, `${r}/`])
+        .sort(),
+    );
+    expect(files['404.html']).toBe('the app shell');
+    const rules = headerRules(files._headers);
+    expect(rules.length).toBeLessThanOrEqual(CLOUDFLARE_LIMITS.headerRules);
+    expect(headersOf(files._headers, '/about')).toMatchObject(securityHeaders(s, 'app'));
+    for (const path of [MISSING_BUNDLE, MISSING_ASSET])
+      expect(headersOf(files._headers, path)['cache-control']).toBeUndefined();
+    expect(headersOf(files._headers, `/${HASHED}`)['cache-control']).toBe(IMMUTABLE);
+  });
+});
+
+test('with a page origin, Cloudflare sends the page files to it; without one, it serves them', () => {
+  const lines = redirectLines(cloudflareAppFiles(site, dir, '')._redirects);
+  expect(lines).toContainEqual([
+    '/downloaded_assets/*',
+    `${PAGES}/downloaded_assets/:splat`,
+    '302',
+  ]);
+  const own = redirectLines(cloudflareAppFiles(siteOf({}, []), dir, '')._redirects);
+  expect(own.filter(([from]) => from.startsWith('/downloaded_assets'))).toEqual([]);
+});
+
+test('more hashed files than Cloudflare takes rules for: the year is left out, never a folder rule', () => {
+  const many = mkdtempSync(join(tmpdir(), 'pellora-hosts-many-'));
+  try {
+    for (let i = 0; i < CLOUDFLARE_LIMITS.headerRules + 5; i++) {
+      const rel = `_expo/static/js/web/chunk-${String(i).padStart(32, '0')}.js`;
+      mkdirSync(dirname(join(many, rel)), { recursive: true });
+      writeFileSync(join(many, rel), 'x');
+    }
+    const rules = headerRules(cloudflareAppFiles(site, many, '')._headers);
+    expect(rules.map((r) => r.path)).toEqual(['/*']);
+    // Netlify has no such limit: each file is named.
+    expect(headerRules(appSiteFiles(site, many)._headers).length).toBe(
+      CLOUDFLARE_LIMITS.headerRules + 6,
+    );
+  } finally {
+    rmSync(many, { recursive: true, force: true });
+  }
+});
+
+test('nginx: every header on every status, and no miss answered where a year of caching is', () => {
+  const conf = nginxSites(site, {
+    root: '/srv/pellora',
+    app: { listen: 80, serverName: 'app.example' },
+    pages: { listen: 80, serverName: 'pages.example' },
+    appOrigin: 'https://app.example',
+  });
+  const headers = conf.split('\n').filter((l) => l.trim().startsWith('add_header'));
+  expect(headers.length).toBeGreaterThan(0);
+  for (const line of headers) expect(line).toMatch(/ always;$/);
+  // A file location's miss goes to the one 404 that nobody keeps.
+  expect(conf).not.toMatch(/=404/);
+  const missing = conf.match(/location @missing \{[^}]*\}/g) ?? [];
+  expect(missing).toHaveLength(2);
+  for (const block of missing) expect(block).toContain('cache-control "no-store" always;');
 });

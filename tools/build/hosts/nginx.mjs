@@ -1,9 +1,9 @@
 // nginx for the export: a server block per origin, made from the rules our own server
-// answers from (tools/build/hosts/rules.mjs): the same headers on every answer (404s too),
-// a year's caching for hashed files and revalidation for the rest, the app's addresses
-// with a 200 and any other with the app and a 404, a plain 404 for a missing file, and the
-// page origin serving its files only. nginx compresses with gzip (Debian's nginx has no
-// brotli module).
+// answers from (tools/build/hosts/rules.mjs): the same headers on every answer nginx gives
+// (its own errors and 404s too), a year's caching for hashed files and revalidation for the
+// rest, never a cached miss, the app's addresses with a 200 and any other with the app and a
+// 404, a plain 404 for a missing file, and the page origin serving its files only. nginx
+// compresses with gzip (Debian's nginx has no brotli module).
 import {
   CONTENT_TYPES,
   ERROR_PAGE,
@@ -11,6 +11,7 @@ import {
   HASHED,
   HOSTS_DIR,
   IMMUTABLE,
+  NOT_FOUND_CACHE,
   PAGE_DIR,
   PAGE_ORIGIN_FILES,
   PAGE_WORKER,
@@ -42,11 +43,16 @@ const quotedRegex = (source) => `${quoted(source.replace(/\$$/, ''))}`.replace(/
 
 const indent = (lines, by = '  ') => lines.map((l) => (l ? by + l : l));
 
-/** Every header of the origin plus the caching; `always`: on 404s as well. */
+/** Every header of the origin plus the caching; `always`: on every status, errors too. */
 const headerLines = (security, cache) =>
   Object.entries({ ...security, 'cache-control': cache }).map(
     ([name, value]) => `add_header ${name} ${quoted(value)} always;`,
   );
+
+/** Where a missing file ends: a 404 nobody keeps (a bundle asked for a moment before it is
+ * deployed must not stay a 404 in a browser or a CDN for the year its name would be kept). */
+const MISSING = '@missing';
+const fileOr404 = `try_files $uri ${MISSING};`;
 
 function location(match, security, body, cache = REVALIDATE) {
   return [`location ${match} {`, ...indent([...headerLines(security, cache), ...body]), '}'];
@@ -57,11 +63,11 @@ const hashedInside = (security) =>
   location(
     `~* ${quotedRegex(HASHED.source.replace(/^\^_expo\\\/static\\\/\|/, ''))}`,
     security,
-    ['try_files $uri =404;'],
+    [fileOr404],
     IMMUTABLE,
   );
 
-const notFound = (match, security) => location(match, security, ['return 404;']);
+const notFound = (match, security) => location(match, security, ['return 404;'], NOT_FOUND_CACHE);
 
 function common(root, listen, serverName, security) {
   const types = Object.entries(CONTENT_TYPES).map(
@@ -84,6 +90,14 @@ function common(root, listen, serverName, security) {
     'gzip_comp_level 6;',
     'gzip_min_length 256;',
     `gzip_types ${COMPRESSED_TYPES.join(' ')};`,
+    // What nginx answers before it picks a location (a malformed request, TRACE, a header
+    // too large) carries these; a location's own add_header lines replace them.
+    ...headerLines(security, NOT_FOUND_CACHE),
+    // A static site answers reading only, as our server does (nginx refuses TRACE itself).
+    'if ($request_method !~ ^(GET|HEAD)$) {',
+    '  return 405;',
+    '}',
+    ...location(MISSING, security, ['return 404;'], NOT_FOUND_CACHE),
     // The host configurations and their record are no file of the site.
     ...[`^~ /${HOSTS_DIR}/`, '= /_headers', '= /_redirects'].flatMap((m) => notFound(m, security)),
   ];
@@ -111,17 +125,14 @@ export function appServer(site, { root, listen, serverName = '_' }) {
       ...common(root, listen, serverName, security),
       ...pageFiles.flatMap((m) => notFound(m, security)),
       // The bundler's output: named by content, kept for a year.
-      ...location('^~ /_expo/static/', security, ['try_files $uri =404;'], IMMUTABLE),
+      ...location('^~ /_expo/static/', security, [fileOr404], IMMUTABLE),
       // Folders of files only: a miss is a plain 404.
       ...FILE_FOLDERS.filter((f) => !(site.pageOrigin && f === PAGE_DIR)).flatMap((folder) =>
-        location(`^~ /${folder}/`, security, ['try_files $uri =404;', ...hashedInside(security)]),
+        location(`^~ /${folder}/`, security, [fileOr404, ...hashedInside(security)]),
       ),
-      ...routes.flatMap((r) => location(`= ${r}`, security, ['try_files /index.html =404;'])),
+      ...routes.flatMap((r) => location(`= ${r}`, security, [`try_files /index.html ${MISSING};`])),
       // A name with an extension is a file, there or not.
-      ...location('~ "\\.[A-Za-z0-9]+$"', security, [
-        'try_files $uri =404;',
-        ...hashedInside(security),
-      ]),
+      ...location('~ "\\.[A-Za-z0-9]+$"', security, [fileOr404, ...hashedInside(security)]),
       // Any other address: the app, so it can show its first screen, with a 404.
       ...location('/', security, ['try_files $uri @unknown;']),
       ...location('@unknown', security, ['error_page 404 /index.html;', 'return 404;']),
@@ -139,11 +150,8 @@ export function pageServer(site, { root, listen, serverName = '_', appOrigin }) 
     'server {',
     ...indent([
       ...common(root, listen, serverName, security),
-      ...location(`^~ /${PAGE_DIR}/`, security, [
-        'try_files $uri =404;',
-        ...hashedInside(security),
-      ]),
-      ...files.flatMap((f) => location(`= /${f}`, security, ['try_files $uri =404;'])),
+      ...location(`^~ /${PAGE_DIR}/`, security, [fileOr404, ...hashedInside(security)]),
+      ...files.flatMap((f) => location(`= /${f}`, security, [fileOr404])),
       ...notFound('/', security),
     ]),
     '}',

@@ -27,6 +27,9 @@ export const HASHED = /^_expo\/static\/|[.-][0-9a-f]{16,}(@[\d.]+x)?\.[a-z0-9]+$
 export const YEAR = 365 * 24 * 60 * 60;
 export const IMMUTABLE = `public, max-age=${YEAR}, immutable`;
 export const REVALIDATE = 'no-cache';
+/** A miss or an error, on every host: kept by nobody, so a file deployed a moment later is
+ * found (a hashed name's 404 kept for its year would outlive the deploy). */
+export const NOT_FOUND_CACHE = 'no-store';
 
 /** The page origin's own files besides the page folders (the workers' installer and bridge). */
 export const PAGE_DIR = 'downloaded_assets';

@@ -12,7 +12,8 @@ import { generateWorkers } from './offline.mjs';
 import { pageOriginOf } from './pageOrigin.mjs';
 import { preparePages } from './pages.mjs';
 
-export async function finishWebExport(dir, env) {
+/** `servedFrom`: where the files will be once the export is in place (the hosts' root). */
+export async function finishWebExport(dir, env, { servedFrom = dir } = {}) {
   preparePages(dir, { pageOrigin: pageOriginOf(env) });
   finishAppShell(dir, env);
   addCompileHints(dir);
@@ -24,5 +25,5 @@ export async function finishWebExport(dir, env) {
     `Service workers: app shell ${workers.app.count} files (${kb(workers.app.size)}), ` +
       `pages ${workers.pages.count} files (${kb(workers.pages.size)}) in ${join(dir)}`,
   );
-  writeHosts(dir, env);
+  writeHosts(dir, env, { servedFrom });
 }

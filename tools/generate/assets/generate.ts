@@ -11,6 +11,15 @@ import { textOutputs } from './outputs';
 import { renderPng } from './render';
 import { resetIds } from './svg';
 import { appIcons, webIcons } from './webIcons';
+import { helpAsked } from '../../build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run assets
+
+Regenerates the app's content (page HTML, every PNG and src/core/assets.ts) from its
+sources; re-running it on unchanged sources changes no file.`)
+)
+  process.exit(0);
 
 const ROOT = resolve(__dirname, '..', '..', '..');
 

@@ -7,6 +7,15 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { FONT_DIR, fontOutputs } from './build';
 import { ICON_FONT_SOURCES, packageFile, ROOT, textFaceSource } from './glyphs';
+import { helpAsked } from '../../build/help.mjs';
+
+if (
+  helpAsked(`Usage: npm run fonts
+
+Writes the app's font files into assets/fonts/ from the definition's icons and text styles,
+and removes any it no longer makes.`)
+)
+  process.exit(0);
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(9);
 const gz = (buf: Buffer) => gzipSync(buf, { level: 9 }).length;
