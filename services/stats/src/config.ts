@@ -15,6 +15,11 @@ export interface ServiceConfig {
   /** Where the apps and the operator reach the service; shown in the .env lines. */
   publicUrl?: string;
   poolSize: number;
+  /**
+   * How many proxies (load balancers) stand in front and append to X-Forwarded-For: the
+   * client's address is the one that many entries from the right. 0: the socket's address.
+   */
+  trustProxy: number;
 }
 
 // Outside the repository, so the app's bundler and test runner never walk the database files.
@@ -49,6 +54,10 @@ export function readConfig(
   if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 100) {
     problems.push('STATS_DB_POOL must be a whole number from 1 to 100');
   }
+  const trustProxy = Number(env.STATS_TRUST_PROXY ?? 0);
+  if (!Number.isInteger(trustProxy) || trustProxy < 0 || trustProxy > 10) {
+    problems.push('STATS_TRUST_PROXY must be the number of proxies in front, 0 to 10');
+  }
   if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
     host: env.STATS_SERVICE_HOST?.trim() || '127.0.0.1',
@@ -58,5 +67,6 @@ export function readConfig(
     webOrigins,
     publicUrl,
     poolSize,
+    trustProxy,
   };
 }

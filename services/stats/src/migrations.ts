@@ -67,13 +67,25 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX sign_in_failures_name_at ON sign_in_failures (name, at);
     `,
   },
+  {
+    version: 3,
+    name: 'replays told apart by source',
+    sql: `
+      -- Every phone of an app signs with the same key, so two phones' impressions in the same
+      -- millisecond are the same text: only a copy from the same source is a replay. Rows
+      -- from before hold no source; they leave with the window, within the hour.
+      ALTER TABLE seen_events ADD COLUMN source text NOT NULL DEFAULT '';
+      ALTER TABLE seen_events DROP CONSTRAINT seen_events_pkey;
+      ALTER TABLE seen_events ADD PRIMARY KEY (app_uuid, t, source);
+    `,
+  },
 ];
 
 // Any fixed number: it names this service's migration lock among other users of the database.
 const LOCK_ID = 7_340_511;
 
-/** Brings the schema up to the newest step; returns the versions it applied. */
-export async function migrate(db: Database): Promise<number[]> {
+/** Brings the schema up to the newest step (or `upTo`); returns the versions it applied. */
+export async function migrate(db: Database, upTo = Infinity): Promise<number[]> {
   await db
     .query(
       `CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -87,7 +99,7 @@ export async function migrate(db: Database): Promise<number[]> {
       if ((error as { code?: string }).code !== '23505') throw error;
     });
   const applied: number[] = [];
-  for (const step of MIGRATIONS) {
+  for (const step of MIGRATIONS.filter((m) => m.version <= upTo)) {
     const done = await db.transaction(async (tx) => {
       await tx.query('SELECT pg_advisory_xact_lock($1)', [LOCK_ID]);
       const seen = await tx.query('SELECT 1 FROM schema_migrations WHERE version = $1', [

@@ -13,6 +13,7 @@ import { dummyPasswordHash, verifyPassword } from './password';
 import { OverloadedError, PingBatcher } from './pingBatcher';
 import { readSettingsForm } from './settingsForm';
 import { signatureMatches } from './signing';
+import { clientAddress, sourceKey } from './source';
 import { COUNT_SHARDS, Store, utcDay, type CountKind, type RemoteSettingsRecord } from './store';
 
 /** How far from the service's clock an impression's t may be: phones' clocks drift. */
@@ -203,6 +204,7 @@ export function createStatsService(
       const fresh = await store.addImpression(
         event.app,
         t,
+        sourceKey(clientAddress(req, config.trustProxy)),
         utcDay(at),
         Math.floor(Math.random() * COUNT_SHARDS),
       );

@@ -135,13 +135,19 @@ export class Store {
   }
 
   /**
-   * Records one impression of (app, t) and counts it, in one transaction; false when that
-   * pair was seen before (a replay), which then counts nothing.
+   * Records one impression of (app, t) from `source` and counts it, in one statement; false
+   * when that source sent it before (a replay), which then counts nothing.
    */
-  async addImpression(uuid: string, t: number, day: string, shard: number): Promise<boolean> {
+  async addImpression(
+    uuid: string,
+    t: number,
+    source: string,
+    day: string,
+    shard: number,
+  ): Promise<boolean> {
     const r = await this.db.query<{ fresh: boolean }>(
       `WITH seen AS (
-         INSERT INTO seen_events (app_uuid, t) VALUES ($1, $2)
+         INSERT INTO seen_events (app_uuid, t, source) VALUES ($1, $2, $5)
          ON CONFLICT DO NOTHING RETURNING app_uuid
        ), added AS (
          INSERT INTO counts (app_uuid, day, kind, shard, n)
@@ -150,7 +156,7 @@ export class Store {
          RETURNING 1
        )
        SELECT count(*) > 0 AS fresh FROM seen`,
-      [uuid, t, day, shard],
+      [uuid, t, day, shard, source],
     );
     return r.rows[0]?.fresh === true;
   }

@@ -1,6 +1,7 @@
 // The app's two requests against the service on the embedded database: the app's own client
 // talking to it, the strict reading of queries, the event rules, and CORS.
 import assert from 'node:assert/strict';
+import type { IncomingMessage } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { StatsServiceClient } from '../../../src/telemetry/stats/StatsServiceClient';
@@ -12,6 +13,7 @@ import {
   type StatsService,
 } from '../src/service';
 import { sign } from '../src/signing';
+import { clientAddress } from '../src/source';
 import type { AppRecord, Store } from '../src/store';
 import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
 
@@ -222,6 +224,27 @@ describe('event', () => {
     assert.equal((await store.totals(app.uuid)).impression, before + 1);
   });
 
+  test('phones reporting the same millisecond are all counted; a captured request replayed is counted once', async () => {
+    const before = (await store.totals(app.uuid)).impression;
+    // 240 phones, each on its own address, 40 of them in each of 6 milliseconds: every
+    // report of one millisecond is the same text, as at a busy app's peak.
+    const phones = Array.from({ length: 240 }, (_, i) => ({
+      address: `127.0.${1 + Math.floor(i / 200)}.${1 + (i % 200)}`,
+      t: clock - 4000 - (i % 6),
+    }));
+    const send = () =>
+      Promise.all(
+        phones.map(
+          async (p) => (await get(PORT, await eventPath(p.t), { localAddress: p.address })).status,
+        ),
+      );
+    assert.deepEqual(await send(), Array(phones.length).fill(200));
+    assert.equal((await store.totals(app.uuid)).impression, before + phones.length);
+    // Each phone's own request sent again, as someone who captured it would.
+    assert.deepEqual(await send(), Array(phones.length).fill(409));
+    assert.equal((await store.totals(app.uuid)).impression, before + phones.length);
+  });
+
   test('concurrent copies of one impression count once', async () => {
     const before = (await store.totals(app.uuid)).impression;
     const path = await eventPath(clock - 2000);
@@ -271,6 +294,24 @@ describe('event', () => {
       assert.equal(r.status, status);
       assert.match(JSON.parse(r.body).error, message);
       assert.deepEqual(await store.totals(app.uuid), before);
+    });
+  }
+});
+
+describe('the source of a request', () => {
+  const cases: [string, number, string | undefined, string][] = [
+    ['the socket when no proxy is trusted', 0, '203.0.113.9', '10.0.0.1'],
+    ['the entry the one trusted proxy added', 1, '198.51.100.7, 203.0.113.9', '203.0.113.9'],
+    ['not what the client put left of it', 2, '1.2.3.4, 198.51.100.7, 203.0.113.9', '198.51.100.7'],
+    ['the socket when the header is missing', 1, undefined, '10.0.0.1'],
+  ];
+  for (const [name, trust, forwarded, expected] of cases) {
+    test(name, () => {
+      const req = {
+        socket: { remoteAddress: '::ffff:10.0.0.1' },
+        headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+      } as unknown as IncomingMessage;
+      assert.equal(clientAddress(req, trust), expected);
     });
   }
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { MAX_REMOTE_SPLASH_DELAY_MS } from '../../../src/core/splashDelay';
-import { openDatabase, openPglite } from '../src/db';
+import { openDatabase, openPglite, type Database } from '../src/db';
 import { MIGRATIONS, migrate, schemaVersion } from '../src/migrations';
 import { readSettingsForm } from '../src/settingsForm';
 import { freshPostgresDatabase, scratchDir } from './helpers';
@@ -109,6 +109,74 @@ describe('the settings form', () => {
         assert.deepEqual(Object.keys(errors), expected);
       } else {
         assert.deepEqual(settings, expected);
+      }
+    });
+  }
+});
+
+/** The schema as it was deployed before the steps after it, with a row in every table. */
+const DEPLOYED_VERSION = 2;
+async function fillDeployedSchema(db: Database) {
+  await db.query(
+    `INSERT INTO apps (uuid, name, app_key, settings) VALUES
+     ('11111111-1111-4111-8111-111111111111', 'Kept', 'abcdef01', '{"interstitialDelay": 45000}')`,
+  );
+  await db.query(
+    `INSERT INTO counts (app_uuid, day, kind, shard, n) VALUES
+     ('11111111-1111-4111-8111-111111111111', '2026-12-31', 'launch', 3, 41),
+     ('11111111-1111-4111-8111-111111111111', '2027-01-01', 'impression', 0, 7)`,
+  );
+  await db.query(
+    `INSERT INTO seen_events (app_uuid, t) VALUES ('11111111-1111-4111-8111-111111111111', 1767225600000)`,
+  );
+  await db.query(`INSERT INTO operators (name, password_hash) VALUES ('ops', 'scrypt$x')`);
+  await db.query(
+    `INSERT INTO sessions (token_hash, operator_id, csrf_token, expires_at)
+     SELECT 'h', id, 'c', now() + interval '1 hour' FROM operators`,
+  );
+}
+
+/** What each table of the deployed schema holds, in the columns it had. */
+async function deployedRows(db: Database) {
+  const out: Record<string, unknown[]> = {};
+  for (const [table, columns] of Object.entries({
+    apps: 'uuid::text, name, app_key, settings::text',
+    counts: 'app_uuid::text, day::text, kind, n',
+    seen_events: 'app_uuid::text, t',
+    operators: 'name, password_hash',
+    sessions: 'token_hash, csrf_token',
+  })) {
+    out[table] = (await db.query(`SELECT ${columns} FROM ${table} ORDER BY 1, 2`)).rows;
+  }
+  return out;
+}
+
+describe('upgrading a deployed database', () => {
+  const engines: [string, () => Promise<Database | null>][] = [
+    ['embedded', () => openPglite(scratchDir('upgrade'))],
+    [
+      'PostgreSQL',
+      async () => {
+        const url = await freshPostgresDatabase('upgrade');
+        return url ? openDatabase({ databaseUrl: url, dataDir: '' }) : null;
+      },
+    ],
+  ];
+  for (const [engine, open] of engines) {
+    test(`${engine}: every step after it keeps every row`, async (t) => {
+      const db = await open();
+      if (!db) return t.skip('no PostgreSQL cluster');
+      try {
+        await migrate(db, DEPLOYED_VERSION);
+        await fillDeployedSchema(db);
+        const before = await deployedRows(db);
+        assert.deepEqual(
+          await migrate(db),
+          MIGRATIONS.filter((m) => m.version > DEPLOYED_VERSION).map((m) => m.version),
+        );
+        assert.deepEqual(await deployedRows(db), before);
+      } finally {
+        await db.close();
       }
     });
   }

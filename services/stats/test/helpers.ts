@@ -201,7 +201,14 @@ export interface Answer {
 export function get(
   port: number,
   path: string,
-  options: { agent?: Agent; headers?: Record<string, string>; method?: string; body?: string } = {},
+  options: {
+    agent?: Agent;
+    headers?: Record<string, string>;
+    method?: string;
+    body?: string;
+    /** Another loopback address (127.0.0.2, …) stands for another phone. */
+    localAddress?: string;
+  } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(
@@ -211,6 +218,7 @@ export function get(
         path,
         method: options.method ?? 'GET',
         agent: options.agent,
+        localAddress: options.localAddress,
         headers: options.headers,
         timeout: 20_000,
       },
