@@ -79,6 +79,15 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE seen_events ADD PRIMARY KEY (app_uuid, t, source);
     `,
   },
+  {
+    version: 4,
+    name: 'sign-in throttle kept in memory',
+    sql: `
+      -- Failed sign-ins are now slowed per source in each instance's memory; the rows counted
+      -- per name only, which let anyone lock an operator out.
+      DROP TABLE sign_in_failures;
+    `,
+  },
 ];
 
 // Any fixed number: it names this service's migration lock among other users of the database.

@@ -12,6 +12,7 @@ import { appPage, appsPage, messagePage, SETTINGS_ORDER, signInPage, STYLESHEET 
 import { dummyPasswordHash, verifyPassword } from './password';
 import { OverloadedError, PingBatcher } from './pingBatcher';
 import { readSettingsForm } from './settingsForm';
+import { BackOff, Busy, KnownSources, WorkLimit } from './signInGuard';
 import { signatureMatches } from './signing';
 import { clientAddress, sourceKey } from './source';
 import { COUNT_SHARDS, Store, utcDay, type CountKind, type RemoteSettingsRecord } from './store';
@@ -20,9 +21,12 @@ import { COUNT_SHARDS, Store, utcDay, type CountKind, type RemoteSettingsRecord 
 export const EVENT_PAST_MS = 60 * 60_000;
 export const EVENT_FUTURE_MS = 5 * 60_000;
 const SESSION_MS = 12 * 60 * 60_000;
-/** Failed sign-ins of one name within the window before further tries wait it out. */
-export const SIGN_IN_TRIES = 10;
-export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+/** Failed sign-ins of one name from one source before each further one waits, doubling. */
+export const SIGN_IN_FREE_TRIES = 5;
+/** Failed sign-ins from one source, any names, before it waits (unless it signed in before). */
+const SOURCE_FREE_TRIES = 20;
+const SIGN_IN_FIRST_WAIT_MS = 1_000;
+const SIGN_IN_MAX_WAIT_MS = 15 * 60_000;
 const MAX_FORM_BYTES = 8 * 1024;
 const MAX_EVENTS_IN_FLIGHT = 512;
 const CHART_DAYS = 30;
@@ -44,6 +48,8 @@ export interface StatsService {
   readonly server: Server;
   readonly store: Store;
   readonly batcher: PingBatcher;
+  /** The sign-in's scrypt runner: its peak says how many ran at once. */
+  readonly passwordWork: WorkLimit;
   listen(): Promise<number>;
   close(): Promise<void>;
 }
@@ -114,6 +120,18 @@ export function createStatsService(
     now,
   });
   let eventsInFlight = 0;
+  const throttle = {
+    freeTries: SIGN_IN_FREE_TRIES,
+    firstWaitMs: SIGN_IN_FIRST_WAIT_MS,
+    maxWaitMs: SIGN_IN_MAX_WAIT_MS,
+    maxEntries: 10_000,
+    now,
+  };
+  const nameThrottle = new BackOff(throttle);
+  const sourceThrottle = new BackOff({ ...throttle, freeTries: SOURCE_FREE_TRIES });
+  const knownSources = new KnownSources(1_000, 30 * 24 * 60 * 60_000, now);
+  // scrypt takes ~50 ms of a libuv thread and 32 MiB each: two at a time, a short queue.
+  const passwordWork = new WorkLimit({ concurrency: 2, maxQueued: 8, perSource: 2 });
   const secure = config.publicUrl?.startsWith('https://') ?? false;
   const cookieName = secure ? '__Host-stats_session' : 'stats_session';
 
@@ -262,30 +280,50 @@ export function createStatsService(
       }
       const form = await readForm(req);
       const name = (form.name ?? '').trim().slice(0, 100);
-      if (
-        name !== '' &&
-        (await store.recentSignInFailures(name, SIGN_IN_WINDOW_MS)) >= SIGN_IN_TRIES
-      ) {
+      const source = clientAddress(req, config.trustProxy);
+      const known = knownSources.has(source);
+      const operator = name === '' ? null : await store.operator(name);
+      const nameKey = `${source}\n${name}`;
+      const credential = operator?.passwordHash ?? '';
+      const wait = Math.max(
+        nameThrottle.wait(nameKey, credential),
+        known ? 0 : sourceThrottle.wait(source),
+      );
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
         html(
           res,
           429,
           signInPage(
-            `Too many failed sign-ins for this name: wait ${SIGN_IN_WINDOW_MS / 60_000} minutes and try again.`,
+            `Too many failed sign-ins from here: wait ${seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`} and try again.`,
           ),
-          { 'retry-after': String(SIGN_IN_WINDOW_MS / 1000) },
+          { 'retry-after': String(seconds) },
         );
         return;
       }
-      const operator = name === '' ? null : await store.operator(name);
-      const ok = operator
-        ? await verifyPassword(form.password ?? '', operator.passwordHash)
-        : await verifyPassword(form.password ?? '', await dummyPasswordHash()).then(() => false);
+      let ok: boolean;
+      try {
+        ok = await passwordWork.run(source, known, async () =>
+          operator
+            ? verifyPassword(form.password ?? '', operator.passwordHash)
+            : verifyPassword(form.password ?? '', await dummyPasswordHash()).then(() => false),
+        );
+      } catch (error) {
+        if (!(error instanceof Busy)) throw error;
+        html(res, 429, signInPage('The service is busy with sign-ins: try again in a moment.'), {
+          'retry-after': '1',
+        });
+        return;
+      }
       if (!operator || !ok) {
-        if (name !== '') await store.recordSignInFailure(name);
+        nameThrottle.fail(nameKey, credential);
+        if (!known) sourceThrottle.fail(source);
         html(res, 401, signInPage('That name and password do not match an operator.'));
         return;
       }
-      await store.clearSignInFailures(name);
+      nameThrottle.clear(nameKey);
+      sourceThrottle.clear(source);
+      knownSources.add(source);
       const token = randomBytes(32).toString('base64url');
       await store.createSession(
         sha256(token),
@@ -453,6 +491,7 @@ export function createStatsService(
     server,
     store,
     batcher,
+    passwordWork,
     listen: () =>
       new Promise((resolve, reject) => {
         server.once('error', reject);

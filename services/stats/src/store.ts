@@ -236,24 +236,6 @@ export class Store {
 
   async pruneSessions(): Promise<void> {
     await this.db.query('DELETE FROM sessions WHERE expires_at <= now()');
-    await this.db.query("DELETE FROM sign_in_failures WHERE at < now() - interval '1 day'");
-  }
-
-  async recentSignInFailures(name: string, withinMs: number): Promise<number> {
-    const r = await this.db.query<{ n: number }>(
-      `SELECT count(*)::int AS n FROM sign_in_failures
-       WHERE name = $1 AND at > now() - $2 * interval '1 millisecond'`,
-      [name, withinMs],
-    );
-    return r.rows[0]?.n ?? 0;
-  }
-
-  async recordSignInFailure(name: string): Promise<void> {
-    await this.db.query('INSERT INTO sign_in_failures (name) VALUES ($1)', [name]);
-  }
-
-  async clearSignInFailures(name: string): Promise<void> {
-    await this.db.query('DELETE FROM sign_in_failures WHERE name = $1', [name]);
   }
 }
 

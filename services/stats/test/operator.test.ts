@@ -14,7 +14,12 @@ import { findChromium } from '../../../e2e/chromium.mjs';
 import { SETTING_RULES } from '../../../src/core/definition/settingRules';
 import { readConfig } from '../src/config';
 import { hashPassword } from '../src/password';
-import { createStatsService, lastDays, SIGN_IN_TRIES, type StatsService } from '../src/service';
+import {
+  createStatsService,
+  lastDays,
+  SIGN_IN_FREE_TRIES,
+  type StatsService,
+} from '../src/service';
 import { sign } from '../src/signing';
 import type { Store } from '../src/store';
 import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
@@ -278,23 +283,45 @@ test('signing out ends the session on the server', async () => {
   assert.equal(r.headers.location, '/operator/sign-in');
 });
 
-test('after repeated failures a name must wait, even with the right password', async () => {
-  await store.createOperator('second', await hashPassword(PASSWORD));
-  const signIn = (password: string) =>
-    get(PORT, '/operator/sign-in', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: ORIGIN },
-      body: new URLSearchParams({ name: 'second', password }).toString(),
-    });
-  for (let i = 0; i < SIGN_IN_TRIES; i++) assert.equal((await signIn(`wrong ${i}`)).status, 401);
-  const locked = await signIn(PASSWORD);
-  assert.equal(locked.status, 429);
-  assert.ok(Number(locked.headers['retry-after']) > 0);
-  // Another name is not held up by it.
-  const other = await get(PORT, '/operator/sign-in', {
+const signIn = (name: string, password: string, localAddress = '127.0.0.1') =>
+  get(PORT, '/operator/sign-in', {
     method: 'POST',
+    localAddress,
     headers: { 'content-type': 'application/x-www-form-urlencoded', origin: ORIGIN },
-    body: new URLSearchParams({ name: OPERATOR, password: PASSWORD }).toString(),
+    body: new URLSearchParams({ name, password }).toString(),
   });
-  assert.equal(other.status, 303);
+
+test('a stranger’s failed sign-ins slow the stranger only; a new password clears them', async () => {
+  await store.createOperator('second', await hashPassword(PASSWORD));
+  const stranger = '127.0.0.2';
+  for (let i = 0; i < SIGN_IN_FREE_TRIES; i++)
+    assert.equal((await signIn('second', `wrong ${i}`, stranger)).status, 401);
+  const held = await signIn('second', PASSWORD, stranger);
+  assert.equal(held.status, 429);
+  assert.ok(Number(held.headers['retry-after']) > 0);
+  // The operator, signing in from where they did before, gets in.
+  assert.equal((await signIn('second', PASSWORD)).status, 303);
+  // create-operator sets a new password: the stranger's count is gone with the old one.
+  const renewed = 'another horse battery';
+  await store.createOperator('second', await hashPassword(renewed));
+  assert.equal((await signIn('second', renewed, stranger)).status, 303);
+});
+
+test('a flood of bogus sign-ins is answered at once past a few scrypt runs; the operator and pings get through', async () => {
+  const flood = Promise.all(
+    Array.from({ length: 80 }, (_, i) =>
+      signIn(`nobody ${i}`, 'not a password', `127.0.0.${3 + (i % 4)}`).then((r) => r.status),
+    ),
+  );
+  const operator = signIn(OPERATOR, PASSWORD);
+  const ping = get(PORT, pingPath(appUuid));
+  const statuses = await flood;
+  assert.equal((await operator).status, 303);
+  assert.equal((await ping).status, 200);
+  assert.ok(
+    statuses.every((s) => s === 401 || s === 429),
+    statuses.join(' '),
+  );
+  assert.ok(statuses.includes(429), 'nothing was turned away');
+  assert.ok(service.passwordWork.peak <= 2, `${service.passwordWork.peak} scrypt runs at once`);
 });
