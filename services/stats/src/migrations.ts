@@ -95,18 +95,18 @@ const LOCK_ID = 7_340_511;
 
 /** Brings the schema up to the newest step (or `upTo`); returns the versions it applied. */
 export async function migrate(db: Database, upTo = Infinity): Promise<number[]> {
-  await db
-    .query(
+  // Under the lock too: two instances creating it at once race in the catalogue (a
+  // duplicate type or key error) even with IF NOT EXISTS.
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [LOCK_ID]);
+    await tx.query(
       `CREATE TABLE IF NOT EXISTS schema_migrations (
-    version integer PRIMARY KEY,
-    name text NOT NULL,
-    applied_at timestamptz NOT NULL DEFAULT now()
-  )`,
-    )
-    .catch(async (error) => {
-      // Two instances creating it at once: the loser sees a duplicate type; the table exists.
-      if ((error as { code?: string }).code !== '23505') throw error;
-    });
+         version integer PRIMARY KEY,
+         name text NOT NULL,
+         applied_at timestamptz NOT NULL DEFAULT now()
+       )`,
+    );
+  });
   const applied: number[] = [];
   for (const step of MIGRATIONS.filter((m) => m.version <= upTo)) {
     const done = await db.transaction(async (tx) => {

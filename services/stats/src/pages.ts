@@ -144,7 +144,7 @@ export const SETTING_FIELDS = [
   {
     key: 'interstitialDelay',
     label: 'Interstitial spacing',
-    hint: 'Milliseconds between two interstitial ads; blank leaves the app’s own 30000.',
+    hint: 'Milliseconds between two interstitial ads, 0 or more; blank leaves the app’s own 30000.',
   },
   {
     key: 'splashDelayMin',

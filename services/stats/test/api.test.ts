@@ -164,6 +164,9 @@ describe('ping', () => {
     [`?_v=3&a=${uuid}&l=1&f=0&_cb=%E0%A4%A`, 400, /percent-escape/],
     [`?_v=3&a=${uuid}&l=1&f=0&_cb`, 400, /has no value/],
     [`?_v=3&a=${uuid}&l=1&f=0&_cb=1&pad=${'x'.repeat(2000)}`, 414, /longer than/],
+    // The bound is on the query, without its "?": 1024 characters are read, 1025 are not.
+    [`?${'p'.repeat(1020)}=xxx`, 400, /unknown key/],
+    [`?${'p'.repeat(1021)}=xxx`, 414, /longer than/],
   ];
   for (const [query, status, message] of bad) {
     test(`refuses ${query.slice(0, 60) || 'an empty query'} with ${status}`, async () => {

@@ -164,6 +164,7 @@ test('settings against the app’s rules are refused with the field named; good 
     [{ splashDelayMin: '1000', splashDelayMax: '30001' }, '#splashDelayMax'],
     [{ splashDelayMin: '1000', splashDelayMax: '' }, '#splashDelayMax'],
     [{ interstitialDelay: '1.5' }, '#interstitialDelay'],
+    [{ interstitialDelay: '-1' }, '#interstitialDelay'],
   ];
   for (const [fields, invalid] of cases) {
     for (const id of ['interstitialDelay', 'splashDelayMin', 'splashDelayMax'])
