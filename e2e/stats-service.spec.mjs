@@ -22,7 +22,7 @@ let service;
 let dataDir;
 
 before(async () => {
-  const [{ openPglite }, { migrate }, { Store }, { readConfig }, { createStatsService }, pw] =
+  const [{ openPglite }, { migrate }, { Store }, { readConfig }, { createStatsService }, pw, logs] =
     await Promise.all([
       load('../services/stats/src/db.ts'),
       load('../services/stats/src/migrations.ts'),
@@ -30,6 +30,7 @@ before(async () => {
       load('../services/stats/src/config.ts'),
       load('../services/stats/src/service.ts'),
       load('../services/stats/src/password.ts'),
+      load('../services/stats/src/log.ts'),
     ]);
   env = await launch({ stats: null });
   dataDir = mkdtempSync(join(tmpdir(), 'stats-e2e-'));
@@ -44,7 +45,7 @@ before(async () => {
     STATS_SERVICE_PORT: String(E2E.statsPort),
     STATS_WEB_ORIGINS: new URL(env.server.url).origin,
   });
-  service = createStatsService(config, db, { log: () => {} });
+  service = createStatsService(config, db, { logger: logs.silentLogger() });
   await service.listen();
 });
 

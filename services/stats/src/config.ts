@@ -20,7 +20,12 @@ export interface ServiceConfig {
    * client's address is the one that many entries from the right. 0: the socket's address.
    */
   trustProxy: number;
+  logLevel: string;
+  /** Bearer token that may read /metrics without an operator's session; unset: none. */
+  metricsToken?: string;
 }
+
+const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
 
 // Outside the repository, so the app's bundler and test runner never walk the database files.
 export const DEFAULT_DATA_DIR = join(
@@ -28,6 +33,11 @@ export const DEFAULT_DATA_DIR = join(
   'pellora-stats',
 );
 export const DEFAULT_PORT = 8790;
+
+/** Whether `host` (a Host header's name) is this machine's loopback. */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.includes(host) || host === '[::1]';
+}
 
 export function readConfig(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -58,9 +68,22 @@ export function readConfig(
   if (!Number.isInteger(trustProxy) || trustProxy < 0 || trustProxy > 10) {
     problems.push('STATS_TRUST_PROXY must be the number of proxies in front, 0 to 10');
   }
+  const host = env.STATS_SERVICE_HOST?.trim() || '127.0.0.1';
+  // Off this machine the .env lines and the forms' Origin check need the real address: a
+  // request's Host header is whatever the client wrote.
+  if (publicUrl === undefined && !LOOPBACK_HOSTS.includes(host)) {
+    problems.push(
+      `STATS_PUBLIC_URL must be set when listening on ${host} (not loopback): the address ` +
+        'the apps and the operator reach the service at, e.g. https://stats.example.com',
+    );
+  }
+  const metricsToken = env.STATS_METRICS_TOKEN?.trim() || undefined;
+  if (metricsToken !== undefined && metricsToken.length < 16) {
+    problems.push('STATS_METRICS_TOKEN must be at least 16 characters');
+  }
   if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
-    host: env.STATS_SERVICE_HOST?.trim() || '127.0.0.1',
+    host,
     port,
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     dataDir: env.STATS_DATA_DIR ? resolve(env.STATS_DATA_DIR) : DEFAULT_DATA_DIR,
@@ -68,5 +91,7 @@ export function readConfig(
     publicUrl,
     poolSize,
     trustProxy,
+    logLevel: env.STATS_LOG_LEVEL?.trim() || 'info',
+    metricsToken,
   };
 }

@@ -4,6 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import { readConfig } from './config';
 import { openDatabase } from './db';
+import { createLogger } from './log';
 import { migrate } from './migrations';
 import { envLines } from './pages';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './password';
@@ -92,10 +93,15 @@ async function main(argv: string[]): Promise<void> {
   if (command !== undefined && !['migrate', 'create-operator', 'create-app'].includes(command)) {
     throw new Error(`unknown command "${command}"\n${USAGE}`);
   }
+  // The commands talk to a person; the service writes JSON lines for a log collector.
+  const log = command === undefined ? createLogger(config.logLevel) : null;
   const db = await openDatabase(config);
   try {
     const applied = await migrate(db);
-    if (applied.length > 0) console.log(`[stats] schema migrated: ${applied.join(', ')}`);
+    if (applied.length > 0) {
+      if (log) log.info({ event: 'migrated', versions: applied }, 'schema migrated');
+      else console.log(`[stats] schema migrated: ${applied.join(', ')}`);
+    }
     if (command !== undefined) await runCommand(command, args, new Store(db), config);
   } catch (error) {
     await db.close();
@@ -106,10 +112,14 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
 
-  const service = createStatsService(config, db);
+  const service = createStatsService(config, db, { logger: log! });
   const port = await service.listen();
-  console.log(
-    `[stats] listening on http://${config.host}:${port} (${db.kind === 'postgres' ? 'PostgreSQL' : `embedded database in ${config.dataDir}`}); operator page /operator/`,
+  log!.info(
+    {
+      event: 'listening',
+      database: db.kind === 'postgres' ? 'PostgreSQL' : `embedded database in ${config.dataDir}`,
+    },
+    `listening on http://${config.host}:${port}; operator page /operator/`,
   );
   let stopping = false;
   const stop = () => {
@@ -118,7 +128,7 @@ async function main(argv: string[]): Promise<void> {
     void service
       .close()
       .then(() => db.close())
-      .then(() => process.exit(0));
+      .then(() => log!.flush(() => process.exit(0)));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

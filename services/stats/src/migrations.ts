@@ -88,6 +88,21 @@ export const MIGRATIONS: readonly Migration[] = [
       DROP TABLE sign_in_failures;
     `,
   },
+  {
+    version: 5,
+    name: 'refused web origins',
+    sql: `
+      -- Origins of web builds whose pings were counted but whose answer the browser kept from
+      -- them (not in STATS_WEB_ORIGINS): shown on the app's page.
+      CREATE TABLE refused_origins (
+        app_uuid uuid NOT NULL REFERENCES apps(uuid) ON DELETE CASCADE,
+        origin text NOT NULL,
+        n bigint NOT NULL,
+        last_seen timestamptz NOT NULL DEFAULT now(),
+        PRIMARY KEY (app_uuid, origin)
+      );
+    `,
+  },
 ];
 
 // Any fixed number: it names this service's migration lock among other users of the database.

@@ -187,6 +187,7 @@ export function appPage(
     saved?: boolean;
     form?: Record<string, string>;
     errors?: SettingsFormErrors;
+    refused?: readonly { origin: string; n: number; lastSeen: Date }[];
   } = {},
 ): string {
   const byKind = new Map<CountKind, number[]>();
@@ -243,6 +244,7 @@ export function appPage(
 <h1>${esc(app.name)}</h1>
 ${options.created ? '<p class="notice" role="status">The app is added. Put these three lines in the app’s .env and build it.</p>' : ''}
 ${options.saved ? '<p class="notice" role="status">Saved. The next ping answers with these settings.</p>' : ''}
+${refusedSection(options.refused ?? [])}
 <h2>The app’s .env lines</h2>
 <pre>${esc(envLines(baseUrl, app))}</pre>
 <h2 id="settings-heading">Remote settings</h2>
@@ -283,4 +285,21 @@ ${errorList ? `<div class="errors" role="alert"><p>The settings were not saved:<
 
 export function messagePage(title: string, message: string): string {
   return page({ title, body: `<h1>${esc(title)}</h1><p>${esc(message)}</p>` });
+}
+
+/** Web builds counted but kept from their settings by the browser: what to add, and where. */
+function refusedSection(refused: readonly { origin: string; n: number; lastSeen: Date }[]) {
+  if (refused.length === 0) return '';
+  const items = refused
+    .map(
+      (r) =>
+        `<li><code>${esc(r.origin)}</code>: ${r.n} ping${r.n === 1 ? '' : 's'}, the last at ${esc(r.lastSeen.toISOString().slice(0, 16).replace('T', ' '))} UTC</li>`,
+    )
+    .join('');
+  return `<section class="errors" aria-labelledby="refused-heading">
+<h2 id="refused-heading">Web builds that do not get their settings</h2>
+<p>These origins pinged: their launches are counted, but the browser keeps the answer from them because the origin is not in <code>STATS_WEB_ORIGINS</code>.</p>
+<ul>${items}</ul>
+<p>Add this origin: put it in <code>STATS_WEB_ORIGINS</code> (comma-separated, e.g. <code>STATS_WEB_ORIGINS=${esc(refused.find((r) => r.origin !== '(malformed)')?.origin ?? 'https://app.example.com')}</code>) and restart the service.</p>
+</section>`;
 }

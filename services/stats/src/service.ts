@@ -6,8 +6,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 import { isHttpOrigin } from '../../../src/core/definition/settingRules';
 import { BadRequest, readEvent, readPing } from './appRequests';
-import type { ServiceConfig } from './config';
+import { Availability } from './availability';
+import { isLoopbackHost, type ServiceConfig } from './config';
 import { isUnavailable, type Database } from './db';
+import { createLogger, type Logger } from './log';
+import { Metrics } from './metrics';
+import { RefusedOrigins } from './origins';
 import { appPage, appsPage, messagePage, SETTINGS_ORDER, signInPage, STYLESHEET } from './pages';
 import { dummyPasswordHash, verifyPassword } from './password';
 import { OverloadedError, PingBatcher } from './pingBatcher';
@@ -48,6 +52,7 @@ export interface StatsService {
   readonly server: Server;
   readonly store: Store;
   readonly batcher: PingBatcher;
+  readonly refusedOrigins: RefusedOrigins;
   /** The sign-in's scrypt runner: its peak says how many ran at once. */
   readonly passwordWork: WorkLimit;
   listen(): Promise<number>;
@@ -108,12 +113,16 @@ function readForm(req: IncomingMessage): Promise<Record<string, string>> {
 
 export function createStatsService(
   config: ServiceConfig,
-  db: Database,
-  options: { log?: (line: string) => void; now?: () => number } = {},
+  rawDb: Database,
+  options: { logger?: Logger; now?: () => number } = {},
 ): StatsService {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.logger ?? createLogger(config.logLevel);
   const now = options.now ?? Date.now;
+  const availability = new Availability(log, now);
+  const db = availability.watch(rawDb);
   const store = new Store(db);
+  const metrics = new Metrics();
+  const refusedOrigins = new RefusedOrigins(store, log);
   const batcher = new PingBatcher(store, {
     // Leave a connection or two for events and the operator's pages.
     parallel: Math.max(1, db.kind === 'postgres' ? db.parallelism - 2 : 1),
@@ -155,20 +164,25 @@ export function createStatsService(
     res.end();
   };
 
+  const originAllowed = (origin: string | undefined): boolean =>
+    config.webOrigins.includes('*') || (origin !== undefined && config.webOrigins.includes(origin));
   const cors = (req: IncomingMessage): Record<string, string> => {
     const origin = req.headers.origin;
     if (config.webOrigins.includes('*')) return { 'access-control-allow-origin': '*' };
-    if (typeof origin === 'string' && config.webOrigins.includes(origin)) {
+    if (typeof origin === 'string' && originAllowed(origin)) {
       return { 'access-control-allow-origin': origin, vary: 'Origin' };
     }
     return { vary: 'Origin' };
   };
 
+  // Without STATS_PUBLIC_URL the service listens on loopback only (the settings insist), and
+  // the Host header is followed only while it names this machine.
   const baseUrl = (req: IncomingMessage): string => {
     if (config.publicUrl) return config.publicUrl;
-    const host = req.headers.host ?? '';
-    const guess = `http://${host}`;
-    return isHttpOrigin(guess) ? guess : `http://127.0.0.1:${config.port}`;
+    const guess = `http://${req.headers.host ?? ''}`;
+    return isHttpOrigin(guess) && isLoopbackHost(new URL(guess).hostname)
+      ? guess
+      : `http://127.0.0.1:${config.port}`;
   };
 
   // ---- the app's requests
@@ -184,6 +198,8 @@ export function createStatsService(
       json(res, 404, { error: 'unknown app' }, cors(req));
       return;
     }
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && !originAllowed(origin)) refusedOrigins.note(ping.app, origin);
     const answer: RemoteSettingsRecord = {};
     for (const key of SETTINGS_ORDER) {
       const value = outcome.settings[key];
@@ -397,7 +413,12 @@ export function createStatsService(
     if (!m[2] && method === 'GET') {
       const created = new URL(req.url ?? '/', 'http://x').searchParams.get('created') === '1';
       const saved = new URL(req.url ?? '/', 'http://x').searchParams.get('saved') === '1';
-      html(res, 200, appPage(ctx, app, baseUrl(req), days, await counts(), { created, saved }));
+      const refused = await store.refusedOrigins(app.uuid);
+      html(
+        res,
+        200,
+        appPage(ctx, app, baseUrl(req), days, await counts(), { created, saved, refused }),
+      );
       return;
     }
     if (m[2] && method === 'POST') {
@@ -411,6 +432,64 @@ export function createStatsService(
       return;
     }
     html(res, 405, messagePage('Not allowed', 'That page does not take this method.'));
+  }
+
+  // ---- metrics
+
+  async function onMetrics(req: IncomingMessage, res: ServerResponse) {
+    const auth = req.headers.authorization ?? '';
+    const byToken =
+      config.metricsToken !== undefined &&
+      auth.startsWith('Bearer ') &&
+      sameText(auth.slice(7), config.metricsToken);
+    if (!byToken && !(await currentSession(req))) {
+      json(
+        res,
+        401,
+        { error: 'sign in, or send the metrics token' },
+        {
+          'www-authenticate': 'Bearer',
+        },
+      );
+      return;
+    }
+    const pool = rawDb.pool?.();
+    const gauges = [
+      {
+        name: 'stats_database_up',
+        help: 'Whether the last statement reached the database.',
+        value: availability.up ? 1 : 0,
+      },
+      {
+        name: 'stats_pings_waiting',
+        help: 'Pings waiting for their write.',
+        value: batcher.pending,
+      },
+      {
+        name: 'stats_events_in_flight',
+        help: 'Impressions being checked and written.',
+        value: eventsInFlight,
+      },
+      ...(pool
+        ? (['total', 'idle', 'waiting'] as const).map((state) => ({
+            name: 'stats_db_pool_connections',
+            help: 'PostgreSQL connections of this instance: open, idle, and requests waiting for one.',
+            labels: { state },
+            value: pool[state],
+          }))
+        : []),
+      {
+        name: 'stats_db_pool_size',
+        help: 'Most database connections this instance opens.',
+        value: rawDb.parallelism,
+      },
+    ];
+    res.writeHead(200, {
+      'content-type': 'text/plain; version=0.0.4; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(metrics.render(gauges));
   }
 
   // ---- the router
@@ -438,8 +517,23 @@ export function createStatsService(
       return;
     }
     if (path === '/healthz') {
-      await db.query('SELECT 1');
-      json(res, 200, { status: 'ok', database: db.kind });
+      // Alive: answers without the database, so an outage does not get the process restarted.
+      json(res, 200, { status: 'ok' });
+      return;
+    }
+    if (path === '/readyz') {
+      try {
+        await db.query('SELECT 1');
+      } catch (error) {
+        if (!isUnavailable(error)) throw error;
+        json(res, 503, { status: 'database unavailable', database: db.kind });
+        return;
+      }
+      json(res, 200, { status: 'ready', database: db.kind });
+      return;
+    }
+    if (path === '/metrics') {
+      await onMetrics(req, res);
       return;
     }
     if (path === '/' || path === '/operator' || path.startsWith('/operator/')) {
@@ -450,7 +544,52 @@ export function createStatsService(
     json(res, 404, { error: 'not found' });
   }
 
+  const idPrefix = randomBytes(3).toString('hex');
+  let requestSeq = 0;
+  const routeName = (path: string) =>
+    path === '/v3/ping/'
+      ? 'ping'
+      : path === '/v3/event/'
+        ? 'event'
+        : path.startsWith('/operator')
+          ? 'operator'
+          : ['/healthz', '/readyz', '/metrics'].includes(path)
+            ? path.slice(1)
+            : 'other';
+
   const server = createServer((req, res) => {
+    const started = performance.now();
+    const given = req.headers['x-request-id'];
+    const id =
+      typeof given === 'string' && /^[A-Za-z0-9._-]{1,64}$/.test(given)
+        ? given
+        : `${idPrefix}-${(requestSeq++).toString(36)}`;
+    res.setHeader('x-request-id', id);
+    const path = (req.url ?? '/').split('?')[0];
+    res.once('finish', () => {
+      const seconds = (performance.now() - started) / 1000;
+      const route = routeName(path);
+      metrics.request(route, res.statusCode, seconds);
+      // The app's own requests come by the thousand: written only at debug, or when they fail.
+      const level =
+        res.statusCode >= 500
+          ? 'error'
+          : route === 'ping' || route === 'event' || route === 'healthz' || route === 'readyz'
+            ? 'debug'
+            : 'info';
+      if (log.isLevelEnabled(level)) {
+        log[level](
+          {
+            req: id,
+            method: req.method,
+            path: path.slice(0, 200),
+            status: res.statusCode,
+            ms: Math.round(seconds * 10_000) / 10,
+          },
+          'request',
+        );
+      }
+    });
     route(req, res).catch((error: unknown) => {
       const api = (req.url ?? '').startsWith('/v3/');
       const extra = api ? cors(req) : {};
@@ -459,6 +598,12 @@ export function createStatsService(
           json(res, error.status, { error: error.message }, extra);
         else html(res, error.status, messagePage('Not accepted', error.message));
       } else if (error instanceof OverloadedError || isUnavailable(error)) {
+        if (isUnavailable(error)) availability.refused();
+        metrics.count(
+          'stats_unavailable_total',
+          'Requests answered 503: the database away, or too many waiting for it.',
+          { reason: error instanceof OverloadedError ? 'overloaded' : 'database' },
+        );
         // Nothing was stored for this request; the app keeps the settings it applied last
         // and tries again on its own schedule.
         json(
@@ -471,7 +616,10 @@ export function createStatsService(
           },
         );
       } else {
-        log(`[stats] ${req.method} ${(req.url ?? '').slice(0, 100)} failed: ${String(error)}`);
+        log.error(
+          { req: id, err: error instanceof Error ? error.message : String(error) },
+          'request failed',
+        );
         json(res, 500, { error: 'internal error' }, extra);
       }
     });
@@ -486,11 +634,14 @@ export function createStatsService(
     store.pruneSessions().catch(() => {});
   }, 10 * 60_000);
   pruner.unref();
+  const originWriter = setInterval(() => void refusedOrigins.flush(), 5_000);
+  originWriter.unref();
 
   return {
     server,
     store,
     batcher,
+    refusedOrigins,
     passwordWork,
     listen: () =>
       new Promise((resolve, reject) => {
@@ -503,10 +654,12 @@ export function createStatsService(
       }),
     async close() {
       clearInterval(pruner);
+      clearInterval(originWriter);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeIdleConnections();
       });
+      await refusedOrigins.flush();
     },
   };
 }

@@ -186,6 +186,34 @@ export class Store {
     return out;
   }
 
+  async addRefusedOrigins(
+    entries: readonly { app: string; origin: string; n: number }[],
+  ): Promise<void> {
+    await this.db.query(
+      `INSERT INTO refused_origins (app_uuid, origin, n)
+       SELECT r.app_uuid, r.origin, r.n
+       FROM unnest($1::uuid[], $2::text[], $3::bigint[]) AS r(app_uuid, origin, n)
+       JOIN apps ON apps.uuid = r.app_uuid
+       ORDER BY r.app_uuid, r.origin
+       ON CONFLICT (app_uuid, origin)
+       DO UPDATE SET n = refused_origins.n + EXCLUDED.n, last_seen = now()`,
+      [entries.map((e) => e.app), entries.map((e) => e.origin), entries.map((e) => e.n)],
+    );
+  }
+
+  async refusedOrigins(uuid: string): Promise<{ origin: string; n: number; lastSeen: Date }[]> {
+    const r = await this.db.query<{ origin: string; n: number; last_seen: Date | string }>(
+      `SELECT origin, n, last_seen FROM refused_origins WHERE app_uuid = $1
+       ORDER BY last_seen DESC LIMIT 20`,
+      [uuid],
+    );
+    return r.rows.map((row) => ({
+      origin: row.origin,
+      n: Number(row.n),
+      lastSeen: new Date(row.last_seen),
+    }));
+  }
+
   // Operators and sessions.
 
   async createOperator(name: string, passwordHash: string): Promise<void> {

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { StatsServiceClient } from '../../../src/telemetry/stats/StatsServiceClient';
 import { readConfig } from '../src/config';
+import { silentLogger } from '../src/log';
 import {
   EVENT_FUTURE_MS,
   EVENT_PAST_MS,
@@ -19,6 +20,7 @@ import { get, openMigrated, pingPath, ports, scratchDir, type Database } from '.
 
 const [PORT] = ports(0);
 const WEB_ORIGIN = 'http://127.0.0.1:19006';
+const METRICS_TOKEN = 'metrics-token-for-tests';
 
 let db: Database;
 let store: Store;
@@ -28,8 +30,12 @@ let clock = Date.now();
 
 before(async () => {
   ({ db, store } = await openMigrated({ dataDir: scratchDir('api') }));
-  const config = readConfig({ STATS_SERVICE_PORT: String(PORT), STATS_WEB_ORIGINS: WEB_ORIGIN });
-  service = createStatsService(config, db, { log: () => {}, now: () => clock });
+  const config = readConfig({
+    STATS_SERVICE_PORT: String(PORT),
+    STATS_WEB_ORIGINS: WEB_ORIGIN,
+    STATS_METRICS_TOKEN: METRICS_TOKEN,
+  });
+  service = createStatsService(config, db, { logger: silentLogger(), now: () => clock });
   await service.listen();
   app = await store.createApp('6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b', 'Pellora', '5eed1e55');
 });
@@ -205,6 +211,69 @@ describe('CORS', () => {
       assert.equal(pre.headers['access-control-allow-origin'], allowed);
     });
   }
+});
+
+describe('origins the settings leave out', () => {
+  test('are counted per app and named, while their pings still count', async () => {
+    const before = (await store.totals(app.uuid)).launch;
+    const missing = 'https://staging.example';
+    for (let i = 0; i < 3; i++) {
+      const r = await get(PORT, pingPath(app.uuid, 1), { headers: { origin: missing } });
+      assert.equal(r.status, 200);
+      assert.equal(r.headers['access-control-allow-origin'], undefined);
+    }
+    await get(PORT, pingPath(app.uuid, 1), { headers: { origin: WEB_ORIGIN } });
+    await get(PORT, pingPath(app.uuid, 1), { headers: { origin: 'javascript:alert(1)' } });
+    await service.refusedOrigins.flush();
+    assert.equal((await store.totals(app.uuid)).launch, before + 5);
+    const refused = await store.refusedOrigins(app.uuid);
+    // (The CORS cases above sent one from elsewhere too.)
+    const mine = refused.filter((r) => r.origin === missing || r.origin === '(malformed)');
+    assert.deepEqual(mine.map((r) => [r.origin, r.n]).sort(), [
+      ['(malformed)', 1],
+      [missing, 3],
+    ]);
+  });
+});
+
+describe('health and metrics', () => {
+  test('/healthz and /readyz answer 200 while the database is there', async () => {
+    assert.equal((await get(PORT, '/healthz')).status, 200);
+    const ready = await get(PORT, '/readyz');
+    assert.equal(ready.status, 200);
+    assert.equal(JSON.parse(ready.body).database, 'pglite');
+  });
+
+  test('/metrics needs the token (or a session) and counts requests by route and status', async () => {
+    const refused: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer wrong-token-wrong-token' },
+      { authorization: METRICS_TOKEN },
+    ];
+    for (const headers of refused)
+      assert.equal((await get(PORT, '/metrics', { headers })).status, 401);
+    await get(PORT, pingPath(app.uuid));
+    await get(PORT, '/v3/ping/?nonsense=1');
+    const r = await get(PORT, '/metrics', {
+      headers: { authorization: `Bearer ${METRICS_TOKEN}` },
+    });
+    assert.equal(r.status, 200);
+    assert.match(String(r.headers['content-type']), /^text\/plain; version=0\.0\.4/);
+    const value = (line: RegExp) => Number(r.body.match(line)?.[1]);
+    assert.ok(value(/^stats_http_requests_total\{route="ping",status="200"\} (\d+)$/m) >= 1);
+    assert.ok(value(/^stats_http_requests_total\{route="ping",status="400"\} (\d+)$/m) >= 1);
+    assert.ok(value(/^stats_http_request_duration_seconds_count\{route="ping"\} (\d+)$/m) >= 2);
+    assert.equal(value(/^stats_database_up (\d+)$/m), 1);
+  });
+
+  test('every answer carries a request id; a sane one given is kept', async () => {
+    const given = await get(PORT, pingPath(app.uuid), { headers: { 'x-request-id': 'lb-1234' } });
+    assert.equal(given.headers['x-request-id'], 'lb-1234');
+    const made = await get(PORT, pingPath(app.uuid), {
+      headers: { 'x-request-id': 'has spaces; and more' },
+    });
+    assert.match(String(made.headers['x-request-id']), /^[0-9a-f]{6}-[0-9a-z]+$/);
+  });
 });
 
 describe('event', () => {

@@ -1,15 +1,16 @@
 // The schema steps and the embedded database's guard, and the settings form's rules.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { MAX_REMOTE_SPLASH_DELAY_MS } from '../../../src/core/splashDelay';
+import { readConfig } from '../src/config';
 import { openDatabase, openPglite, type Database } from '../src/db';
 import { MIGRATIONS, migrate, schemaVersion } from '../src/migrations';
 import { readSettingsForm } from '../src/settingsForm';
-import { freshPostgresDatabase, scratchDir } from './helpers';
+import { freshPostgresDatabase, REPO_ROOT, scratchDir } from './helpers';
 
 describe('migrations', () => {
   test('run once, are recorded by version, and a second run applies nothing', async () => {
@@ -186,4 +187,36 @@ describe('upgrading a deployed database', () => {
       }
     });
   }
+});
+
+describe('the settings', () => {
+  const cases: [string, Record<string, string>, RegExp | null][] = [
+    ['loopback needs no public address', { STATS_SERVICE_HOST: '127.0.0.1' }, null],
+    ['nor does ::1', { STATS_SERVICE_HOST: '::1' }, null],
+    ['any other host does', { STATS_SERVICE_HOST: '0.0.0.0' }, /STATS_PUBLIC_URL must be set/],
+    [
+      'which it then takes',
+      { STATS_SERVICE_HOST: '0.0.0.0', STATS_PUBLIC_URL: 'https://stats.example.com' },
+      null,
+    ],
+    ['a short metrics token', { STATS_METRICS_TOKEN: 'short' }, /at least 16/],
+    ['a proxy count out of range', { STATS_TRUST_PROXY: '-1' }, /STATS_TRUST_PROXY/],
+  ];
+  for (const [name, env, problem] of cases) {
+    test(name, () => {
+      if (problem) assert.throws(() => readConfig(env), problem);
+      else assert.doesNotThrow(() => readConfig(env));
+    });
+  }
+
+  test('the service started off loopback without a public address stops with the reason', () => {
+    const r = spawnSync('npm', ['run', '--silent', 'stats'], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, STATS_SERVICE_HOST: '0.0.0.0', STATS_DATA_DIR: scratchDir('cfg') },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    assert.equal(r.status, 1);
+    assert.match(r.stderr, /STATS_PUBLIC_URL must be set when listening on 0\.0\.0\.0/);
+  });
 });

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { readConfig } from '../src/config';
+import { createLogger, silentLogger } from '../src/log';
 import { createStatsService } from '../src/service';
 import { sign } from '../src/signing';
 import { COUNT_KINDS } from '../src/store';
@@ -19,6 +20,7 @@ import {
   startCluster,
 } from './helpers';
 
+const TOKEN = 'a metrics token, long enough';
 const [FLOOD_PORT, PG_SERVICE_PORT, , , , OWN_PG_PORT] = ports(4);
 const cleanups: (() => Promise<void> | void)[] = [];
 after(async () => {
@@ -53,7 +55,7 @@ describe('floods', () => {
     const { db, store } = await openMigrated({ dataDir: scratchDir('flood') });
     cleanups.push(() => db.close());
     const service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(FLOOD_PORT) }), db, {
-      log: () => {},
+      logger: silentLogger(),
     });
     await service.listen();
     cleanups.push(() => service.close());
@@ -100,10 +102,11 @@ describe('PostgreSQL going away and coming back', () => {
       cleanups.push(() => cluster.destroy());
       const { db, store } = await openMigrated({ databaseUrl: cluster.url(), dataDir: '' });
       cleanups.push(() => db.close());
+      const lines: Record<string, unknown>[] = [];
       const service = createStatsService(
-        readConfig({ STATS_SERVICE_PORT: String(PG_SERVICE_PORT) }),
+        readConfig({ STATS_SERVICE_PORT: String(PG_SERVICE_PORT), STATS_METRICS_TOKEN: TOKEN }),
         db,
-        { log: () => {} },
+        { logger: createLogger('info', { write: (l) => void lines.push(JSON.parse(l)) }) },
       );
       await service.listen();
       cleanups.push(() => service.close());
@@ -129,6 +132,9 @@ describe('PostgreSQL going away and coming back', () => {
         assert.equal(r.status, 503);
         assert.equal(r.headers['retry-after'], '30');
       }
+      assert.equal((await get(PG_SERVICE_PORT, '/readyz')).status, 503);
+      assert.equal((await get(PG_SERVICE_PORT, '/healthz')).status, 200);
+      for (let i = 0; i < 5; i++) await ping();
 
       cluster.start();
       // The pool reconnects on its own; a few pings may still meet the old connections.
@@ -144,6 +150,16 @@ describe('PostgreSQL going away and coming back', () => {
         statuses.every((s) => s === 200 || s === 503),
         statuses.join(' '),
       );
+      // The outage and the recovery are one line each, however many requests met them.
+      const events = lines.map((l) => l.event).filter((e) => e !== undefined);
+      assert.deepEqual(events, ['database_down', 'database_up'], JSON.stringify(lines));
+      const up = lines.find((l) => l.event === 'database_up')!;
+      assert.equal(up.refused, statuses.filter((s) => s === 503).length);
+      const metrics = await get(PG_SERVICE_PORT, '/metrics', {
+        headers: { authorization: `Bearer ${TOKEN}` },
+      });
+      assert.match(metrics.body, /^stats_db_pool_connections\{state="total"\} \d+$/m);
+      assert.match(metrics.body, /^stats_unavailable_total\{reason="database"\} \d+$/m);
       const totals = await store.totals(app.uuid);
       assert.equal(totals.launch, acked);
       assert.equal(

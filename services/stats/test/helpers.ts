@@ -164,7 +164,7 @@ export async function startChild(env: Record<string, string>, port: number): Pro
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
     const check = () => {
-      if (output.includes('[stats] listening on')) {
+      if (/"msg":"listening on /.test(output)) {
         clearTimeout(timer);
         resolve();
       }

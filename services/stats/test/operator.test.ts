@@ -13,6 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../../../e2e/chromium.mjs';
 import { SETTING_RULES } from '../../../src/core/definition/settingRules';
 import { readConfig } from '../src/config';
+import { createLogger } from '../src/log';
 import { hashPassword } from '../src/password';
 import {
   createStatsService,
@@ -36,12 +37,13 @@ let service: StatsService;
 let browser: Browser;
 let page: Page;
 const cspErrors: string[] = [];
+const logLines: string[] = [];
 
 before(async () => {
   ({ db, store } = await openMigrated({ dataDir: scratchDir('operator') }));
   await store.createOperator(OPERATOR, await hashPassword(PASSWORD));
   service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(PORT) }), db, {
-    log: () => {},
+    logger: createLogger('debug', { write: (line) => void logLines.push(line) }),
   });
   await service.listen();
   const executablePath = findChromium();
@@ -211,7 +213,15 @@ test('the plots and their table show the last 30 days of counts', async () => {
     `/v3/event/?_v=3&a=${appUuid}&n=admob&e=i&t=${t}&_s=${await sign(appKey, appUuid, t, 'admob', 'i')}`,
   );
 
+  // A web build whose origin the settings leave out.
+  await get(PORT, pingPath(appUuid), { headers: { origin: 'https://staging.example' } });
+  await service.refusedOrigins.flush();
+
   await page.goto(`${ORIGIN}/operator/apps/${appUuid}`);
+  assert.match(
+    (await page.textContent('[aria-labelledby=refused-heading]'))!,
+    /https:\/\/staging\.example: 1 ping,.*Add this origin: put it in STATS_WEB_ORIGINS/s,
+  );
   const charts = await page.$$eval('.charts svg', (svgs) =>
     svgs.map((s) => [s.getAttribute('role'), s.getAttribute('aria-label')]),
   );
@@ -325,4 +335,15 @@ test('a flood of bogus sign-ins is answered at once past a few scrypt runs; the 
   );
   assert.ok(statuses.includes(429), 'nothing was turned away');
   assert.ok(service.passwordWork.peak <= 2, `${service.passwordWork.peak} scrypt runs at once`);
+});
+
+test('the log names requests by id and never holds a password, a session or an app’s key', () => {
+  const text = logLines.join('');
+  assert.ok(logLines.length > 10);
+  const requests = logLines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');
+  assert.ok(requests.every((l) => typeof l.req === 'string' && typeof l.status === 'number'));
+  for (const secret of [PASSWORD, 'another horse battery', appKey]) {
+    assert.ok(!text.includes(secret), `the log holds ${secret}`);
+  }
+  assert.ok(!/stats_session=/.test(text));
 });
