@@ -23,6 +23,10 @@ export interface ServiceConfig {
   logLevel: string;
   /** Bearer token that may read /metrics without an operator's session; unset: none. */
   metricsToken?: string;
+  /** Pings and events per second one source (client address) may send; 0: no bound. */
+  sourceRate: number;
+  /** Pings and events per second one app may get on this instance; 0: no bound. */
+  appRate: number;
 }
 
 const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
@@ -81,6 +85,16 @@ export function readConfig(
   if (metricsToken !== undefined && metricsToken.length < 16) {
     problems.push('STATS_METRICS_TOKEN must be at least 16 characters');
   }
+  const rate = (name: string, fallback: number) => {
+    const n = Number(env[name] ?? fallback);
+    if (!Number.isFinite(n) || n < 0 || n > 1_000_000) {
+      problems.push(`${name} must be a number of requests per second (0: no bound)`);
+      return fallback;
+    }
+    return n;
+  };
+  const sourceRate = rate('STATS_SOURCE_RATE', 20);
+  const appRate = rate('STATS_APP_RATE', 2_000);
   if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
     host,
@@ -93,5 +107,7 @@ export function readConfig(
     trustProxy,
     logLevel: env.STATS_LOG_LEVEL?.trim() || 'info',
     metricsToken,
+    sourceRate,
+    appRate,
   };
 }

@@ -103,6 +103,34 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'key rotation, history, turned-away counts',
+    sql: `
+      -- The key before the last rotation, still accepted until previous_key_until, so the
+      -- builds already installed keep being counted while the new one ships.
+      ALTER TABLE apps ADD COLUMN previous_key text CHECK (previous_key ~ '^[0-9a-f]{8}$');
+      ALTER TABLE apps ADD COLUMN previous_key_until timestamptz;
+      -- Who changed what of an app, and when. No foreign key: a deleted app's history stays.
+      CREATE TABLE app_history (
+        id bigserial PRIMARY KEY,
+        app_uuid uuid NOT NULL,
+        at timestamptz NOT NULL DEFAULT now(),
+        operator text NOT NULL,
+        action text NOT NULL,
+        detail jsonb NOT NULL DEFAULT '{}'::jsonb
+      );
+      CREATE INDEX app_history_app ON app_history (app_uuid, at);
+      -- Requests of an app turned away by the rate bounds, per day: shown apart from counts.
+      CREATE TABLE turned_away (
+        app_uuid uuid NOT NULL REFERENCES apps(uuid) ON DELETE CASCADE,
+        day date NOT NULL,
+        kind text NOT NULL CHECK (kind IN ('ping', 'event')),
+        n bigint NOT NULL CHECK (n >= 0),
+        PRIMARY KEY (app_uuid, day, kind)
+      );
+    `,
+  },
 ];
 
 // Any fixed number: it names this service's migration lock among other users of the database.

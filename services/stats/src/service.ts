@@ -12,6 +12,7 @@ import { isUnavailable, type Database } from './db';
 import { createLogger, type Logger } from './log';
 import { Metrics } from './metrics';
 import { RefusedOrigins } from './origins';
+import { Buckets, TurnedAway } from './rateBounds';
 import { appPage, appsPage, messagePage, SETTINGS_ORDER, signInPage, STYLESHEET } from './pages';
 import { dummyPasswordHash, verifyPassword } from './password';
 import { OverloadedError, PingBatcher } from './pingBatcher';
@@ -53,6 +54,7 @@ export interface StatsService {
   readonly store: Store;
   readonly batcher: PingBatcher;
   readonly refusedOrigins: RefusedOrigins;
+  readonly turnedAway: TurnedAway;
   /** The sign-in's scrypt runner: its peak says how many ran at once. */
   readonly passwordWork: WorkLimit;
   listen(): Promise<number>;
@@ -123,6 +125,42 @@ export function createStatsService(
   const store = new Store(db);
   const metrics = new Metrics();
   const refusedOrigins = new RefusedOrigins(store, log);
+  // A phone pings a few times an hour; a busy carrier's shared address or a proxy sends
+  // many phones' requests, hence the burst. The app bound guards the database per instance.
+  const sourceBuckets = new Buckets(
+    { perSecond: config.sourceRate, burst: config.sourceRate * 10 },
+    100_000,
+    now,
+  );
+  const appBuckets = new Buckets(
+    { perSecond: config.appRate, burst: config.appRate * 2 },
+    100_000,
+    now,
+  );
+  const turnedAway = new TurnedAway(store, log, now);
+
+  /** Answers 429 and returns false when a bound turns the request away. */
+  const withinBounds = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    app: string,
+    kind: 'ping' | 'event',
+  ): boolean => {
+    let bound: 'source' | 'app' = 'source';
+    let wait = sourceBuckets.take(clientAddress(req, config.trustProxy));
+    if (wait === 0) {
+      bound = 'app';
+      wait = appBuckets.take(app);
+    }
+    if (wait === 0) return true;
+    turnedAway.note(app, kind, bound);
+    metrics.count('stats_rate_limited_total', 'Requests turned away by a rate bound.', {
+      kind,
+      bound,
+    });
+    json(res, 429, { error: 'too many requests' }, { 'retry-after': String(wait), ...cors(req) });
+    return false;
+  };
   const batcher = new PingBatcher(store, {
     // Leave a connection or two for events and the operator's pages.
     parallel: Math.max(1, db.kind === 'postgres' ? db.parallelism - 2 : 1),
@@ -189,6 +227,7 @@ export function createStatsService(
 
   async function onPing(req: IncomingMessage, res: ServerResponse, search: string) {
     const ping = readPing(search);
+    if (!withinBounds(req, res, ping.app, 'ping')) return;
     const kinds: CountKind[] = [];
     if (ping.launch) kinds.push('launch');
     if (ping.foreground) kinds.push('return');
@@ -215,22 +254,27 @@ export function createStatsService(
     if (t < at - EVENT_PAST_MS || t > at + EVENT_FUTURE_MS) {
       throw new BadRequest('t is outside the accepted window around the service’s clock');
     }
+    if (!withinBounds(req, res, event.app, 'event')) return;
     if (eventsInFlight >= MAX_EVENTS_IN_FLIGHT) throw new OverloadedError('too many events');
     eventsInFlight++;
     try {
-      const key = await store.appKey(event.app);
-      if (key === null) {
+      const keys = await store.appKeys(event.app);
+      if (keys === null) {
         json(res, 404, { error: 'unknown app' }, cors(req));
         return;
       }
-      const ok = await signatureMatches(
-        key,
-        event.appAsSent,
-        event.t,
-        event.network,
-        event.event,
-        event.signature,
-      );
+      let ok = false;
+      // The current key, then the one before it while builds that carry it are still about.
+      for (const key of keys) {
+        ok ||= await signatureMatches(
+          key,
+          event.appAsSent,
+          event.t,
+          event.network,
+          event.event,
+          event.signature,
+        );
+      }
       if (!ok) {
         json(res, 403, { error: 'bad signature' }, cors(req));
         return;
@@ -634,7 +678,10 @@ export function createStatsService(
     store.pruneSessions().catch(() => {});
   }, 10 * 60_000);
   pruner.unref();
-  const originWriter = setInterval(() => void refusedOrigins.flush(), 5_000);
+  const originWriter = setInterval(() => {
+    void refusedOrigins.flush();
+    void turnedAway.flush();
+  }, 5_000);
   originWriter.unref();
 
   return {
@@ -642,6 +689,7 @@ export function createStatsService(
     store,
     batcher,
     refusedOrigins,
+    turnedAway,
     passwordWork,
     listen: () =>
       new Promise((resolve, reject) => {
@@ -660,6 +708,7 @@ export function createStatsService(
         server.closeIdleConnections();
       });
       await refusedOrigins.flush();
+      await turnedAway.flush();
     },
   };
 }

@@ -18,6 +18,15 @@ export interface AppRecord {
   appKey: string;
   settings: RemoteSettingsRecord;
   createdAt: Date;
+  /** Until when the key before the last rotation is still accepted; null: it is not. */
+  previousKeyUntil: Date | null;
+}
+
+export interface HistoryEntry {
+  at: Date;
+  operator: string;
+  action: string;
+  detail: Record<string, unknown>;
 }
 
 export interface DayCount {
@@ -40,6 +49,7 @@ interface AppRow {
   app_key: string;
   settings: RemoteSettingsRecord | string;
   created_at: Date | string;
+  previous_key_until: Date | string | null;
 }
 
 function toApp(row: AppRow): AppRecord {
@@ -49,6 +59,7 @@ function toApp(row: AppRow): AppRecord {
     appKey: row.app_key,
     settings: typeof row.settings === 'string' ? JSON.parse(row.settings) : row.settings,
     createdAt: new Date(row.created_at),
+    previousKeyUntil: row.previous_key_until ? new Date(row.previous_key_until) : null,
   };
 }
 
@@ -58,7 +69,7 @@ export class Store {
   async createApp(uuid: string, name: string, appKey: string): Promise<AppRecord> {
     const r = await this.db.query<AppRow>(
       `INSERT INTO apps (uuid, name, app_key) VALUES ($1, $2, $3)
-       RETURNING uuid::text AS uuid, name, app_key, settings, created_at`,
+       RETURNING uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until`,
       [uuid, name, appKey],
     );
     return toApp(r.rows[0]);
@@ -66,7 +77,7 @@ export class Store {
 
   async listApps(): Promise<AppRecord[]> {
     const r = await this.db.query<AppRow>(
-      `SELECT uuid::text AS uuid, name, app_key, settings, created_at FROM apps
+      `SELECT uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until FROM apps
        ORDER BY created_at, uuid`,
     );
     return r.rows.map(toApp);
@@ -74,7 +85,7 @@ export class Store {
 
   async app(uuid: string): Promise<AppRecord | null> {
     const r = await this.db.query<AppRow>(
-      `SELECT uuid::text AS uuid, name, app_key, settings, created_at FROM apps WHERE uuid = $1`,
+      `SELECT uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until FROM apps WHERE uuid = $1`,
       [uuid],
     );
     return r.rows[0] ? toApp(r.rows[0]) : null;
@@ -127,11 +138,129 @@ export class Store {
     );
   }
 
-  async appKey(uuid: string): Promise<string | null> {
-    const r = await this.db.query<{ app_key: string }>('SELECT app_key FROM apps WHERE uuid = $1', [
+  /** The app's key, and the one before it while its grace period lasts; null: no such app. */
+  async appKeys(uuid: string): Promise<string[] | null> {
+    const r = await this.db.query<{ app_key: string; previous_key: string | null }>(
+      `SELECT app_key, CASE WHEN previous_key_until > now() THEN previous_key END AS previous_key
+       FROM apps WHERE uuid = $1`,
+      [uuid],
+    );
+    const row = r.rows[0];
+    if (!row) return null;
+    return row.previous_key ? [row.app_key, row.previous_key] : [row.app_key];
+  }
+
+  async renameApp(uuid: string, name: string): Promise<boolean> {
+    const r = await this.db.query('UPDATE apps SET name = $2 WHERE uuid = $1 RETURNING 1', [
       uuid,
+      name,
     ]);
-    return r.rows[0]?.app_key ?? null;
+    return r.rows.length === 1;
+  }
+
+  /** A new key; the old one is still accepted for `graceMs` (0: not at all). */
+  async rotateKey(uuid: string, newKey: string, graceMs: number): Promise<boolean> {
+    const r = await this.db.query(
+      `UPDATE apps SET previous_key = app_key, app_key = $2,
+         previous_key_until = CASE WHEN $3::bigint > 0 THEN now() + $3::bigint * interval '1 millisecond' END
+       WHERE uuid = $1 RETURNING 1`,
+      [uuid, newKey, graceMs],
+    );
+    return r.rows.length === 1;
+  }
+
+  /** Removes the app and everything counted for it (its history stays). */
+  async deleteApp(uuid: string): Promise<boolean> {
+    const r = await this.db.query('DELETE FROM apps WHERE uuid = $1 RETURNING 1', [uuid]);
+    return r.rows.length === 1;
+  }
+
+  /**
+   * Takes `by` off a day's count of one kind (all of it when `by` is null), never below 0;
+   * returns the count before. One statement: the shard rows it folds are exactly the ones it
+   * removed, so a ping written meanwhile is kept.
+   */
+  async reduceCount(
+    uuid: string,
+    day: string,
+    kind: CountKind,
+    by: number | null,
+  ): Promise<number> {
+    const r = await this.db.query<{ before: number | string | null }>(
+      `WITH gone AS (
+         DELETE FROM counts WHERE app_uuid = $1 AND day = $2::date AND kind = $3 RETURNING n
+       ), kept AS (
+         INSERT INTO counts (app_uuid, day, kind, shard, n)
+         SELECT $1, $2::date, $3, 0, greatest(coalesce(sum(n), 0) - $4::bigint, 0) FROM gone
+         HAVING $4::bigint IS NOT NULL AND coalesce(sum(n), 0) - $4::bigint > 0
+         ON CONFLICT (app_uuid, day, kind, shard) DO UPDATE SET n = counts.n + EXCLUDED.n
+         RETURNING n
+       )
+       SELECT coalesce(sum(n), 0) AS before FROM gone`,
+      [uuid, day, kind, by],
+    );
+    return Number(r.rows[0]?.before ?? 0);
+  }
+
+  async addHistory(
+    uuid: string,
+    operator: string,
+    action: string,
+    detail: Record<string, unknown> = {},
+  ): Promise<void> {
+    await this.db.query(
+      'INSERT INTO app_history (app_uuid, operator, action, detail) VALUES ($1, $2, $3, $4::jsonb)',
+      [uuid, operator, action, JSON.stringify(detail)],
+    );
+  }
+
+  async history(uuid: string, limit = 50): Promise<HistoryEntry[]> {
+    const r = await this.db.query<{
+      at: Date | string;
+      operator: string;
+      action: string;
+      detail: Record<string, unknown> | string;
+    }>(
+      `SELECT at, operator, action, detail FROM app_history WHERE app_uuid = $1
+       ORDER BY at DESC, id DESC LIMIT $2`,
+      [uuid, limit],
+    );
+    return r.rows.map((row) => ({
+      at: new Date(row.at),
+      operator: row.operator,
+      action: row.action,
+      detail: typeof row.detail === 'string' ? JSON.parse(row.detail) : row.detail,
+    }));
+  }
+
+  async addTurnedAway(
+    day: string,
+    entries: readonly { app: string; kind: 'ping' | 'event'; n: number }[],
+  ): Promise<void> {
+    await this.db.query(
+      `INSERT INTO turned_away (app_uuid, day, kind, n)
+       SELECT t.app_uuid, $4::date, t.kind, t.n
+       FROM unnest($1::uuid[], $2::text[], $3::bigint[]) AS t(app_uuid, kind, n)
+       JOIN apps ON apps.uuid = t.app_uuid
+       ORDER BY t.app_uuid, t.kind
+       ON CONFLICT (app_uuid, day, kind) DO UPDATE SET n = turned_away.n + EXCLUDED.n`,
+      [entries.map((e) => e.app), entries.map((e) => e.kind), entries.map((e) => e.n), day],
+    );
+  }
+
+  async turnedAway(
+    uuid: string,
+    fromDay: string,
+    toDay: string,
+  ): Promise<{ ping: number; event: number }> {
+    const r = await this.db.query<{ kind: 'ping' | 'event'; n: number | string }>(
+      `SELECT kind, sum(n) AS n FROM turned_away
+       WHERE app_uuid = $1 AND day BETWEEN $2::date AND $3::date GROUP BY kind`,
+      [uuid, fromDay, toDay],
+    );
+    const out = { ping: 0, event: 0 };
+    for (const row of r.rows) out[row.kind] = Number(row.n);
+    return out;
   }
 
   /**

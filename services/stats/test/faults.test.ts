@@ -18,10 +18,11 @@ import {
   postgresBin,
   scratchDir,
   startCluster,
+  UNBOUNDED,
 } from './helpers';
 
 const TOKEN = 'a metrics token, long enough';
-const [FLOOD_PORT, PG_SERVICE_PORT, , , , OWN_PG_PORT] = ports(4);
+const [FLOOD_PORT, PG_SERVICE_PORT, BOUNDS_PORT, , , OWN_PG_PORT] = ports(4);
 const cleanups: (() => Promise<void> | void)[] = [];
 after(async () => {
   for (const c of cleanups.reverse()) await c();
@@ -54,9 +55,13 @@ describe('floods', () => {
   test('forged events, unknown apps and huge queries count nothing and leave real pings working', async () => {
     const { db, store } = await openMigrated({ dataDir: scratchDir('flood') });
     cleanups.push(() => db.close());
-    const service = createStatsService(readConfig({ STATS_SERVICE_PORT: String(FLOOD_PORT) }), db, {
-      logger: silentLogger(),
-    });
+    const service = createStatsService(
+      readConfig({ ...UNBOUNDED, STATS_SERVICE_PORT: String(FLOOD_PORT) }),
+      db,
+      {
+        logger: silentLogger(),
+      },
+    );
     await service.listen();
     cleanups.push(() => service.close());
     const app = await store.createApp(
@@ -93,6 +98,51 @@ describe('floods', () => {
   });
 });
 
+describe('rate bounds', () => {
+  test('one source, then one app, past their rate are answered 429 and counted apart', async () => {
+    const { db, store } = await openMigrated({ dataDir: scratchDir('bounds') });
+    cleanups.push(() => db.close());
+    let clock = Date.now();
+    const service = createStatsService(
+      readConfig({
+        STATS_SERVICE_PORT: String(BOUNDS_PORT),
+        STATS_SOURCE_RATE: '1', // a burst of 10
+        STATS_APP_RATE: '10', // a burst of 20
+      }),
+      db,
+      { logger: silentLogger(), now: () => clock },
+    );
+    await service.listen();
+    cleanups.push(() => service.close());
+    const app = await store.createApp('2b3c4d5e-6f70-4812-9a3b-4c5d6e7f8091', 'Pushed', '0ddba11e');
+    const ping = (address: string) =>
+      get(BOUNDS_PORT, pingPath(app.uuid, 1), { localAddress: address });
+    const statuses = async (address: string, n: number) => {
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) out.push((await ping(address)).status);
+      return out;
+    };
+
+    assert.deepEqual(await statuses('127.0.0.1', 12), [...Array(10).fill(200), 429, 429]);
+    const limited = await ping('127.0.0.1');
+    assert.equal(limited.status, 429);
+    assert.ok(Number(limited.headers['retry-after']) >= 1);
+    // Ten other phones take the app's last ten; the eleventh meets the app's bound.
+    for (let i = 2; i <= 11; i++) assert.equal((await ping(`127.0.0.${i}`)).status, 200);
+    assert.equal((await ping('127.0.0.12')).status, 429);
+    // A second later each bucket has refilled by its rate.
+    clock += 1_000;
+    assert.equal((await ping('127.0.0.1')).status, 200);
+
+    await service.turnedAway.flush();
+    assert.deepEqual(await store.turnedAway(app.uuid, '2000-01-01', '2100-01-01'), {
+      ping: 4,
+      event: 0,
+    });
+    assert.equal((await store.totals(app.uuid)).launch, 21);
+  });
+});
+
 describe('PostgreSQL going away and coming back', () => {
   test(
     'pings get 503 while it is down and every 200 is a stored count',
@@ -104,7 +154,11 @@ describe('PostgreSQL going away and coming back', () => {
       cleanups.push(() => db.close());
       const lines: Record<string, unknown>[] = [];
       const service = createStatsService(
-        readConfig({ STATS_SERVICE_PORT: String(PG_SERVICE_PORT), STATS_METRICS_TOKEN: TOKEN }),
+        readConfig({
+          ...UNBOUNDED,
+          STATS_SERVICE_PORT: String(PG_SERVICE_PORT),
+          STATS_METRICS_TOKEN: TOKEN,
+        }),
         db,
         { logger: createLogger('info', { write: (l) => void lines.push(JSON.parse(l)) }) },
       );

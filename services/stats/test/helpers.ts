@@ -143,6 +143,9 @@ export async function openMigrated(settings: {
 
 // ---- the service as a child process
 
+/** The rate bounds off: a load from one address is the tests' many phones. */
+export const UNBOUNDED = { STATS_SOURCE_RATE: '0', STATS_APP_RATE: '0' };
+
 export interface Child {
   process: ChildProcess;
   port: number;
@@ -154,7 +157,7 @@ export interface Child {
 export async function startChild(env: Record<string, string>, port: number): Promise<Child> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(SERVICE_DIR, 'src', 'main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...env, STATS_SERVICE_PORT: String(port) },
+    env: { ...process.env, ...UNBOUNDED, ...env, STATS_SERVICE_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
