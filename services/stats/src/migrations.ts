@@ -131,6 +131,19 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: 'teams and roles',
+    sql: `
+      -- Each operator belongs to one team and sees only its apps. The operators and apps from
+      -- before are one team, 'default', and its operators keep doing everything (owner).
+      ALTER TABLE operators ADD COLUMN team text NOT NULL DEFAULT 'default';
+      ALTER TABLE operators ADD COLUMN role text NOT NULL DEFAULT 'owner'
+        CHECK (role IN ('owner', 'editor', 'viewer'));
+      ALTER TABLE apps ADD COLUMN team text NOT NULL DEFAULT 'default';
+      CREATE INDEX apps_team ON apps (team, created_at);
+    `,
+  },
 ];
 
 // Any fixed number: it names this service's migration lock among other users of the database.

@@ -13,14 +13,32 @@ import { createLogger, type Logger } from './log';
 import { Metrics } from './metrics';
 import { RefusedOrigins } from './origins';
 import { Buckets, TurnedAway } from './rateBounds';
-import { appPage, appsPage, messagePage, SETTINGS_ORDER, signInPage, STYLESHEET } from './pages';
+import {
+  appPage,
+  appsPage,
+  GRACE_DAYS,
+  messagePage,
+  SETTINGS_ORDER,
+  signInPage,
+  STYLESHEET,
+  type ManageForm,
+  type PageContext,
+} from './pages';
 import { dummyPasswordHash, verifyPassword } from './password';
 import { OverloadedError, PingBatcher } from './pingBatcher';
 import { readSettingsForm } from './settingsForm';
 import { BackOff, Busy, KnownSources, WorkLimit } from './signInGuard';
 import { signatureMatches } from './signing';
 import { clientAddress, sourceKey } from './source';
-import { COUNT_SHARDS, Store, utcDay, type CountKind, type RemoteSettingsRecord } from './store';
+import {
+  COUNT_KINDS,
+  COUNT_SHARDS,
+  Store,
+  utcDay,
+  type CountKind,
+  type RemoteSettingsRecord,
+  type Role,
+} from './store';
 
 /** How far from the service's clock an impression's t may be: phones' clocks drift. */
 export const EVENT_PAST_MS = 60 * 60_000;
@@ -35,6 +53,50 @@ const SIGN_IN_MAX_WAIT_MS = 15 * 60_000;
 const MAX_FORM_BYTES = 8 * 1024;
 const MAX_EVENTS_IN_FLIGHT = 512;
 const CHART_DAYS = 30;
+const APPS_PER_PAGE = 50;
+
+const DONE_NOTICES: Record<string, string> = {
+  renamed: 'Renamed.',
+  rotated: 'A new key is made: put the new EXPO_PUBLIC_STATS_APP_KEY line in the app’s next build.',
+  corrected: 'The count is corrected.',
+};
+
+const ROLE_RANK: Record<Role, number> = { viewer: 1, editor: 2, owner: 3 };
+function mayDo(role: Role, needs: Role): boolean {
+  return ROLE_RANK[role] >= ROLE_RANK[needs];
+}
+
+function newKey(): string {
+  return randomBytes(4).toString('hex');
+}
+
+/** Why an app name cannot be used, or null. */
+export function nameProblem(name: string): string | null {
+  return name === '' || name.length > 100 || /[\u0000-\u001f\u007f]/.test(name)
+    ? 'The name must be 1 to 100 characters, without control characters.'
+    : null;
+}
+
+/** The count-correction form: a real day, a kind, and blank (reset) or a whole number. */
+export function readCorrection(
+  form: Record<string, string>,
+):
+  | { day: string; kind: CountKind; by: number | null }
+  | { field: 'day' | 'kind' | 'by'; error: string } {
+  const day = (form.day ?? '').trim();
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || utcDay(Date.parse(`${day}T00:00:00Z`) || 0) !== day) {
+    return { field: 'day', error: 'The day must be a date, YYYY-MM-DD.' };
+  }
+  const kind = form.kind as CountKind;
+  if (!COUNT_KINDS.includes(kind))
+    return { field: 'kind', error: 'Choose which count to correct.' };
+  const by = (form.by ?? '').trim();
+  if (by === '') return { day, kind, by: null };
+  if (!/^[1-9][0-9]{0,14}$/.test(by)) {
+    return { field: 'by', error: 'Take off a whole number above 0, or leave it blank.' };
+  }
+  return { day, kind, by: Number(by) };
+}
 
 const HTML_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
@@ -412,7 +474,19 @@ export function createStatsService(
       );
       return;
     }
-    const ctx = { operator: session.operator, csrf: session.csrfToken };
+    const ctx: PageContext = {
+      operator: session.operator,
+      csrf: session.csrfToken,
+      role: session.role,
+    };
+    const team = session.team;
+    const query = new URL(req.url ?? '/', 'http://x').searchParams;
+    const refuse = () =>
+      html(
+        res,
+        403,
+        messagePage('Not allowed', `An operator with the ${ctx.role} role may not do this.`),
+      );
 
     if (path === '/operator/sign-out' && method === 'POST') {
       await store.deleteSession(session.tokenHash);
@@ -426,56 +500,136 @@ export function createStatsService(
       return;
     }
     if (path === '/operator/apps') {
+      const search = (query.get('q') ?? '').slice(0, 100);
+      const pageNumber = Math.max(1, Math.min(1_000_000, Number(query.get('page')) || 1));
+      const list = async () => ({
+        ...(await store.listApps(team, {
+          search,
+          offset: (pageNumber - 1) * APPS_PER_PAGE,
+          limit: APPS_PER_PAGE,
+        })),
+        search,
+        page: pageNumber,
+        perPage: APPS_PER_PAGE,
+      });
       if (method === 'GET') {
-        html(res, 200, appsPage(ctx, await store.listApps()));
+        const deleted = query.get('deleted');
+        html(res, 200, appsPage(ctx, await list(), { deleted: deleted?.slice(0, 100) }));
         return;
       }
+      if (!mayDo(ctx.role, 'owner')) return refuse();
       const name = (form.name ?? '').trim();
-      if (name === '' || name.length > 100 || /[\u0000-\u001f\u007f]/.test(name)) {
-        html(
-          res,
-          400,
-          appsPage(ctx, await store.listApps(), {
-            name,
-            error: 'The name must be 1 to 100 characters, without control characters.',
-          }),
-        );
+      const problem = nameProblem(name);
+      if (problem) {
+        html(res, 400, appsPage(ctx, await list(), { name, error: problem }));
         return;
       }
-      const app = await store.createApp(randomUUID(), name, randomBytes(4).toString('hex'));
+      const app = await store.createApp(randomUUID(), name, newKey(), team);
+      await store.addHistory(app.uuid, ctx.operator, 'created', { name });
       redirect(res, `/operator/apps/${app.uuid}?created=1`);
       return;
     }
-    const m = /^\/operator\/apps\/([0-9a-f-]{36})(\/settings)?$/.exec(path);
-    const app = m ? await store.app(m[1]) : null;
+    const m = /^\/operator\/apps\/([0-9a-f-]{36})(?:\/([a-z-]+))?$/.exec(path);
+    // Another team's app is as absent as one that does not exist.
+    const app = m ? await store.app(m[1], team) : null;
     if (!m || !app) {
       html(res, 404, messagePage('Not found', 'There is no such page or app.'));
       return;
     }
+    const action = m[2];
     const days = lastDays(now(), CHART_DAYS);
-    const counts = () => store.counts(app.uuid, days[0], days[days.length - 1]);
-    if (!m[2] && method === 'GET') {
-      const created = new URL(req.url ?? '/', 'http://x').searchParams.get('created') === '1';
-      const saved = new URL(req.url ?? '/', 'http://x').searchParams.get('saved') === '1';
-      const refused = await store.refusedOrigins(app.uuid);
+    const show = async (status: number, options: Parameters<typeof appPage>[5] = {}) => {
+      const [counts, refused, turned, history] = await Promise.all([
+        store.counts(app.uuid, days[0], days[days.length - 1]),
+        store.refusedOrigins(app.uuid),
+        store.turnedAway(app.uuid, days[0], days[days.length - 1]),
+        store.history(app.uuid),
+      ]);
       html(
         res,
-        200,
-        appPage(ctx, app, baseUrl(req), days, await counts(), { created, saved, refused }),
+        status,
+        appPage(ctx, app, baseUrl(req), days, counts, {
+          refused,
+          turnedAway: turned,
+          history,
+          ...options,
+        }),
       );
+    };
+    if (action === undefined && method === 'GET') {
+      const done = query.get('done');
+      await show(200, {
+        created: query.get('created') === '1',
+        saved: query.get('saved') === '1',
+        done: done && done in DONE_NOTICES ? DONE_NOTICES[done] : undefined,
+      });
       return;
     }
-    if (m[2] && method === 'POST') {
+    if (method !== 'POST' || action === undefined) {
+      html(res, 405, messagePage('Not allowed', 'That page does not take this method.'));
+      return;
+    }
+    if (action === 'settings') {
+      if (!mayDo(ctx.role, 'editor')) return refuse();
       const { settings, errors } = readSettingsForm(form);
       if (!settings) {
-        html(res, 400, appPage(ctx, app, baseUrl(req), days, await counts(), { form, errors }));
+        await show(400, { form, errors });
         return;
       }
       await store.setSettings(app.uuid, settings);
+      await store.addHistory(app.uuid, ctx.operator, 'settings', {
+        before: app.settings,
+        after: settings,
+      });
       redirect(res, `/operator/apps/${app.uuid}?saved=1`);
       return;
     }
-    html(res, 405, messagePage('Not allowed', 'That page does not take this method.'));
+    if (!['rename', 'rotate-key', 'counts', 'delete'].includes(action)) {
+      html(res, 404, messagePage('Not found', 'There is no such page or app.'));
+      return;
+    }
+    if (!mayDo(ctx.role, 'owner')) return refuse();
+    const manageError = (formName: ManageForm, error: string, field = '') =>
+      show(400, { manage: { form: formName, error, field, values: form } });
+    if (action === 'rename') {
+      const name = (form.name ?? '').trim();
+      const problem = nameProblem(name);
+      if (problem) return manageError('rename', problem);
+      await store.renameApp(app.uuid, name);
+      await store.addHistory(app.uuid, ctx.operator, 'renamed', { from: app.name, to: name });
+      redirect(res, `/operator/apps/${app.uuid}?done=renamed`);
+    } else if (action === 'rotate-key') {
+      const graceDays = Number(form.graceDays);
+      if (!(GRACE_DAYS as readonly number[]).includes(graceDays)) {
+        return manageError('rotate', `Choose a grace period of ${GRACE_DAYS.join(', ')} days.`);
+      }
+      await store.rotateKey(app.uuid, newKey(), graceDays * 86_400_000);
+      await store.addHistory(app.uuid, ctx.operator, 'key-rotated', { graceDays });
+      redirect(res, `/operator/apps/${app.uuid}?done=rotated`);
+    } else if (action === 'counts') {
+      const correction = readCorrection(form);
+      if ('error' in correction) return manageError('counts', correction.error, correction.field);
+      const before = await store.reduceCount(
+        app.uuid,
+        correction.day,
+        correction.kind,
+        correction.by,
+      );
+      await store.addHistory(app.uuid, ctx.operator, 'counts-corrected', {
+        day: correction.day,
+        kind: correction.kind,
+        before,
+        after: correction.by === null ? 0 : Math.max(0, before - correction.by),
+      });
+      redirect(res, `/operator/apps/${app.uuid}?done=corrected`);
+    } else {
+      if ((form.confirm ?? '').trim() !== app.name) {
+        return manageError('delete', 'Type the app’s name exactly to delete it.');
+      }
+      await store.deleteApp(app.uuid);
+      await store.addHistory(app.uuid, ctx.operator, 'deleted', { name: app.name });
+      redirect(res, `/operator/apps?deleted=${encodeURIComponent(app.name)}`);
+    }
   }
 
   // ---- metrics

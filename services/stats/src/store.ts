@@ -1,6 +1,10 @@
 // Every statement the service runs, in one place.
 import type { Database, Queryable } from './db';
 
+/** owner: everything; editor: the remote settings; viewer: reading. */
+export type Role = 'owner' | 'editor' | 'viewer';
+export const ROLES: readonly Role[] = ['owner', 'editor', 'viewer'];
+
 export type CountKind = 'launch' | 'return' | 'timed' | 'impression';
 export const COUNT_KINDS: readonly CountKind[] = ['launch', 'return', 'timed', 'impression'];
 
@@ -66,27 +70,49 @@ function toApp(row: AppRow): AppRecord {
 export class Store {
   constructor(readonly db: Database) {}
 
-  async createApp(uuid: string, name: string, appKey: string): Promise<AppRecord> {
+  async createApp(
+    uuid: string,
+    name: string,
+    appKey: string,
+    team = 'default',
+  ): Promise<AppRecord> {
     const r = await this.db.query<AppRow>(
-      `INSERT INTO apps (uuid, name, app_key) VALUES ($1, $2, $3)
+      `INSERT INTO apps (uuid, name, app_key, team) VALUES ($1, $2, $3, $4)
        RETURNING uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until`,
-      [uuid, name, appKey],
+      [uuid, name, appKey, team],
     );
     return toApp(r.rows[0]);
   }
 
-  async listApps(): Promise<AppRecord[]> {
+  /**
+   * One page of a team's apps, oldest first, and how many match: `search` is matched
+   * against the name (any part, any case) and the uuid's start.
+   */
+  async listApps(
+    team: string,
+    options: { search?: string; offset?: number; limit?: number } = {},
+  ): Promise<{ apps: AppRecord[]; total: number }> {
+    const search = (options.search ?? '').trim();
+    const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const where = `team = $1 AND ($2 = '' OR name ILIKE $3 OR uuid::text LIKE lower($2) || '%')`;
     const r = await this.db.query<AppRow>(
       `SELECT uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until FROM apps
-       ORDER BY created_at, uuid`,
+       WHERE ${where} ORDER BY created_at, uuid LIMIT $4 OFFSET $5`,
+      [team, search, pattern, options.limit ?? 10_000, options.offset ?? 0],
     );
-    return r.rows.map(toApp);
+    const n = await this.db.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM apps WHERE ${where}`,
+      [team, search, pattern],
+    );
+    return { apps: r.rows.map(toApp), total: n.rows[0]?.n ?? 0 };
   }
 
-  async app(uuid: string): Promise<AppRecord | null> {
+  /** The app, if it exists and (given a team) belongs to that team. */
+  async app(uuid: string, team?: string): Promise<AppRecord | null> {
     const r = await this.db.query<AppRow>(
-      `SELECT uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until FROM apps WHERE uuid = $1`,
-      [uuid],
+      `SELECT uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until FROM apps
+       WHERE uuid = $1 AND ($2::text IS NULL OR team = $2)`,
+      [uuid, team ?? null],
     );
     return r.rows[0] ? toApp(r.rows[0]) : null;
   }
@@ -345,11 +371,18 @@ export class Store {
 
   // Operators and sessions.
 
-  async createOperator(name: string, passwordHash: string): Promise<void> {
+  /** Adds an operator, or sets a new password (and a role or team when given). */
+  async createOperator(
+    name: string,
+    passwordHash: string,
+    options: { role?: string; team?: string } = {},
+  ): Promise<void> {
     await this.db.query(
-      `INSERT INTO operators (name, password_hash) VALUES ($1, $2)
-       ON CONFLICT (name) DO UPDATE SET password_hash = EXCLUDED.password_hash`,
-      [name, passwordHash],
+      `INSERT INTO operators (name, password_hash, role, team)
+       VALUES ($1, $2, coalesce($3, 'owner'), coalesce($4, 'default'))
+       ON CONFLICT (name) DO UPDATE SET password_hash = EXCLUDED.password_hash,
+         role = coalesce($3, operators.role), team = coalesce($4, operators.team)`,
+      [name, passwordHash, options.role ?? null, options.team ?? null],
     );
     // A new password ends the sessions signed in with the old one.
     await this.db.query(
@@ -378,13 +411,18 @@ export class Store {
     );
   }
 
-  async session(tokenHash: string): Promise<{ operator: string; csrfToken: string } | null> {
-    const r = await this.db.query<{ name: string; csrf_token: string }>(
-      `SELECT o.name, s.csrf_token FROM sessions s JOIN operators o ON o.id = s.operator_id
+  async session(
+    tokenHash: string,
+  ): Promise<{ operator: string; csrfToken: string; role: Role; team: string } | null> {
+    const r = await this.db.query<{ name: string; csrf_token: string; role: Role; team: string }>(
+      `SELECT o.name, s.csrf_token, o.role, o.team FROM sessions s JOIN operators o ON o.id = s.operator_id
        WHERE s.token_hash = $1 AND s.expires_at > now()`,
       [tokenHash],
     );
-    return r.rows[0] ? { operator: r.rows[0].name, csrfToken: r.rows[0].csrf_token } : null;
+    const row = r.rows[0];
+    return row
+      ? { operator: row.name, csrfToken: row.csrf_token, role: row.role, team: row.team }
+      : null;
   }
 
   async deleteSession(tokenHash: string): Promise<void> {

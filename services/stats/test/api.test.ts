@@ -325,6 +325,34 @@ describe('event', () => {
     assert.equal((await store.totals(app.uuid)).impression, before + 1);
   });
 
+  test('after a key rotation the old key is accepted for its grace period only', async () => {
+    const rotated = await store.createApp(
+      '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d',
+      'Rotated',
+      'aaaaaaaa',
+    );
+    const report = async (key: string, t: number) =>
+      (await get(PORT, await eventPath(t, { key, uuid: rotated.uuid }))).status;
+    await store.rotateKey(rotated.uuid, 'bbbbbbbb', 86_400_000);
+    assert.equal(await report('aaaaaaaa', clock - 5000), 200);
+    assert.equal(await report('bbbbbbbb', clock - 5001), 200);
+    // The grace period over (the database's clock decides, as it does for every instance).
+    await db.query(
+      `UPDATE apps SET previous_key_until = now() - interval '1 second' WHERE uuid = $1`,
+      [rotated.uuid],
+    );
+    assert.equal(await report('aaaaaaaa', clock - 5002), 403);
+    // A rotation with no grace refuses the old key at once; the one before it is gone too.
+    await store.rotateKey(rotated.uuid, 'cccccccc', 0);
+    assert.deepEqual(
+      await Promise.all(
+        ['aaaaaaaa', 'bbbbbbbb', 'cccccccc'].map((k, i) => report(k, clock - 5010 - i)),
+      ),
+      [403, 403, 200],
+    );
+    assert.equal((await store.totals(rotated.uuid)).impression, 3);
+  });
+
   const refused: [string, () => Promise<string>, number, RegExp][] = [
     ['a wrong key', () => eventPath(clock - 3000, { key: '00000000' }), 403, /bad signature/],
     ['a changed signature', () => eventPath(clock - 3001, { tamper: true }), 403, /bad signature/],

@@ -10,6 +10,7 @@ import { readConfig } from '../src/config';
 import { openDatabase, openPglite, type Database } from '../src/db';
 import { MIGRATIONS, migrate, schemaVersion } from '../src/migrations';
 import { readSettingsForm } from '../src/settingsForm';
+import { Store } from '../src/store';
 import { freshPostgresDatabase, REPO_ROOT, scratchDir } from './helpers';
 
 describe('migrations', () => {
@@ -182,6 +183,11 @@ describe('upgrading a deployed database', () => {
           MIGRATIONS.filter((m) => m.version > DEPLOYED_VERSION).map((m) => m.version),
         );
         assert.deepEqual(await deployedRows(db), before);
+        // What was there is one team, whose operators keep doing everything.
+        assert.deepEqual((await db.query('SELECT team, role FROM operators')).rows, [
+          { team: 'default', role: 'owner' },
+        ]);
+        assert.deepEqual((await db.query('SELECT team FROM apps')).rows, [{ team: 'default' }]);
       } finally {
         await db.close();
       }
@@ -218,5 +224,70 @@ describe('the settings', () => {
     });
     assert.equal(r.status, 1);
     assert.match(r.stderr, /STATS_PUBLIC_URL must be set when listening on 0\.0\.0\.0/);
+  });
+});
+
+describe('the commands', () => {
+  test('rename, rotate the key, correct a count and delete an app, each in its history', async () => {
+    const dataDir = scratchDir('commands');
+    const stats = (...args: string[]) => {
+      const r = spawnSync('npm', ['run', '--silent', 'stats', '--', ...args], {
+        cwd: REPO_ROOT,
+        env: { ...process.env, STATS_DATA_DIR: dataDir },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      assert.equal(r.status, 0, `${args.join(' ')}: ${r.stderr}`);
+      return r.stdout;
+    };
+    const lines = stats('create-app', 'Before', '--team', 'studio');
+    const uuid = /EXPO_PUBLIC_STATS_APP_UUID=(.*)/.exec(lines)![1];
+    let db = await openPglite(dataDir);
+    await db.query(
+      `INSERT INTO counts (app_uuid, day, kind, shard, n) VALUES
+       ($1, '2027-01-02', 'launch', 0, 30), ($1, '2027-01-02', 'launch', 9, 12),
+       ($1, '2027-01-02', 'return', 0, 5)`,
+      [uuid],
+    );
+    await db.close();
+
+    stats('rename-app', uuid, 'After', 'all');
+    const key = /^EXPO_PUBLIC_STATS_APP_KEY=([0-9a-f]{8})$/m.exec(
+      stats('rotate-key', uuid, '--grace-days', '7'),
+    )![1];
+    assert.match(stats('correct-count', uuid, '2027-01-02', 'launch', '10'), /42 -> 32/);
+    assert.match(stats('correct-count', uuid, '2027-01-02', 'return'), /5 -> 0/);
+
+    db = await openPglite(dataDir);
+    const store = new Store(db);
+    const app = (await store.app(uuid, 'studio'))!;
+    assert.equal(app.name, 'After all');
+    assert.equal(app.appKey, key);
+    assert.equal((await store.appKeys(uuid))!.length, 2);
+    assert.deepEqual(await store.totals(uuid), { launch: 32, return: 0, timed: 0, impression: 0 });
+    assert.equal(await store.app(uuid, 'default'), null);
+    await db.close();
+
+    stats('delete-app', uuid);
+    db = await openPglite(dataDir);
+    try {
+      const store = new Store(db);
+      assert.equal(await store.app(uuid), null);
+      assert.deepEqual((await db.query('SELECT 1 FROM counts')).rows, []);
+      const history = await store.history(uuid);
+      assert.deepEqual(history.map((h) => h.action).reverse(), [
+        'created',
+        'renamed',
+        'key-rotated',
+        'counts-corrected',
+        'counts-corrected',
+        'deleted',
+      ]);
+      assert.ok(history.every((h) => h.operator === '(command line)'));
+      // The history says a key changed, never which.
+      assert.ok(!JSON.stringify(history).includes(key));
+    } finally {
+      await db.close();
+    }
   });
 });

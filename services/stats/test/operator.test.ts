@@ -282,6 +282,85 @@ test('forms from another origin, without the session’s token or without a sess
   );
 });
 
+test('an owner renames, rotates the key, corrects a count and deletes an app from its page, each in the history', async () => {
+  await page.goto(`${ORIGIN}/operator/apps/${appUuid}`);
+  const oldKey = appKey;
+  await page.fill('#rename-name', '');
+  await tabTo('#rename-name');
+  await page.keyboard.type('Pellora (all stores)');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.notice');
+  assert.equal(await page.textContent('h1'), 'Pellora (all stores)');
+
+  await tabTo('#grace');
+  await page.selectOption('#grace', '7');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.notice');
+  const newKey = (await store.app(appUuid))!.appKey;
+  assert.notEqual(newKey, oldKey);
+  assert.match((await page.textContent('pre'))!, new RegExp(`EXPO_PUBLIC_STATS_APP_KEY=${newKey}`));
+  assert.deepEqual(await store.appKeys(appUuid), [newKey, oldKey]);
+  appKey = newKey;
+
+  // A bad correction is refused next to its form; a good one takes the returns of today off.
+  const today = lastDays(Date.now(), 1)[0];
+  await page.fill('#counts-day', today);
+  await page.selectOption('#counts-kind', 'return');
+  await page.fill('#counts-by', '-2');
+  await page.focus('#counts-by');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('#counts-error');
+  assert.equal(await page.getAttribute('#counts-by', 'aria-invalid'), 'true');
+  assert.deepEqual(await axe(), []);
+  const returns = (await store.totals(appUuid)).return;
+  await page.fill('#counts-by', '1');
+  await page.focus('#counts-by');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.notice');
+  assert.equal((await store.totals(appUuid)).return, returns - 1);
+
+  const history = await page.$$eval('table.history tbody tr', (rows) =>
+    rows.map((r) => [...r.children].map((c) => c.textContent)),
+  );
+  assert.deepEqual(
+    history.map((h) => h[2]),
+    [
+      'Corrected a count',
+      'Made a new key',
+      'Renamed the app',
+      // The one from this page, and the one the cross-origin test let through.
+      'Changed the remote settings',
+      'Changed the remote settings',
+      'Added the app',
+    ],
+  );
+  assert.ok(history.every((h) => h[1] === OPERATOR));
+  assert.ok(!history.flat().join(' ').includes(newKey), 'the history shows a key');
+  assert.deepEqual(await axe(), []);
+  assert.ok((await overflowAt320()) <= 0);
+
+  // Deleting asks for the name.
+  const doomed = await store.createApp(
+    '9e8d7c6b-5a49-4382-9172-6a5b4c3d2e1f',
+    'Doomed',
+    '12345678',
+  );
+  await page.goto(`${ORIGIN}/operator/apps/${doomed.uuid}`);
+  await page.fill('#delete-confirm', 'doomed');
+  await page.focus('#delete-confirm');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('#delete-error');
+  assert.ok(await store.app(doomed.uuid));
+  await page.fill('#delete-confirm', 'Doomed');
+  await page.focus('#delete-confirm');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/operator\/apps\?deleted=Doomed$/);
+  assert.equal(await store.app(doomed.uuid), null);
+  assert.equal((await get(PORT, pingPath(doomed.uuid))).status, 404);
+  assert.deepEqual(await axe(), []);
+});
+
 test('signing out ends the session on the server', async () => {
   const [cookie] = await page.context().cookies();
   await tabTo('nav button');
