@@ -640,7 +640,8 @@ export function createStatsService(
       config.metricsToken !== undefined &&
       auth.startsWith('Bearer ') &&
       sameText(auth.slice(7), config.metricsToken);
-    if (!byToken && !(await currentSession(req))) {
+    // The figures are the whole instance's, every team's: owners only.
+    if (!byToken && (await currentSession(req))?.role !== 'owner') {
       json(
         res,
         401,

@@ -416,6 +416,77 @@ test('a flood of bogus sign-ins is answered at once past a few scrypt runs; the 
   assert.ok(service.passwordWork.peak <= 2, `${service.passwordWork.peak} scrypt runs at once`);
 });
 
+test('roles and teams: another team’s app is not there; a viewer only reads; an editor changes settings only', async () => {
+  await store.createOperator('rival', await hashPassword(PASSWORD), { team: 'rival' });
+  await store.createOperator('reader', await hashPassword(PASSWORD), { role: 'viewer' });
+  await store.createOperator('writer', await hashPassword(PASSWORD), { role: 'editor' });
+  const as = async (name: string) => {
+    const signedIn = await signIn(name, PASSWORD);
+    assert.equal(signedIn.status, 303, name);
+    const cookie = String(signedIn.headers['set-cookie']).split(';')[0];
+    const list = await get(PORT, '/operator/apps', { headers: { cookie } });
+    const csrf = /name="csrf" value="([^"]+)"/.exec(list.body)![1];
+    return {
+      list: list.body,
+      page: (path: string) => get(PORT, path, { headers: { cookie } }),
+      post: (path: string, fields: Record<string, string>) =>
+        get(PORT, path, {
+          method: 'POST',
+          headers: {
+            cookie,
+            origin: ORIGIN,
+            'content-type': 'application/x-www-form-urlencoded',
+          },
+          body: new URLSearchParams({ csrf, ...fields }).toString(),
+        }),
+    };
+  };
+  const appPath = `/operator/apps/${appUuid}`;
+  const settingsBefore = (await store.app(appUuid))!.settings;
+
+  const rival = await as('rival');
+  assert.ok(!rival.list.includes(appUuid));
+  assert.equal((await rival.page(appPath)).status, 404);
+  for (const [action, fields] of [
+    ['settings', { isEnabled: 'true' }],
+    ['rename', { name: 'Taken' }],
+    ['rotate-key', { graceDays: '0' }],
+    ['counts', { day: lastDays(Date.now(), 1)[0], kind: 'launch' }],
+    ['delete', { confirm: 'Pellora (all stores)' }],
+  ] as const) {
+    assert.equal((await rival.post(`${appPath}/${action}`, fields)).status, 404, action);
+  }
+  const rivals = await rival.post('/operator/apps', { name: 'Rival app' });
+  assert.equal(rivals.status, 303);
+  const rivalApp = String(rivals.headers.location).split('/')[3].slice(0, 36);
+  const ops = await as(OPERATOR);
+  assert.ok(!ops.list.includes(rivalApp));
+  assert.equal((await ops.page(`/operator/apps/${rivalApp}`)).status, 404);
+
+  const reader = await as('reader');
+  assert.ok(reader.list.includes(appUuid));
+  assert.ok(
+    !reader.list.includes('method="post" action="/operator/apps"'),
+    'a viewer may add apps',
+  );
+  const readerPage = (await reader.page(appPath)).body;
+  assert.ok(!readerPage.includes('/settings"'), 'a viewer gets the settings form');
+  assert.ok(!readerPage.includes('/rename"'), 'a viewer gets the owner’s forms');
+  assert.equal((await reader.post(`${appPath}/settings`, { isEnabled: 'true' })).status, 403);
+  assert.equal((await reader.post(`${appPath}/rename`, { name: 'Read' })).status, 403);
+  assert.equal((await reader.post('/operator/apps', { name: 'Mine' })).status, 403);
+
+  const writer = await as('writer');
+  const writerPage = (await writer.page(appPath)).body;
+  assert.ok(writerPage.includes('/settings"') && !writerPage.includes('/rename"'));
+  assert.equal((await writer.post(`${appPath}/rename`, { name: 'Written' })).status, 403);
+  assert.deepEqual((await store.app(appUuid))!.settings, settingsBefore);
+  assert.equal((await writer.post(`${appPath}/settings`, { isEnabled: 'false' })).status, 303);
+  assert.equal((await store.app(appUuid))!.settings.isEnabled, false);
+  assert.equal((await store.app(appUuid))!.name, 'Pellora (all stores)');
+  assert.equal((await store.history(appUuid))[0].operator, 'writer');
+});
+
 test('the log names requests by id and never holds a password, a session or an app’s key', () => {
   const text = logLines.join('');
   assert.ok(logLines.length > 10);
