@@ -144,6 +144,15 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX apps_team ON apps (team, created_at);
     `,
   },
+  {
+    version: 8,
+    name: 'time zone per app',
+    sql: `
+      -- The zone whose calendar days an app's counts are kept in from the time it is set;
+      -- the days counted before stay as they were (UTC for every app until now).
+      ALTER TABLE apps ADD COLUMN time_zone text NOT NULL DEFAULT 'UTC';
+    `,
+  },
 ];
 
 // Any fixed number: it names this service's migration lock among other users of the database.

@@ -2,6 +2,7 @@
 // by keyboard, and under a strict Content-Security-Policy.
 import { MAX_REMOTE_SPLASH_DELAY_MS } from '../../../src/core/splashDelay';
 import { chartSvg } from './charts';
+import { MAX_RANGE_DAYS, RANGES, type Range } from './ranges';
 import type {
   AppRecord,
   CountKind,
@@ -98,6 +99,16 @@ code { overflow-wrap: anywhere; }
 .table-scroll { overflow-x: auto; max-width: 100%; }
 .charts figure { margin: 1rem 0; }
 .charts svg { max-width: 100%; height: auto; color: #123d3a; }
+.charts svg.chart-narrow { display: none; }
+@media (max-width: 40rem) {
+  .charts svg.chart-wide { display: none; }
+  .charts svg.chart-narrow { display: block; }
+}
+form.grid { display: grid; gap: 0 1rem; grid-template-columns: repeat(auto-fit, minmax(14rem, 1fr)); align-items: end; }
+form.grid .field label { margin-top: .75rem; }
+form.grid .field input, form.grid .field select { width: 100%; min-width: 0; }
+form.grid .actions, form.grid .error { grid-column: 1 / -1; }
+.visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 .charts svg text { fill: #1b1b1b; }
 fieldset { border: 1px solid #bbb; margin: 1rem 0; }
 dl.settings { display: grid; grid-template-columns: max-content 1fr; gap: .25rem 1rem; }
@@ -257,6 +268,7 @@ export function appPage(
     saved?: boolean;
     form?: Record<string, string>;
     errors?: SettingsFormErrors;
+    range?: Range;
     refused?: readonly { origin: string; n: number; lastSeen: Date }[];
     turnedAway?: { ping: number; event: number };
     history?: readonly HistoryEntry[];
@@ -290,19 +302,22 @@ export function appPage(
     .join('');
   const field = (f: (typeof SETTING_FIELDS)[number]) => {
     const error = errors[f.key];
-    return `<label for="${f.key}">${esc(f.label)} <span class="hint" id="${f.key}-hint">${esc(f.hint)}</span></label>
+    return `<div class="field"><label for="${f.key}">${esc(f.label)} <span class="hint" id="${f.key}-hint">${esc(f.hint)}</span></label>
   <input id="${f.key}" name="${f.key}" inputmode="numeric" autocomplete="off" maxlength="20" value="${esc(form[f.key] ?? '')}" aria-describedby="${f.key}-hint${error ? ` ${f.key}-error` : ''}"${error ? ' aria-invalid="true"' : ''}>
-  ${error ? `<p class="error" id="${f.key}-error">${esc(error)}</p>` : ''}`;
+  ${error ? `<p class="error" id="${f.key}-error">${esc(error)}</p>` : ''}</div>`;
   };
   const answered = JSON.stringify(
     Object.fromEntries(SETTINGS_ORDER.filter((k) => s[k] !== undefined).map((k) => [k, s[k]])),
   );
   const charts = PLOTTED.map(
     (kind) =>
-      `<figure><figcaption><h3>${esc(KIND_LABELS[kind])}</h3></figcaption>${chartSvg(
-        { label: KIND_LABELS[kind], values: byKind.get(kind)! },
-        days,
-      )}</figure>`,
+      `<figure><figcaption><h3>${esc(KIND_LABELS[kind])}</h3></figcaption>${(
+        ['wide', 'narrow'] as const
+      )
+        .map((size) =>
+          chartSvg({ label: KIND_LABELS[kind], values: byKind.get(kind)! }, days, size),
+        )
+        .join('')}</figure>`,
   ).join('');
   const kinds = Object.keys(KIND_LABELS) as CountKind[];
   const rows = days
@@ -328,9 +343,9 @@ ${
   ctx.role === 'viewer'
     ? '<p>You may read this app; an editor or owner changes its settings.</p>'
     : `${errorList ? `<div class="errors" role="alert"><p>The settings were not saved:</p><ul>${errorList}</ul></div>` : ''}
-<form method="post" action="/operator/apps/${esc(app.uuid)}/settings" aria-labelledby="settings-heading">
+<form method="post" action="/operator/apps/${esc(app.uuid)}/settings" aria-labelledby="settings-heading" class="grid">
   <input type="hidden" name="csrf" value="${esc(ctx.csrf)}">
-  <label for="isEnabled">Interstitial ads <span class="hint" id="isEnabled-hint">Off stops every interstitial until it is on again.</span></label>
+  <div class="field"><label for="isEnabled">Interstitial ads <span class="hint" id="isEnabled-hint">Off stops every interstitial until it is on again.</span></label>
   <select id="isEnabled" name="isEnabled" aria-describedby="isEnabled-hint">
     ${[
       ['', 'Not set (the app decides)'],
@@ -342,12 +357,13 @@ ${
           `<option value="${v}"${(form.isEnabled ?? '') === v ? ' selected' : ''}>${t}</option>`,
       )
       .join('')}
-  </select>
+  </select></div>
   ${SETTING_FIELDS.map(field).join('\n')}
-  <button class="primary" type="submit">Save the settings</button>
+  <div class="actions"><button class="primary" type="submit">Save the settings</button></div>
 </form>`
 }
-<h2>The last 30 days</h2>
+<h2 id="counts-heading">${esc(rangeTitle(days, options.range))}</h2>
+${rangeControls(app, days, options.range, ctx)}
 ${
   options.turnedAway
     ? `<p>Turned away by the rate bounds in these days (not counted): ${options.turnedAway.ping} pings, ${options.turnedAway.event} impressions.</p>`
@@ -358,7 +374,7 @@ ${
 <summary>The counts as a table</summary>
 <div class="table-scroll" role="region" aria-labelledby="counts-caption" tabindex="0">
 <table>
-<caption id="counts-caption">Counts per day (UTC)</caption>
+<caption id="counts-caption">Counts per day (${esc(app.timeZone)})</caption>
 <thead><tr><th scope="col">Day</th>${kinds.map((k) => `<th scope="col">${esc(KIND_LABELS[k])}</th>`).join('')}</tr></thead>
 <tbody>${rows}</tbody>
 </table>
@@ -445,6 +461,7 @@ const ACTION_LABELS: Record<string, string> = {
   renamed: 'Renamed the app',
   'key-rotated': 'Made a new key',
   'counts-corrected': 'Corrected a count',
+  'time-zone': 'Set the time zone',
   deleted: 'Deleted the app',
 };
 
@@ -493,4 +510,62 @@ function refusedSection(refused: readonly { origin: string; n: number; lastSeen:
 <ul>${items}</ul>
 <p>Add this origin: put it in <code>STATS_WEB_ORIGINS</code> (comma-separated, e.g. <code>STATS_WEB_ORIGINS=${esc(refused.find((r) => r.origin !== '(malformed)')?.origin ?? 'https://app.example.com')}</code>) and restart the service.</p>
 </section>`;
+}
+
+function rangeTitle(days: readonly string[], range?: Range): string {
+  if (!range || range.name === 'custom') return `${days[0]} to ${days[days.length - 1]}`;
+  return `The last ${range.name} days`;
+}
+
+const RANGE_LABELS: Record<(typeof RANGES)[number], string> = {
+  '7': 'The last 7 days',
+  '30': 'The last 30 days',
+  '90': 'The last 90 days',
+  '365': 'The last 365 days',
+  custom: 'From and to the days below',
+};
+
+/** Which days to show (a GET form, so a range is a link), the exports of them, the zone. */
+function rangeControls(
+  app: AppRecord,
+  days: readonly string[],
+  range: Range | undefined,
+  ctx: PageContext,
+) {
+  const name = range?.name ?? '30';
+  const q = new URLSearchParams(
+    name === 'custom' ? { range: name, from: days[0], to: days[days.length - 1] } : { range: name },
+  );
+  const exportLink = (format: 'csv' | 'json') =>
+    `/operator/apps/${esc(app.uuid)}/export?${esc(new URLSearchParams({ format, ...Object.fromEntries(q) }).toString())}`;
+  const zones = Intl.supportedValuesOf('timeZone');
+  if (!zones.includes('UTC')) zones.unshift('UTC');
+  if (!zones.includes(app.timeZone)) zones.unshift(app.timeZone);
+  return `<form method="get" action="/operator/apps/${esc(app.uuid)}" class="grid" aria-labelledby="range-label">
+  <p id="range-label" class="visually-hidden">Days shown</p>
+  <div class="field"><label for="range">Days</label>
+  <select id="range" name="range">
+    ${RANGES.map((r) => `<option value="${r}"${r === name ? ' selected' : ''}>${RANGE_LABELS[r]}</option>`).join('')}
+  </select></div>
+  <div class="field"><label for="from">From <span class="hint" id="from-hint">With “From and to”: the first day</span></label>
+  <input id="from" name="from" type="date" value="${esc(days[0])}" aria-describedby="from-hint${range?.error ? ' range-error' : ''}"${range?.error ? ' aria-invalid="true"' : ''}></div>
+  <div class="field"><label for="to">To <span class="hint" id="to-hint">The last day, at most ${MAX_RANGE_DAYS} days on</span></label>
+  <input id="to" name="to" type="date" value="${esc(days[days.length - 1])}" aria-describedby="to-hint"></div>
+  ${range?.error ? `<p class="error" id="range-error" role="alert">${esc(range.error)} The last 30 days are shown.</p>` : ''}
+  <div class="actions"><button class="primary" type="submit">Show</button></div>
+</form>
+<p>Download these days’ counts: <a href="${exportLink('csv')}" download>CSV</a> · <a href="${exportLink('json')}" download>JSON</a>. Days are counted in ${esc(app.timeZone)}.</p>
+${
+  ctx.role === 'viewer'
+    ? ''
+    : `<form method="post" action="/operator/apps/${esc(app.uuid)}/time-zone" class="grid" aria-labelledby="zone-label">
+  <input type="hidden" name="csrf" value="${esc(ctx.csrf)}">
+  <p id="zone-label" class="visually-hidden">Time zone</p>
+  <div class="field"><label for="timeZone">Time zone <span class="hint" id="timeZone-hint">The counts from now on go to this zone’s calendar days; the days before stay as they were.</span></label>
+  <select id="timeZone" name="timeZone" aria-describedby="timeZone-hint">
+    ${zones.map((z) => `<option${z === app.timeZone ? ' selected' : ''}>${esc(z)}</option>`).join('')}
+  </select></div>
+  <div class="actions"><button class="primary" type="submit">Set the time zone</button></div>
+</form>`
+}`;
 }

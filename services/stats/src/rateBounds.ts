@@ -33,7 +33,9 @@ export class Buckets {
     const at = this.now();
     let b = this.buckets.get(key);
     if (b) {
-      b.tokens = Math.min(this.rate.burst, b.tokens + ((at - b.at) / 1000) * this.rate.perSecond);
+      // A clock stepped back (NTP) must not take tokens away.
+      const elapsed = Math.max(0, at - b.at);
+      b.tokens = Math.min(this.rate.burst, b.tokens + (elapsed / 1000) * this.rate.perSecond);
       b.at = at;
     } else {
       if (this.buckets.size >= this.maxKeys) this.sweep(at);
@@ -50,7 +52,7 @@ export class Buckets {
   /** Drops the buckets that have refilled (they hold nothing a new one would not). */
   private sweep(at: number): void {
     for (const [key, b] of this.buckets) {
-      if (b.tokens + ((at - b.at) / 1000) * this.rate.perSecond >= this.rate.burst) {
+      if (b.tokens + (Math.max(0, at - b.at) / 1000) * this.rate.perSecond >= this.rate.burst) {
         this.buckets.delete(key);
       }
     }

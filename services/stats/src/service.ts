@@ -26,6 +26,7 @@ import {
 } from './pages';
 import { dummyPasswordHash, verifyPassword } from './password';
 import { OverloadedError, PingBatcher } from './pingBatcher';
+import { readRange, isDay } from './ranges';
 import { readSettingsForm } from './settingsForm';
 import { BackOff, Busy, KnownSources, WorkLimit } from './signInGuard';
 import { signatureMatches } from './signing';
@@ -34,7 +35,6 @@ import {
   COUNT_KINDS,
   COUNT_SHARDS,
   Store,
-  utcDay,
   type CountKind,
   type RemoteSettingsRecord,
   type Role,
@@ -52,13 +52,13 @@ const SIGN_IN_FIRST_WAIT_MS = 1_000;
 const SIGN_IN_MAX_WAIT_MS = 15 * 60_000;
 const MAX_FORM_BYTES = 8 * 1024;
 const MAX_EVENTS_IN_FLIGHT = 512;
-const CHART_DAYS = 30;
 const APPS_PER_PAGE = 50;
 
 const DONE_NOTICES: Record<string, string> = {
   renamed: 'Renamed.',
   rotated: 'A new key is made: put the new EXPO_PUBLIC_STATS_APP_KEY line in the app’s next build.',
   corrected: 'The count is corrected.',
+  zoned: 'The time zone is set: the counts from now on go to its days.',
 };
 
 const ROLE_RANK: Record<Role, number> = { viewer: 1, editor: 2, owner: 3 };
@@ -84,7 +84,7 @@ export function readCorrection(
   | { day: string; kind: CountKind; by: number | null }
   | { field: 'day' | 'kind' | 'by'; error: string } {
   const day = (form.day ?? '').trim();
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || utcDay(Date.parse(`${day}T00:00:00Z`) || 0) !== day) {
+  if (!isDay(day)) {
     return { field: 'day', error: 'The day must be a date, YYYY-MM-DD.' };
   }
   const kind = form.kind as CountKind;
@@ -345,7 +345,7 @@ export function createStatsService(
         event.app,
         t,
         sourceKey(clientAddress(req, config.trustProxy)),
-        utcDay(at),
+        at,
         Math.floor(Math.random() * COUNT_SHARDS),
       );
       if (!fresh) {
@@ -537,7 +537,8 @@ export function createStatsService(
       return;
     }
     const action = m[2];
-    const days = lastDays(now(), CHART_DAYS);
+    const range = readRange(query, now(), app.timeZone);
+    const days = range.days;
     const show = async (status: number, options: Parameters<typeof appPage>[5] = {}) => {
       const [counts, refused, turned, history] = await Promise.all([
         store.counts(app.uuid, days[0], days[days.length - 1]),
@@ -549,6 +550,7 @@ export function createStatsService(
         res,
         status,
         appPage(ctx, app, baseUrl(req), days, counts, {
+          range,
           refused,
           turnedAway: turned,
           history,
@@ -563,6 +565,21 @@ export function createStatsService(
         saved: query.get('saved') === '1',
         done: done && done in DONE_NOTICES ? DONE_NOTICES[done] : undefined,
       });
+      return;
+    }
+    if (action === 'export' && method === 'GET') {
+      const format = query.get('format') === 'json' ? 'json' : 'csv';
+      const counts = await store.counts(app.uuid, days[0], days[days.length - 1]);
+      const body = exportCounts(format, app, days, counts);
+      // The file name from the uuid and days only: nothing of the app's name reaches a header.
+      res.writeHead(200, {
+        'content-type':
+          format === 'json' ? 'application/json; charset=utf-8' : 'text/csv; charset=utf-8',
+        'content-disposition': `attachment; filename="counts-${app.uuid}-${days[0]}-${days[days.length - 1]}.${format}"`,
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(body);
       return;
     }
     if (method !== 'POST' || action === undefined) {
@@ -582,6 +599,18 @@ export function createStatsService(
         after: settings,
       });
       redirect(res, `/operator/apps/${app.uuid}?saved=1`);
+      return;
+    }
+    if (action === 'time-zone') {
+      if (!mayDo(ctx.role, 'editor')) return refuse();
+      const zone = (form.timeZone ?? '').trim();
+      if (zone.length > 64 || !(await store.knowsTimeZone(zone))) {
+        html(res, 400, messagePage('Not accepted', 'Choose a time zone from the list.'));
+        return;
+      }
+      await store.setTimeZone(app.uuid, zone);
+      await store.addHistory(app.uuid, ctx.operator, 'time-zone', { from: app.timeZone, to: zone });
+      redirect(res, `/operator/apps/${app.uuid}?done=zoned`);
       return;
     }
     if (!['rename', 'rotate-key', 'counts', 'delete'].includes(action)) {
@@ -877,9 +906,31 @@ function refererOrigin(referer: string | undefined): string | undefined {
   }
 }
 
-/** The `count` UTC days up to and including today's, oldest first. */
-export function lastDays(at: number, count: number): string[] {
-  const days: string[] = [];
-  for (let i = count - 1; i >= 0; i--) days.push(utcDay(at - i * 86_400_000));
-  return days;
+/** A range of an app's counts as a CSV or JSON file: one row per day, zeros included. */
+export function exportCounts(
+  format: 'csv' | 'json',
+  app: { uuid: string; name: string; timeZone: string },
+  days: readonly string[],
+  counts: readonly { day: string; kind: CountKind; n: number }[],
+): string {
+  const byDay = new Map(days.map((d) => [d, { launch: 0, return: 0, timed: 0, impression: 0 }]));
+  for (const c of counts) {
+    const row = byDay.get(c.day);
+    if (row) row[c.kind] += c.n;
+  }
+  if (format === 'json') {
+    return JSON.stringify({
+      app: { uuid: app.uuid, name: app.name, timeZone: app.timeZone },
+      from: days[0],
+      to: days[days.length - 1],
+      days: [...byDay].map(([day, n]) => ({ day, ...n })),
+    });
+  }
+  // Days and numbers only: nothing a spreadsheet could take for a formula.
+  return (
+    ['day', ...COUNT_KINDS].join(',') +
+    '\r\n' +
+    [...byDay].map(([day, n]) => [day, ...COUNT_KINDS.map((k) => n[k])].join(',')).join('\r\n') +
+    '\r\n'
+  );
 }

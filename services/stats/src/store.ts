@@ -24,6 +24,8 @@ export interface AppRecord {
   createdAt: Date;
   /** Until when the key before the last rotation is still accepted; null: it is not. */
   previousKeyUntil: Date | null;
+  /** The IANA time zone its days are counted in. */
+  timeZone: string;
 }
 
 export interface HistoryEntry {
@@ -54,6 +56,7 @@ interface AppRow {
   settings: RemoteSettingsRecord | string;
   created_at: Date | string;
   previous_key_until: Date | string | null;
+  time_zone: string;
 }
 
 function toApp(row: AppRow): AppRecord {
@@ -64,6 +67,7 @@ function toApp(row: AppRow): AppRecord {
     settings: typeof row.settings === 'string' ? JSON.parse(row.settings) : row.settings,
     createdAt: new Date(row.created_at),
     previousKeyUntil: row.previous_key_until ? new Date(row.previous_key_until) : null,
+    timeZone: row.time_zone,
   };
 }
 
@@ -78,7 +82,7 @@ export class Store {
   ): Promise<AppRecord> {
     const r = await this.db.query<AppRow>(
       `INSERT INTO apps (uuid, name, app_key, team) VALUES ($1, $2, $3, $4)
-       RETURNING uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until`,
+       RETURNING uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until, time_zone`,
       [uuid, name, appKey, team],
     );
     return toApp(r.rows[0]);
@@ -96,7 +100,7 @@ export class Store {
     const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const where = `team = $1 AND ($2 = '' OR name ILIKE $3 OR uuid::text LIKE lower($2) || '%')`;
     const r = await this.db.query<AppRow>(
-      `SELECT uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until FROM apps
+      `SELECT uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until, time_zone FROM apps
        WHERE ${where} ORDER BY created_at, uuid LIMIT $4 OFFSET $5`,
       [team, search, pattern, options.limit ?? 10_000, options.offset ?? 0],
     );
@@ -110,7 +114,7 @@ export class Store {
   /** The app, if it exists and (given a team) belongs to that team. */
   async app(uuid: string, team?: string): Promise<AppRecord | null> {
     const r = await this.db.query<AppRow>(
-      `SELECT uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until FROM apps
+      `SELECT uuid::text AS uuid, name, app_key, settings, created_at, previous_key_until, time_zone FROM apps
        WHERE uuid = $1 AND ($2::text IS NULL OR team = $2)`,
       [uuid, team ?? null],
     );
@@ -132,16 +136,20 @@ export class Store {
    */
   async addPingCounts(
     shard: number,
-    day: string,
+    /** When: each app's count goes to that moment's day in the app's time zone. */
+    atMs: number,
     uuids: readonly string[],
     increments: readonly { uuid: string; kind: CountKind; n: number }[],
   ): Promise<Map<string, RemoteSettingsRecord>> {
     const r = await this.db.query<{ uuid: string; settings: RemoteSettingsRecord | string }>(
-      `WITH known AS (SELECT uuid, settings FROM apps WHERE uuid = ANY($1::uuid[])),
+      `WITH known AS (
+         SELECT uuid, settings, (to_timestamp($5::bigint / 1000.0) AT TIME ZONE time_zone)::date AS day
+         FROM apps WHERE uuid = ANY($1::uuid[])
+       ),
        inc AS (SELECT * FROM unnest($2::uuid[], $3::text[], $4::bigint[]) AS i(app_uuid, kind, n)),
        added AS (
          INSERT INTO counts (app_uuid, day, kind, shard, n)
-         SELECT inc.app_uuid, $5::date, inc.kind, $6, inc.n FROM inc JOIN known ON known.uuid = inc.app_uuid
+         SELECT inc.app_uuid, known.day, inc.kind, $6, inc.n FROM inc JOIN known ON known.uuid = inc.app_uuid
          ORDER BY inc.app_uuid, inc.kind
          ON CONFLICT (app_uuid, day, kind, shard) DO UPDATE SET n = counts.n + EXCLUDED.n
          RETURNING 1
@@ -152,7 +160,7 @@ export class Store {
         increments.map((i) => i.uuid),
         increments.map((i) => i.kind),
         increments.map((i) => i.n),
-        day,
+        atMs,
         shard,
       ],
     );
@@ -174,6 +182,16 @@ export class Store {
     const row = r.rows[0];
     if (!row) return null;
     return row.previous_key ? [row.app_key, row.previous_key] : [row.app_key];
+  }
+
+  /** Whether the database knows `zone` (it turns times into days with it). */
+  async knowsTimeZone(zone: string): Promise<boolean> {
+    const r = await this.db.query('SELECT 1 FROM pg_timezone_names WHERE name = $1', [zone]);
+    return r.rows.length > 0;
+  }
+
+  async setTimeZone(uuid: string, zone: string): Promise<void> {
+    await this.db.query('UPDATE apps SET time_zone = $2 WHERE uuid = $1', [uuid, zone]);
   }
 
   async renameApp(uuid: string, name: string): Promise<boolean> {
@@ -297,7 +315,8 @@ export class Store {
     uuid: string,
     t: number,
     source: string,
-    day: string,
+    /** When it arrived: counted on that moment's day in the app's time zone. */
+    atMs: number,
     shard: number,
   ): Promise<boolean> {
     const r = await this.db.query<{ fresh: boolean }>(
@@ -306,12 +325,14 @@ export class Store {
          ON CONFLICT DO NOTHING RETURNING app_uuid
        ), added AS (
          INSERT INTO counts (app_uuid, day, kind, shard, n)
-         SELECT app_uuid, $3::date, 'impression', $4, 1 FROM seen
+         SELECT seen.app_uuid, (to_timestamp($3::bigint / 1000.0) AT TIME ZONE apps.time_zone)::date,
+           'impression', $4, 1
+         FROM seen JOIN apps ON apps.uuid = seen.app_uuid
          ON CONFLICT (app_uuid, day, kind, shard) DO UPDATE SET n = counts.n + 1
          RETURNING 1
        )
        SELECT count(*) > 0 AS fresh FROM seen`,
-      [uuid, t, day, shard, source],
+      [uuid, t, atMs, shard, source],
     );
     return r.rows[0]?.fresh === true;
   }

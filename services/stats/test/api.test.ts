@@ -195,6 +195,36 @@ describe('ping', () => {
   });
 });
 
+describe('the app’s time zone', () => {
+  test('its pings and impressions are counted on its own calendar day', async () => {
+    const zoned = await store.createApp(
+      '4c5d6e7f-8091-4a2b-8c3d-4e5f60718293',
+      'Zoned',
+      'abcabc12',
+    );
+    await store.setTimeZone(zoned.uuid, 'Pacific/Kiritimati'); // UTC+14
+    const saved = clock;
+    clock = Date.UTC(2027, 0, 4, 12, 0); // already 5 January there
+    try {
+      assert.equal((await get(PORT, pingPath(zoned.uuid, 1))).status, 200);
+      const t = clock - 1000;
+      const s = await sign(zoned.appKey, zoned.uuid, String(t), 'admob', 'i');
+      const r = await get(PORT, `/v3/event/?_v=3&a=${zoned.uuid}&n=admob&e=i&t=${t}&_s=${s}`);
+      assert.equal(r.status, 200);
+    } finally {
+      clock = saved;
+    }
+    const days = await store.counts(zoned.uuid, '2027-01-01', '2027-01-31');
+    assert.deepEqual(
+      days.map((d) => [d.day, d.kind, d.n]),
+      [
+        ['2027-01-05', 'impression', 1],
+        ['2027-01-05', 'launch', 1],
+      ],
+    );
+  });
+});
+
 describe('CORS', () => {
   const cases: [string | undefined, string | undefined][] = [
     [WEB_ORIGIN, WEB_ORIGIN],

@@ -9,6 +9,8 @@ import { MAX_REMOTE_SPLASH_DELAY_MS } from '../../../src/core/splashDelay';
 import { readConfig } from '../src/config';
 import { openDatabase, openPglite, type Database } from '../src/db';
 import { MIGRATIONS, migrate, schemaVersion } from '../src/migrations';
+import { readRange } from '../src/ranges';
+import { exportCounts } from '../src/service';
 import { readSettingsForm } from '../src/settingsForm';
 import { Store } from '../src/store';
 import { freshPostgresDatabase, REPO_ROOT, scratchDir } from './helpers';
@@ -290,4 +292,72 @@ describe('the commands', () => {
       await db.close();
     }
   });
+});
+
+describe('the ranges of days', () => {
+  const at = Date.UTC(2027, 0, 4, 12, 0); // noon of 4 January, UTC
+  const cases: [string, Record<string, string>, string, [string, string, number], RegExp?][] = [
+    ['the default', {}, 'UTC', ['2026-12-06', '2027-01-04', 30]],
+    ['a week', { range: '7' }, 'UTC', ['2026-12-29', '2027-01-04', 7]],
+    ['a year', { range: '365' }, 'UTC', ['2026-01-05', '2027-01-04', 365]],
+    [
+      'a week east of the date line',
+      { range: '7' },
+      'Pacific/Kiritimati',
+      ['2026-12-30', '2027-01-05', 7],
+    ],
+    ['a week in Honolulu', { range: '7' }, 'Pacific/Honolulu', ['2026-12-29', '2027-01-04', 7]],
+    [
+      'days of its own',
+      { range: 'custom', from: '2024-02-28', to: '2024-03-01' },
+      'UTC',
+      ['2024-02-28', '2024-03-01', 3],
+    ],
+    ['an unknown range', { range: '12' }, 'UTC', ['2026-12-06', '2027-01-04', 30]],
+    [
+      'an inverted one',
+      { range: 'custom', from: '2027-01-02', to: '2027-01-01' },
+      'UTC',
+      ['2026-12-06', '2027-01-04', 30],
+      /must not be after/,
+    ],
+    [
+      'a made-up day',
+      { range: 'custom', from: '2027-02-30', to: '2027-03-01' },
+      'UTC',
+      ['2026-12-06', '2027-01-04', 30],
+      /as dates/,
+    ],
+    [
+      'too long a one',
+      { range: 'custom', from: '2020-01-01', to: '2027-01-01' },
+      'UTC',
+      ['2026-12-06', '2027-01-04', 30],
+      /at most/,
+    ],
+  ];
+  for (const [name, query, zone, [first, last, count], error] of cases) {
+    test(name, () => {
+      const range = readRange(new URLSearchParams(query), at, zone);
+      assert.deepEqual([range.days[0], range.days.at(-1), range.days.length], [first, last, count]);
+      if (error) assert.match(range.error ?? '', error);
+      else assert.equal(range.error, undefined);
+    });
+  }
+});
+
+test('a CSV export holds one row per day of the range, zeros included', () => {
+  const csv = exportCounts(
+    'csv',
+    { uuid: 'u', name: '=HYPERLINK("x")', timeZone: 'UTC' },
+    ['2027-01-01', '2027-01-02'],
+    [
+      { day: '2027-01-02', kind: 'launch', n: 4 },
+      { day: '2027-01-02', kind: 'impression', n: 1 },
+    ],
+  );
+  assert.equal(
+    csv,
+    'day,launch,return,timed,impression\r\n2027-01-01,0,0,0,0\r\n2027-01-02,4,0,0,1\r\n',
+  );
 });

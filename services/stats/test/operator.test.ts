@@ -15,12 +15,8 @@ import { SETTING_RULES } from '../../../src/core/definition/settingRules';
 import { readConfig } from '../src/config';
 import { createLogger } from '../src/log';
 import { hashPassword } from '../src/password';
-import {
-  createStatsService,
-  lastDays,
-  SIGN_IN_FREE_TRIES,
-  type StatsService,
-} from '../src/service';
+import { createStatsService, SIGN_IN_FREE_TRIES, type StatsService } from '../src/service';
+import { lastDays } from '../src/ranges';
 import { sign } from '../src/signing';
 import type { Store } from '../src/store';
 import { get, openMigrated, pingPath, ports, scratchDir, type Database } from './helpers';
@@ -222,7 +218,7 @@ test('the plots and their table show the last 30 days of counts', async () => {
     (await page.textContent('[aria-labelledby=refused-heading]'))!,
     /https:\/\/staging\.example: 1 ping,.*Add this origin: put it in STATS_WEB_ORIGINS/s,
   );
-  const charts = await page.$$eval('.charts svg', (svgs) =>
+  const charts = await page.$$eval('.charts svg.chart-wide', (svgs) =>
     svgs.map((s) => [s.getAttribute('role'), s.getAttribute('aria-label')]),
   );
   assert.equal(charts.length, 3);
@@ -250,7 +246,56 @@ test('the plots and their table show the last 30 days of counts', async () => {
 
   const overflow = await overflowAt320();
   assert.ok(overflow <= 0, `the page scrolls sideways by ${overflow}px at 320px`);
+
+  // On a phone the narrow drawings show, and their axis text is drawn at a readable size.
+  await page.setViewportSize({ width: 375, height: 800 });
+  const shown = await page.$$eval('.charts svg', (svgs) =>
+    svgs.map((s) => [s.getAttribute('class'), getComputedStyle(s).display !== 'none']),
+  );
+  assert.deepEqual(
+    shown,
+    Array.from({ length: 3 }, () => [
+      ['chart-wide', false],
+      ['chart-narrow', true],
+    ]).flat(),
+  );
+  const smallest = await page.$$eval('.charts svg.chart-narrow text', (texts) =>
+    Math.min(...texts.map((t) => t.getBoundingClientRect().height).filter((h) => h > 0)),
+  );
+  assert.ok(smallest >= 12, `axis text ${smallest}px high at 375 px`);
+  await page.setViewportSize({ width: 1280, height: 720 });
   assert.deepEqual(cspErrors, []);
+});
+
+test('another range of days and a time zone are chosen by keyboard, and a bad range is said so', async () => {
+  await page.goto(`${ORIGIN}/operator/apps/${appUuid}`);
+  await tabTo('#range');
+  await page.selectOption('#range', '7');
+  await page.focus('#to');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/range=7/);
+  assert.equal(await page.textContent('#counts-heading'), 'The last 7 days');
+  assert.equal(await page.$$eval('#counts-caption + thead + tbody tr', (r) => r.length), 7);
+
+  await page.selectOption('#range', 'custom');
+  await page.fill('#from', '2027-01-03');
+  await page.fill('#to', '2027-01-01');
+  await page.focus('#to');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('#range-error');
+  assert.equal(await page.getAttribute('#from', 'aria-invalid'), 'true');
+  assert.deepEqual(await axe(), []);
+
+  await tabTo('#timeZone');
+  await page.selectOption('#timeZone', 'Europe/Berlin');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.notice');
+  assert.equal((await store.app(appUuid))!.timeZone, 'Europe/Berlin');
+  assert.match((await page.textContent('#counts-caption'))!, /Europe\/Berlin/);
+  assert.deepEqual(await axe(), []);
+  // Back to UTC for the tests after this one.
+  await store.setTimeZone(appUuid, 'UTC');
 });
 
 test('forms from another origin, without the session’s token or without a session are refused', async () => {
@@ -329,8 +374,9 @@ test('an owner renames, rotates the key, corrects a count and deletes an app fro
       'Corrected a count',
       'Made a new key',
       'Renamed the app',
-      // The one from this page, and the one the cross-origin test let through.
+      // The one the cross-origin test let through, and the one from this page.
       'Changed the remote settings',
+      'Set the time zone',
       'Changed the remote settings',
       'Added the app',
     ],
@@ -475,6 +521,23 @@ test('roles and teams: another team’s app is not there; a viewer only reads; a
   assert.equal((await reader.post(`${appPath}/settings`, { isEnabled: 'true' })).status, 403);
   assert.equal((await reader.post(`${appPath}/rename`, { name: 'Read' })).status, 403);
   assert.equal((await reader.post('/operator/apps', { name: 'Mine' })).status, 403);
+
+  // A viewer reads, exports included: CSV and JSON of the range asked for.
+  const csv = await reader.page(`${appPath}/export?format=csv&range=7`);
+  assert.equal(csv.status, 200);
+  assert.match(String(csv.headers['content-type']), /^text\/csv/);
+  assert.match(
+    String(csv.headers['content-disposition']),
+    /^attachment; filename="counts-[0-9a-f-]{36}-[0-9-]{10}-[0-9-]{10}\.csv"$/,
+  );
+  const rows = csv.body.trim().split('\r\n');
+  assert.equal(rows.length, 8);
+  const json = JSON.parse(
+    (await reader.page(`${appPath}/export?format=json&range=custom&from=2026-12-30&to=2027-01-02`))
+      .body,
+  );
+  assert.deepEqual([json.from, json.to, json.days.length], ['2026-12-30', '2027-01-02', 4]);
+  assert.equal((await rival.page(`${appPath}/export?format=csv`)).status, 404);
 
   const writer = await as('writer');
   const writerPage = (await writer.page(appPath)).body;
