@@ -165,7 +165,11 @@ export async function startChild(env: Record<string, string>, port: number): Pro
   child.stderr!.on('data', (d) => (output += d));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => {
+      // Not left running behind the failure, holding its port.
+      child.kill('SIGKILL');
+      reject(new Error(`service did not start:\n${output}`));
+    }, 30_000);
     const check = () => {
       if (/"msg":"listening on /.test(output)) {
         clearTimeout(timer);
