@@ -200,6 +200,17 @@ export function createStatsService(
     now,
   );
   const turnedAway = new TurnedAway(store, log, now);
+  let proxyWarned = false;
+  const warnUnnamedProxy = () => {
+    if (proxyWarned) return;
+    proxyWarned = true;
+    log.warn(
+      { event: 'proxy_not_trusted' },
+      'requests come through a proxy (X-Forwarded-For) but STATS_TRUST_PROXY is 0: every ' +
+        'client looks like the proxy, so the per-source rate bound is not applied and the ' +
+        'replay check and sign-in throttle see one source; set STATS_TRUST_PROXY',
+    );
+  };
 
   /** Answers 429 and returns false when a bound turns the request away. */
   const withinBounds = (
@@ -209,7 +220,11 @@ export function createStatsService(
     kind: 'ping' | 'event',
   ): boolean => {
     let bound: 'source' | 'app' = 'source';
-    let wait = sourceBuckets.take(clientAddress(req, config.trustProxy));
+    // Through a proxy that STATS_TRUST_PROXY does not name, every phone has the proxy's
+    // address: bounding it would bound them all together, so only the app's bound holds.
+    const unnamedProxy = config.trustProxy === 0 && req.headers['x-forwarded-for'] !== undefined;
+    if (unnamedProxy) warnUnnamedProxy();
+    let wait = unnamedProxy ? 0 : sourceBuckets.take(clientAddress(req, config.trustProxy));
     if (wait === 0) {
       bound = 'app';
       wait = appBuckets.take(app);

@@ -134,12 +134,25 @@ describe('rate bounds', () => {
     clock += 1_000;
     assert.equal((await ping('127.0.0.1')).status, 200);
 
+    // Through a proxy the settings do not name, the source bound would bound every phone
+    // at once: only the app's applies.
+    clock += 60_000;
+    const proxied = await Promise.all(
+      Array.from({ length: 15 }, () =>
+        get(BOUNDS_PORT, pingPath(app.uuid, 1), { headers: { 'x-forwarded-for': '198.51.100.1' } }),
+      ),
+    );
+    assert.deepEqual(
+      proxied.map((r) => r.status),
+      Array(15).fill(200),
+    );
+
     await service.turnedAway.flush();
     assert.deepEqual(await store.turnedAway(app.uuid, '2000-01-01', '2100-01-01'), {
       ping: 4,
       event: 0,
     });
-    assert.equal((await store.totals(app.uuid)).launch, 21);
+    assert.equal((await store.totals(app.uuid)).launch, 21 + 15);
   });
 });
 
