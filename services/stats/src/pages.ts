@@ -22,6 +22,10 @@ export interface PageContext {
 /** The forms of the app page that change more than its settings (owners only). */
 export type ManageForm = 'rename' | 'rotate' | 'counts' | 'delete';
 
+/** The notice after a rotation, which shows the new key's lines at once. */
+export const DONE_ROTATED =
+  'A new key is made: put the new EXPO_PUBLIC_STATS_APP_KEY line in the app’s next build.';
+
 /** Grace periods offered for the old key after a rotation, in days. */
 export const GRACE_DAYS = [0, 1, 7, 30, 90] as const;
 
@@ -336,7 +340,11 @@ ${options.saved ? '<p class="notice" role="status">Saved. The next ping answers 
 ${options.done ? `<p class="notice" role="status">${esc(options.done)}</p>` : ''}
 ${refusedSection(options.refused ?? [])}
 <h2>The app’s .env lines</h2>
-<pre>${esc(envLines(baseUrl, app))}</pre>
+${
+  options.created || options.done === DONE_ROTATED
+    ? `<pre>${esc(envLines(baseUrl, app))}</pre>`
+    : `<details class="env-lines"><summary>Show the three lines, key included</summary><pre>${esc(envLines(baseUrl, app))}</pre></details>`
+}
 <h2 id="settings-heading">Remote settings</h2>
 <p>The ping answers <code>${esc(answered)}</code>.</p>
 ${

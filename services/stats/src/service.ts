@@ -16,6 +16,7 @@ import { Buckets, TurnedAway } from './rateBounds';
 import {
   appPage,
   appsPage,
+  DONE_ROTATED,
   GRACE_DAYS,
   messagePage,
   SETTINGS_ORDER,
@@ -56,7 +57,7 @@ const APPS_PER_PAGE = 50;
 
 const DONE_NOTICES: Record<string, string> = {
   renamed: 'Renamed.',
-  rotated: 'A new key is made: put the new EXPO_PUBLIC_STATS_APP_KEY line in the app’s next build.',
+  rotated: DONE_ROTATED,
   corrected: 'The count is corrected.',
   zoned: 'The time zone is set: the counts from now on go to its days.',
 };

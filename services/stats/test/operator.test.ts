@@ -329,6 +329,11 @@ test('forms from another origin, without the session’s token or without a sess
 
 test('an owner renames, rotates the key, corrects a count and deletes an app from its page, each in the history', async () => {
   await page.goto(`${ORIGIN}/operator/apps/${appUuid}`);
+  // Past the first showing, the lines with the key open on demand.
+  assert.equal(await page.$eval('details.env-lines', (d) => (d as HTMLDetailsElement).open), false);
+  await tabTo('details.env-lines summary');
+  await page.keyboard.press('Enter');
+  assert.equal(await page.$eval('details.env-lines', (d) => (d as HTMLDetailsElement).open), true);
   const oldKey = appKey;
   await page.fill('#rename-name', '');
   await tabTo('#rename-name');
