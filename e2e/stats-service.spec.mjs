@@ -96,7 +96,7 @@ test('the app counts its launch and return, and the operator’s plots show them
   await operator.fill('#password', PASSWORD);
   await operator.press('#password', 'Enter');
   await operator.getByRole('link', { name: 'Pellora' }).click();
-  const labels = await operator.$$eval('.charts svg', (svgs) =>
+  const labels = await operator.$$eval('.charts svg.chart-wide', (svgs) =>
     svgs.map((s) => s.getAttribute('aria-label')),
   );
   assert.match(labels[0], /^Launches per day.*: 1 in all/);
