@@ -46,7 +46,14 @@ interface Figures {
   errors: number;
 }
 
-async function load(port: number, paths: string[]): Promise<Figures> {
+interface EventLoad {
+  uuid: string;
+  key: string;
+  /** This run's first t; each thread takes its own stretch of 250,000 after it. */
+  firstT: number;
+}
+
+async function load(port: number, paths: string[], events?: EventLoad): Promise<Figures> {
   const workerFile = fileURLToPath(new URL('./stats-service-load.mjs', import.meta.url));
   const started = Date.now();
   const results = await Promise.all(
@@ -62,6 +69,7 @@ async function load(port: number, paths: string[]): Promise<Figures> {
                 durationMs: SECONDS * 1000,
                 paths,
                 offset: i * 7919,
+                events: events && { ...events, firstT: events.firstT + i * 250_000 },
               },
             });
             w.once('message', resolve);
@@ -242,6 +250,44 @@ async function service(
   );
 }
 
+/** Signed impressions, each of its own t, on one app: the same comparison with the ceiling. */
+async function events(
+  label: string,
+  env: Record<string, string>,
+  databaseUrl: string | undefined,
+  dataDir: string,
+) {
+  const { db, store } = await openMigrated({ databaseUrl, dataDir });
+  const app = await store.createApp(randomUUID(), 'bench events', randomBytes(4).toString('hex'));
+  await db.close();
+  const child = await startChild(env, SERVICE_PORT);
+  const ours: Figures[] = [];
+  const bares: Figures[] = [];
+  // Inside the accepted window (an hour back), with room for every run's stretches.
+  const base = Date.now() - 55 * 60_000;
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const firstT = base + round * THREADS * 250_000;
+      ours.push(await load(SERVICE_PORT, [], { uuid: app.uuid, key: app.appKey, firstT }));
+      bares.push(await bare());
+    }
+  } finally {
+    await child.stop();
+  }
+  const f = median(ours);
+  const bareFigures = median(bares);
+  const after = await openMigrated({ databaseUrl, dataDir });
+  const stored = (await after.store.totals(app.uuid)).impression;
+  await after.db.close();
+  const answered = ours.reduce((s, o) => s + (o.statuses[200] ?? 0), 0);
+  report(
+    `${label}, signed impressions`,
+    f,
+    bareFigures,
+    ` vs bare ${bareFigures.rps.toFixed(0)}/s; ${stored} stored${stored === answered ? ' (= answered)' : ` (≠ ${answered} answered!)`}`,
+  );
+}
+
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'stats-service-bench-'));
   chmodSync(scratch, 0o755);
@@ -270,6 +316,10 @@ async function runs() {
     const dir = scratchDir('bench-pglite');
     await service('embedded PGlite', { STATS_DATA_DIR: dir }, undefined, dir, apps, days);
   }
+  if (ONLY !== 'postgres') {
+    const dir = scratchDir('bench-pglite-events');
+    await events('embedded PGlite', { STATS_DATA_DIR: dir }, undefined, dir);
+  }
 
   if (ONLY === 'pglite') {
     // left out on request
@@ -290,6 +340,15 @@ async function runs() {
         await admin.end();
         const url = cluster.url(name);
         await service('PostgreSQL', { DATABASE_URL: url }, url, '', apps, days);
+      }
+      {
+        const { default: pg } = await import('pg');
+        const admin = new pg.Client({ connectionString: cluster.url() });
+        await admin.connect();
+        await admin.query('CREATE DATABASE bench_events');
+        await admin.end();
+        const url = cluster.url('bench_events');
+        await events('PostgreSQL', { DATABASE_URL: url }, url, '');
       }
     } finally {
       cluster.destroy();
