@@ -4,7 +4,8 @@
 // Loopback only, fixed durations; every server on a port the kernel picks.
 //
 //   npm run bench:stats                 embedded database, and PostgreSQL when installed
-//   npm run bench:stats -- --seconds 5  longer runs (--connections N per thread, --only pglite|postgres)
+//   npm run bench:stats -- --seconds 5  longer runs (--connections N per thread, --only pglite|postgres,
+//                                       --rounds N alternating runs per row, 5 by default)
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
@@ -40,6 +41,9 @@ const ONLY = argOnly > 0 ? process.argv[argOnly + 1] : undefined;
 const THREADS = Math.max(1, Math.min(4, Math.floor(cpus().length / 4)));
 const argConnections = process.argv.indexOf('--connections');
 const CONNECTIONS = argConnections > 0 ? Number(process.argv[argConnections + 1]) : 64;
+const argRounds = process.argv.indexOf('--rounds');
+/** Runs of the service and of the bare server, alternating; each figure is their median. */
+const ROUNDS = argRounds > 0 ? Number(process.argv[argRounds + 1]) : 5;
 
 interface Figures {
   rps: number;
@@ -49,7 +53,14 @@ interface Figures {
   errors: number;
 }
 
-async function load(port: number, paths: string[]): Promise<Figures> {
+interface EventLoad {
+  uuid: string;
+  key: string;
+  /** This run's first t; each thread takes its own stretch of 250,000 after it. */
+  firstT: number;
+}
+
+async function load(port: number, paths: string[], events?: EventLoad): Promise<Figures> {
   const workerFile = fileURLToPath(new URL('./stats-service-load.mjs', import.meta.url));
   const started = Date.now();
   const results = await Promise.all(
@@ -65,6 +76,7 @@ async function load(port: number, paths: string[]): Promise<Figures> {
                 durationMs: SECONDS * 1000,
                 paths,
                 offset: i * 7919,
+                events: events && { ...events, firstT: events.firstT + i * 250_000 },
               },
             });
             w.once('message', resolve);
@@ -86,6 +98,24 @@ async function load(port: number, paths: string[]): Promise<Figures> {
     p99: at(0.99),
     statuses,
     errors: results.reduce((s, r) => s + r.errors, 0),
+  };
+}
+
+/** The median of each figure over the runs; statuses and errors are the runs' sums. */
+function median(runs: Figures[]): Figures {
+  const mid = (pick: (f: Figures) => number) => {
+    const v = runs.map(pick).sort((a, b) => a - b);
+    return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
+  };
+  const statuses: Record<number, number> = {};
+  for (const r of runs)
+    for (const [s, n] of Object.entries(r.statuses)) statuses[+s] = (statuses[+s] ?? 0) + n;
+  return {
+    rps: mid((f) => f.rps),
+    p50: mid((f) => f.p50),
+    p99: mid((f) => f.p99),
+    statuses,
+    errors: runs.reduce((s, r) => s + r.errors, 0),
   };
 }
 
@@ -186,18 +216,22 @@ async function service(
   const paths = pathsFor(uuids);
   const child = await startChild(env);
   const SERVICE_PORT = child.port;
-  let f: Figures;
-  let bareFigures: Figures;
+  const ours: Figures[] = [];
+  const bares: Figures[] = [];
   const warmUp = 50;
   try {
     // Warm-up: the first statements plan and cache.
     for (let i = 0; i < warmUp; i++) await get(SERVICE_PORT, paths[i % paths.length]);
-    f = await load(SERVICE_PORT, paths);
-    // The ceiling right after, so a busy machine weighs on both figures alike.
-    bareFigures = await bare();
+    // Alternating with the ceiling, so a busy machine weighs on both figures alike.
+    for (let round = 0; round < ROUNDS; round++) {
+      ours.push(await load(SERVICE_PORT, paths));
+      bares.push(await bare());
+    }
   } finally {
     await child.stop();
   }
+  const f = median(ours);
+  const bareFigures = median(bares);
   // Every answered ping is a stored count: compare after the instance has gone.
   const { db } = await openMigrated({ databaseUrl, dataDir });
   const today = await db.query<{ n: number }>(
@@ -206,11 +240,51 @@ async function service(
   );
   await db.close();
   const stored = today.rows[0].n - warmUp;
+  const answered = ours.reduce((s, o) => s + (o.statuses[200] ?? 0), 0);
   report(
     `${label}, ${apps} app${apps > 1 ? 's' : ''}, ${days} day${days > 1 ? 's' : ''}`,
     f,
     bareFigures,
-    ` vs bare ${bareFigures.rps.toFixed(0)}/s; ${stored} stored${stored === (f.statuses[200] ?? 0) ? ' (= answered)' : ' (≠ answered!)'}; seeded in ${(seedMs / 1000).toFixed(1)} s`,
+    ` vs bare ${bareFigures.rps.toFixed(0)}/s; ${stored} stored${stored === answered ? ' (= answered)' : ` (≠ ${answered} answered!)`}; seeded in ${(seedMs / 1000).toFixed(1)} s`,
+  );
+}
+
+/** Signed impressions, each of its own t, on one app: the same comparison with the ceiling. */
+async function events(
+  label: string,
+  env: Record<string, string>,
+  databaseUrl: string | undefined,
+  dataDir: string,
+) {
+  const { db, store } = await openMigrated({ databaseUrl, dataDir });
+  const app = await store.createApp(randomUUID(), 'bench events', randomBytes(4).toString('hex'));
+  await db.close();
+  const child = await startChild(env);
+  const SERVICE_PORT = child.port;
+  const ours: Figures[] = [];
+  const bares: Figures[] = [];
+  // Inside the accepted window (an hour back), with room for every run's stretches.
+  const base = Date.now() - 55 * 60_000;
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const firstT = base + round * THREADS * 250_000;
+      ours.push(await load(SERVICE_PORT, [], { uuid: app.uuid, key: app.appKey, firstT }));
+      bares.push(await bare());
+    }
+  } finally {
+    await child.stop();
+  }
+  const f = median(ours);
+  const bareFigures = median(bares);
+  const after = await openMigrated({ databaseUrl, dataDir });
+  const stored = (await after.store.totals(app.uuid)).impression;
+  await after.db.close();
+  const answered = ours.reduce((s, o) => s + (o.statuses[200] ?? 0), 0);
+  report(
+    `${label}, signed impressions`,
+    f,
+    bareFigures,
+    ` vs bare ${bareFigures.rps.toFixed(0)}/s; ${stored} stored${stored === answered ? ' (= answered)' : ` (≠ ${answered} answered!)`}`,
   );
 }
 
@@ -227,7 +301,7 @@ async function main() {
 
 async function runs() {
   console.log(
-    `statistics service bench: ${THREADS} load threads × ${CONNECTIONS} connections, ${SECONDS} s per run, ${cpus().length} CPUs`,
+    `statistics service bench: ${THREADS} load threads × ${CONNECTIONS} connections, ${SECONDS} s per run, medians of ${ROUNDS} runs alternating with the bare server, ${cpus().length} CPUs`,
   );
   console.log('  run  pings/s  of bare  p50 ms  p99 ms  answers');
   report('bare node:http, fixed JSON', await bare());
@@ -241,6 +315,10 @@ async function runs() {
       ] as const)) {
     const dir = scratchDir('bench-pglite');
     await service('embedded PGlite', { STATS_DATA_DIR: dir }, undefined, dir, apps, days);
+  }
+  if (ONLY !== 'postgres') {
+    const dir = scratchDir('bench-pglite-events');
+    await events('embedded PGlite', { STATS_DATA_DIR: dir }, undefined, dir);
   }
 
   if (ONLY === 'pglite') {
@@ -262,6 +340,15 @@ async function runs() {
         await admin.end();
         const url = cluster.url(name);
         await service('PostgreSQL', { DATABASE_URL: url }, url, '', apps, days);
+      }
+      {
+        const { default: pg } = await import('pg');
+        const admin = new pg.Client({ connectionString: cluster.url() });
+        await admin.connect();
+        await admin.query('CREATE DATABASE bench_events');
+        await admin.end();
+        const url = cluster.url('bench_events');
+        await events('PostgreSQL', { DATABASE_URL: url }, url, '');
       }
     } finally {
       cluster.destroy();

@@ -22,7 +22,7 @@ let service;
 let dataDir;
 
 before(async () => {
-  const [{ openPglite }, { migrate }, { Store }, { readConfig }, { createStatsService }, pw] =
+  const [{ openPglite }, { migrate }, { Store }, { readConfig }, { createStatsService }, pw, logs] =
     await Promise.all([
       load('../services/stats/src/db.ts'),
       load('../services/stats/src/migrations.ts'),
@@ -30,6 +30,7 @@ before(async () => {
       load('../services/stats/src/config.ts'),
       load('../services/stats/src/service.ts'),
       load('../services/stats/src/password.ts'),
+      load('../services/stats/src/log.ts'),
     ]);
   dataDir = mkdtempSync(join(tmpdir(), 'stats-e2e-'));
   db = await openPglite(dataDir);
@@ -40,7 +41,7 @@ before(async () => {
   await store.setSettings(E2E.statsAppUuid, { splashDelayMin: 0, splashDelayMax: 0 });
   await store.createOperator('publisher', await pw.hashPassword(PASSWORD));
   const config = readConfig({ STATS_SERVICE_PORT: '0', STATS_WEB_ORIGINS: E2E.appOrigin });
-  service = createStatsService(config, db, { log: () => {} });
+  service = createStatsService(config, db, { logger: logs.silentLogger() });
   // The build's statistics origin is this service, wherever the kernel put it.
   const port = await service.listen();
   env = await launch({ stats: null, names: { [E2E.names.stats]: port } });
@@ -93,7 +94,7 @@ test('the app counts its launch and return, and the operator’s plots show them
   await operator.fill('#password', PASSWORD);
   await operator.press('#password', 'Enter');
   await operator.getByRole('link', { name: 'Pellora' }).click();
-  const labels = await operator.$$eval('.charts svg', (svgs) =>
+  const labels = await operator.$$eval('.charts svg.chart-wide', (svgs) =>
     svgs.map((s) => s.getAttribute('aria-label')),
   );
   assert.match(labels[0], /^Launches per day.*: 1 in all/);

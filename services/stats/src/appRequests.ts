@@ -22,10 +22,11 @@ const MILLIS = /^(0|[1-9][0-9]{0,15})$/;
 const SIGNATURE = /^[a-z0-9_-]{27}$/;
 
 function readQuery(search: string, keys: readonly string[]): Record<string, string> {
-  if (search.length > MAX_QUERY_LENGTH) {
+  // The bound is on the query itself; the "?" that introduces it is not part of it.
+  const query = search.startsWith('?') ? search.slice(1) : search;
+  if (query.length > MAX_QUERY_LENGTH) {
     throw new BadRequest(`the query is longer than ${MAX_QUERY_LENGTH} characters`, 414);
   }
-  const query = search.startsWith('?') ? search.slice(1) : search;
   const out: Record<string, string> = Object.create(null);
   if (query === '') throw new BadRequest(`the query must hold ${keys.join(', ')}`);
   for (const part of query.split('&')) {

@@ -9,17 +9,36 @@ export interface DailySeries {
   values: readonly number[];
 }
 
-export function chartSvg(series: DailySeries, days: readonly string[]): string {
+/**
+ * Two drawings of each plot, and the stylesheet shows one: a wide one, and a narrow one
+ * drawn for a phone's width, whose text stays its size instead of shrinking with the SVG.
+ */
+const SIZES = {
+  wide: { width: 640, height: 200, marginLeft: 48, ticks: 6, fontSize: '12px' },
+  narrow: { width: 340, height: 200, marginLeft: 44, ticks: 3, fontSize: '13px' },
+} as const;
+
+export function chartSvg(
+  series: DailySeries,
+  days: readonly string[],
+  size: keyof typeof SIZES = 'wide',
+): string {
+  const shape = SIZES[size];
   const { document } = parseHTML('<!doctype html><html><body></body></html>');
   const data = days.map((day, i) => ({ date: new Date(`${day}T00:00:00Z`), n: series.values[i] }));
   const total = series.values.reduce((a, b) => a + b, 0);
   const peak = Math.max(0, ...series.values);
   const svg = Plot.plot({
     document: document as unknown as Document,
-    width: 640,
-    height: 200,
-    marginLeft: 48,
-    x: { type: 'utc', label: null, tickFormat: '%b %d', ticks: 6 },
+    width: shape.width,
+    height: shape.height,
+    marginLeft: shape.marginLeft,
+    x: {
+      type: 'utc',
+      label: null,
+      tickFormat: days.length > 120 ? '%b %Y' : '%b %d',
+      ticks: shape.ticks,
+    },
     // Whole numbers only: at most five ticks, never more than the peak has.
     y: {
       label: series.label,
@@ -49,5 +68,8 @@ export function chartSvg(series: DailySeries, days: readonly string[]): string {
   for (const style of svg.querySelectorAll('style')) style.remove();
   svg.removeAttribute('class');
   svg.removeAttribute('style');
+  svg.setAttribute('class', `chart-${size}`);
+  // An attribute rather than Plot's inline style, which the page's CSP would refuse.
+  svg.setAttribute('font-size', shape.fontSize);
   return svg.outerHTML;
 }

@@ -18,6 +18,8 @@ export interface Database extends Queryable {
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** How many statements may usefully run at once. */
   readonly parallelism: number;
+  /** PostgreSQL's connections: open, idle, and requests waiting for one. */
+  pool?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -59,6 +61,7 @@ export async function openPostgres(
   return {
     kind: 'postgres',
     parallelism: poolSize,
+    pool: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     query: async <T>(sql: string, params?: unknown[]) =>
       (await pool.query(sql, params)) as unknown as Rows<T>,
     async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {

@@ -3,7 +3,7 @@
 // settings. A ping is answered only after the statement that holds its count committed, so
 // an answer always means a stored count; nothing waiting here is ever answered without it.
 import type { CountKind, RemoteSettingsRecord, Store } from './store';
-import { COUNT_SHARDS, utcDay } from './store';
+import { COUNT_SHARDS } from './store';
 
 export interface PingOutcome {
   /** null: no such app; nothing was counted. */
@@ -109,7 +109,7 @@ export class PingBatcher {
     );
     let settings: Map<string, RemoteSettingsRecord>;
     try {
-      settings = await this.store.addPingCounts(shard, utcDay(this.now()), [...uuids], increments);
+      settings = await this.store.addPingCounts(shard, this.now(), [...uuids], increments);
     } catch (error) {
       for (const item of batch) item.reject(error);
       return;

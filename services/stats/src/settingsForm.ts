@@ -6,6 +6,15 @@ import type { RemoteSettingsRecord } from './store';
 
 const WHOLE = /^-?[0-9]{1,16}$/;
 
+/**
+ * The spacing the app applies from a ping: a whole number of ms, the time since the last ad
+ * before another may show. 0 lets one show at every take-over; a negative one would space
+ * nothing either, so it is refused as the slip it most likely is.
+ */
+function isRemoteSpacing(ms: number): boolean {
+  return isWholeMs(ms) && ms >= 0;
+}
+
 function readInteger(raw: string | undefined): number | undefined | 'bad' {
   const text = (raw ?? '').trim();
   if (text === '') return undefined;
@@ -27,6 +36,9 @@ export function readSettingsForm(form: Record<string, string>): {
   const delay = readInteger(form.interstitialDelay);
   if (delay === 'bad')
     errors.interstitialDelay = 'Interstitial spacing must be a whole number of milliseconds.';
+  else if (delay !== undefined && !isRemoteSpacing(delay))
+    errors.interstitialDelay =
+      'Interstitial spacing must be 0 or more milliseconds (0 allows an ad at every screen change).';
   else if (delay !== undefined) settings.interstitialDelay = delay;
 
   const min = readInteger(form.splashDelayMin);

@@ -1,10 +1,12 @@
 // The app's two requests against the service on the embedded database: the app's own client
 // talking to it, the strict reading of queries, the event rules, and CORS.
 import assert from 'node:assert/strict';
+import type { IncomingMessage } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { StatsServiceClient } from '../../../src/telemetry/stats/StatsServiceClient';
 import { readConfig } from '../src/config';
+import { silentLogger } from '../src/log';
 import {
   EVENT_FUTURE_MS,
   EVENT_PAST_MS,
@@ -12,12 +14,14 @@ import {
   type StatsService,
 } from '../src/service';
 import { sign } from '../src/signing';
+import { clientAddress } from '../src/source';
 import type { AppRecord, Store } from '../src/store';
 import { get, openMigrated, pingPath, scratchDir, type Database } from './helpers';
 
 /** The service's port, the kernel's pick. */
 let PORT = 0;
 const WEB_ORIGIN = 'http://127.0.0.1:19006';
+const METRICS_TOKEN = 'metrics-token-for-tests';
 
 let db: Database;
 let store: Store;
@@ -27,8 +31,12 @@ let clock = Date.now();
 
 before(async () => {
   ({ db, store } = await openMigrated({ dataDir: scratchDir('api') }));
-  const config = readConfig({ STATS_SERVICE_PORT: String(PORT), STATS_WEB_ORIGINS: WEB_ORIGIN });
-  service = createStatsService(config, db, { log: () => {}, now: () => clock });
+  const config = readConfig({
+    STATS_SERVICE_PORT: '0',
+    STATS_WEB_ORIGINS: WEB_ORIGIN,
+    STATS_METRICS_TOKEN: METRICS_TOKEN,
+  });
+  service = createStatsService(config, db, { logger: silentLogger(), now: () => clock });
   PORT = await service.listen();
   app = await store.createApp('6f1c2a4e-9b3d-4e5f-8a7b-1c2d3e4f5a6b', 'Pellora', '5eed1e55');
 });
@@ -163,6 +171,9 @@ describe('ping', () => {
     [`?_v=3&a=${uuid}&l=1&f=0&_cb=%E0%A4%A`, 400, /percent-escape/],
     [`?_v=3&a=${uuid}&l=1&f=0&_cb`, 400, /has no value/],
     [`?_v=3&a=${uuid}&l=1&f=0&_cb=1&pad=${'x'.repeat(2000)}`, 414, /longer than/],
+    // The bound is on the query, without its "?": 1024 characters are read, 1025 are not.
+    [`?${'p'.repeat(1020)}=xxx`, 400, /unknown key/],
+    [`?${'p'.repeat(1021)}=xxx`, 414, /longer than/],
   ];
   for (const [query, status, message] of bad) {
     test(`refuses ${query.slice(0, 60) || 'an empty query'} with ${status}`, async () => {
@@ -185,6 +196,36 @@ describe('ping', () => {
   });
 });
 
+describe('the app’s time zone', () => {
+  test('its pings and impressions are counted on its own calendar day', async () => {
+    const zoned = await store.createApp(
+      '4c5d6e7f-8091-4a2b-8c3d-4e5f60718293',
+      'Zoned',
+      'abcabc12',
+    );
+    await store.setTimeZone(zoned.uuid, 'Pacific/Kiritimati'); // UTC+14
+    const saved = clock;
+    clock = Date.UTC(2027, 0, 4, 12, 0); // already 5 January there
+    try {
+      assert.equal((await get(PORT, pingPath(zoned.uuid, 1))).status, 200);
+      const t = clock - 1000;
+      const s = await sign(zoned.appKey, zoned.uuid, String(t), 'admob', 'i');
+      const r = await get(PORT, `/v3/event/?_v=3&a=${zoned.uuid}&n=admob&e=i&t=${t}&_s=${s}`);
+      assert.equal(r.status, 200);
+    } finally {
+      clock = saved;
+    }
+    const days = await store.counts(zoned.uuid, '2027-01-01', '2027-01-31');
+    assert.deepEqual(
+      days.map((d) => [d.day, d.kind, d.n]),
+      [
+        ['2027-01-05', 'impression', 1],
+        ['2027-01-05', 'launch', 1],
+      ],
+    );
+  });
+});
+
 describe('CORS', () => {
   const cases: [string | undefined, string | undefined][] = [
     [WEB_ORIGIN, WEB_ORIGIN],
@@ -201,6 +242,69 @@ describe('CORS', () => {
       assert.equal(pre.headers['access-control-allow-origin'], allowed);
     });
   }
+});
+
+describe('origins the settings leave out', () => {
+  test('are counted per app and named, while their pings still count', async () => {
+    const before = (await store.totals(app.uuid)).launch;
+    const missing = 'https://staging.example';
+    for (let i = 0; i < 3; i++) {
+      const r = await get(PORT, pingPath(app.uuid, 1), { headers: { origin: missing } });
+      assert.equal(r.status, 200);
+      assert.equal(r.headers['access-control-allow-origin'], undefined);
+    }
+    await get(PORT, pingPath(app.uuid, 1), { headers: { origin: WEB_ORIGIN } });
+    await get(PORT, pingPath(app.uuid, 1), { headers: { origin: 'javascript:alert(1)' } });
+    await service.refusedOrigins.flush();
+    assert.equal((await store.totals(app.uuid)).launch, before + 5);
+    const refused = await store.refusedOrigins(app.uuid);
+    // (The CORS cases above sent one from elsewhere too.)
+    const mine = refused.filter((r) => r.origin === missing || r.origin === '(malformed)');
+    assert.deepEqual(mine.map((r) => [r.origin, r.n]).sort(), [
+      ['(malformed)', 1],
+      [missing, 3],
+    ]);
+  });
+});
+
+describe('health and metrics', () => {
+  test('/healthz and /readyz answer 200 while the database is there', async () => {
+    assert.equal((await get(PORT, '/healthz')).status, 200);
+    const ready = await get(PORT, '/readyz');
+    assert.equal(ready.status, 200);
+    assert.equal(JSON.parse(ready.body).database, 'pglite');
+  });
+
+  test('/metrics needs the token (or a session) and counts requests by route and status', async () => {
+    const refused: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer wrong-token-wrong-token' },
+      { authorization: METRICS_TOKEN },
+    ];
+    for (const headers of refused)
+      assert.equal((await get(PORT, '/metrics', { headers })).status, 401);
+    await get(PORT, pingPath(app.uuid));
+    await get(PORT, '/v3/ping/?nonsense=1');
+    const r = await get(PORT, '/metrics', {
+      headers: { authorization: `Bearer ${METRICS_TOKEN}` },
+    });
+    assert.equal(r.status, 200);
+    assert.match(String(r.headers['content-type']), /^text\/plain; version=0\.0\.4/);
+    const value = (line: RegExp) => Number(r.body.match(line)?.[1]);
+    assert.ok(value(/^stats_http_requests_total\{route="ping",status="200"\} (\d+)$/m) >= 1);
+    assert.ok(value(/^stats_http_requests_total\{route="ping",status="400"\} (\d+)$/m) >= 1);
+    assert.ok(value(/^stats_http_request_duration_seconds_count\{route="ping"\} (\d+)$/m) >= 2);
+    assert.equal(value(/^stats_database_up (\d+)$/m), 1);
+  });
+
+  test('every answer carries a request id; a sane one given is kept', async () => {
+    const given = await get(PORT, pingPath(app.uuid), { headers: { 'x-request-id': 'lb-1234' } });
+    assert.equal(given.headers['x-request-id'], 'lb-1234');
+    const made = await get(PORT, pingPath(app.uuid), {
+      headers: { 'x-request-id': 'has spaces; and more' },
+    });
+    assert.match(String(made.headers['x-request-id']), /^[0-9a-f]{6}-[0-9a-z]+$/);
+  });
 });
 
 describe('event', () => {
@@ -223,12 +327,61 @@ describe('event', () => {
     assert.equal((await store.totals(app.uuid)).impression, before + 1);
   });
 
+  test('phones reporting the same millisecond are all counted; a captured request replayed is counted once', async () => {
+    const before = (await store.totals(app.uuid)).impression;
+    // 240 phones, each on its own address, 40 of them in each of 6 milliseconds: every
+    // report of one millisecond is the same text, as at a busy app's peak.
+    const phones = Array.from({ length: 240 }, (_, i) => ({
+      address: `127.0.${1 + Math.floor(i / 200)}.${1 + (i % 200)}`,
+      t: clock - 4000 - (i % 6),
+    }));
+    const send = () =>
+      Promise.all(
+        phones.map(
+          async (p) => (await get(PORT, await eventPath(p.t), { localAddress: p.address })).status,
+        ),
+      );
+    assert.deepEqual(await send(), Array(phones.length).fill(200));
+    assert.equal((await store.totals(app.uuid)).impression, before + phones.length);
+    // Each phone's own request sent again, as someone who captured it would.
+    assert.deepEqual(await send(), Array(phones.length).fill(409));
+    assert.equal((await store.totals(app.uuid)).impression, before + phones.length);
+  });
+
   test('concurrent copies of one impression count once', async () => {
     const before = (await store.totals(app.uuid)).impression;
     const path = await eventPath(clock - 2000);
     const answers = await Promise.all(Array.from({ length: 20 }, () => get(PORT, path)));
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, ...Array(19).fill(409)]);
     assert.equal((await store.totals(app.uuid)).impression, before + 1);
+  });
+
+  test('after a key rotation the old key is accepted for its grace period only', async () => {
+    const rotated = await store.createApp(
+      '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d',
+      'Rotated',
+      'aaaaaaaa',
+    );
+    const report = async (key: string, t: number) =>
+      (await get(PORT, await eventPath(t, { key, uuid: rotated.uuid }))).status;
+    await store.rotateKey(rotated.uuid, 'bbbbbbbb', 86_400_000);
+    assert.equal(await report('aaaaaaaa', clock - 5000), 200);
+    assert.equal(await report('bbbbbbbb', clock - 5001), 200);
+    // The grace period over (the database's clock decides, as it does for every instance).
+    await db.query(
+      `UPDATE apps SET previous_key_until = now() - interval '1 second' WHERE uuid = $1`,
+      [rotated.uuid],
+    );
+    assert.equal(await report('aaaaaaaa', clock - 5002), 403);
+    // A rotation with no grace refuses the old key at once; the one before it is gone too.
+    await store.rotateKey(rotated.uuid, 'cccccccc', 0);
+    assert.deepEqual(
+      await Promise.all(
+        ['aaaaaaaa', 'bbbbbbbb', 'cccccccc'].map((k, i) => report(k, clock - 5010 - i)),
+      ),
+      [403, 403, 200],
+    );
+    assert.equal((await store.totals(rotated.uuid)).impression, 3);
   });
 
   const refused: [string, () => Promise<string>, number, RegExp][] = [
@@ -272,6 +425,24 @@ describe('event', () => {
       assert.equal(r.status, status);
       assert.match(JSON.parse(r.body).error, message);
       assert.deepEqual(await store.totals(app.uuid), before);
+    });
+  }
+});
+
+describe('the source of a request', () => {
+  const cases: [string, number, string | undefined, string][] = [
+    ['the socket when no proxy is trusted', 0, '203.0.113.9', '10.0.0.1'],
+    ['the entry the one trusted proxy added', 1, '198.51.100.7, 203.0.113.9', '203.0.113.9'],
+    ['not what the client put left of it', 2, '1.2.3.4, 198.51.100.7, 203.0.113.9', '198.51.100.7'],
+    ['the socket when the header is missing', 1, undefined, '10.0.0.1'],
+  ];
+  for (const [name, trust, forwarded, expected] of cases) {
+    test(name, () => {
+      const req = {
+        socket: { remoteAddress: '::ffff:10.0.0.1' },
+        headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+      } as unknown as IncomingMessage;
+      assert.equal(clientAddress(req, trust), expected);
     });
   }
 });

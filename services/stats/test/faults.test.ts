@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { readConfig } from '../src/config';
+import { createLogger, silentLogger } from '../src/log';
 import { createStatsService } from '../src/service';
 import { sign } from '../src/signing';
 import { COUNT_KINDS } from '../src/store';
@@ -16,8 +17,10 @@ import {
   postgresBin,
   scratchDir,
   startCluster,
+  UNBOUNDED,
 } from './helpers';
 
+const TOKEN = 'a metrics token, long enough';
 const cleanups: (() => Promise<void> | void)[] = [];
 after(async () => {
   for (const c of cleanups.reverse()) await c();
@@ -50,8 +53,8 @@ describe('floods', () => {
   test('forged events, unknown apps and huge queries count nothing and leave real pings working', async () => {
     const { db, store } = await openMigrated({ dataDir: scratchDir('flood') });
     cleanups.push(() => db.close());
-    const service = createStatsService(readConfig({ STATS_SERVICE_PORT: '0' }), db, {
-      log: () => {},
+    const service = createStatsService(readConfig({ ...UNBOUNDED, STATS_SERVICE_PORT: '0' }), db, {
+      logger: silentLogger(),
     });
     const FLOOD_PORT = await service.listen();
     cleanups.push(() => service.close());
@@ -89,6 +92,64 @@ describe('floods', () => {
   });
 });
 
+describe('rate bounds', () => {
+  test('one source, then one app, past their rate are answered 429 and counted apart', async () => {
+    const { db, store } = await openMigrated({ dataDir: scratchDir('bounds') });
+    cleanups.push(() => db.close());
+    let clock = Date.now();
+    const service = createStatsService(
+      readConfig({
+        STATS_SERVICE_PORT: '0',
+        STATS_SOURCE_RATE: '1', // a burst of 10
+        STATS_APP_RATE: '10', // a burst of 20
+      }),
+      db,
+      { logger: silentLogger(), now: () => clock },
+    );
+    const BOUNDS_PORT = await service.listen();
+    cleanups.push(() => service.close());
+    const app = await store.createApp('2b3c4d5e-6f70-4812-9a3b-4c5d6e7f8091', 'Pushed', '0ddba11e');
+    const ping = (address: string) =>
+      get(BOUNDS_PORT, pingPath(app.uuid, 1), { localAddress: address });
+    const statuses = async (address: string, n: number) => {
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) out.push((await ping(address)).status);
+      return out;
+    };
+
+    assert.deepEqual(await statuses('127.0.0.1', 12), [...Array(10).fill(200), 429, 429]);
+    const limited = await ping('127.0.0.1');
+    assert.equal(limited.status, 429);
+    assert.ok(Number(limited.headers['retry-after']) >= 1);
+    // Ten other phones take the app's last ten; the eleventh meets the app's bound.
+    for (let i = 2; i <= 11; i++) assert.equal((await ping(`127.0.0.${i}`)).status, 200);
+    assert.equal((await ping('127.0.0.12')).status, 429);
+    // A second later each bucket has refilled by its rate.
+    clock += 1_000;
+    assert.equal((await ping('127.0.0.1')).status, 200);
+
+    // Through a proxy the settings do not name, the source bound would bound every phone
+    // at once: only the app's applies.
+    clock += 60_000;
+    const proxied = await Promise.all(
+      Array.from({ length: 15 }, () =>
+        get(BOUNDS_PORT, pingPath(app.uuid, 1), { headers: { 'x-forwarded-for': '198.51.100.1' } }),
+      ),
+    );
+    assert.deepEqual(
+      proxied.map((r) => r.status),
+      Array(15).fill(200),
+    );
+
+    await service.turnedAway.flush();
+    assert.deepEqual(await store.turnedAway(app.uuid, '2000-01-01', '2100-01-01'), {
+      ping: 4,
+      event: 0,
+    });
+    assert.equal((await store.totals(app.uuid)).launch, 21 + 15);
+  });
+});
+
 describe('PostgreSQL going away and coming back', () => {
   test(
     'pings get 503 while it is down and every 200 is a stored count',
@@ -98,9 +159,16 @@ describe('PostgreSQL going away and coming back', () => {
       cleanups.push(() => cluster.destroy());
       const { db, store } = await openMigrated({ databaseUrl: cluster.url(), dataDir: '' });
       cleanups.push(() => db.close());
-      const service = createStatsService(readConfig({ STATS_SERVICE_PORT: '0' }), db, {
-        log: () => {},
-      });
+      const lines: Record<string, unknown>[] = [];
+      const service = createStatsService(
+        readConfig({
+          ...UNBOUNDED,
+          STATS_SERVICE_PORT: '0',
+          STATS_METRICS_TOKEN: TOKEN,
+        }),
+        db,
+        { logger: createLogger('info', { write: (l) => void lines.push(JSON.parse(l)) }) },
+      );
       const PG_SERVICE_PORT = await service.listen();
       cleanups.push(() => service.close());
       const app = await store.createApp(
@@ -125,6 +193,9 @@ describe('PostgreSQL going away and coming back', () => {
         assert.equal(r.status, 503);
         assert.equal(r.headers['retry-after'], '30');
       }
+      assert.equal((await get(PG_SERVICE_PORT, '/readyz')).status, 503);
+      assert.equal((await get(PG_SERVICE_PORT, '/healthz')).status, 200);
+      for (let i = 0; i < 5; i++) await ping();
 
       cluster.start();
       // The pool reconnects on its own; a few pings may still meet the old connections.
@@ -140,6 +211,16 @@ describe('PostgreSQL going away and coming back', () => {
         statuses.every((s) => s === 200 || s === 503),
         statuses.join(' '),
       );
+      // The outage and the recovery are one line each, however many requests met them.
+      const events = lines.map((l) => l.event).filter((e) => e !== undefined);
+      assert.deepEqual(events, ['database_down', 'database_up'], JSON.stringify(lines));
+      const up = lines.find((l) => l.event === 'database_up')!;
+      assert.equal(up.refused, statuses.filter((s) => s === 503).length);
+      const metrics = await get(PG_SERVICE_PORT, '/metrics', {
+        headers: { authorization: `Bearer ${TOKEN}` },
+      });
+      assert.match(metrics.body, /^stats_db_pool_connections\{state="total"\} \d+$/m);
+      assert.match(metrics.body, /^stats_unavailable_total\{reason="database"\} \d+$/m);
       const totals = await store.totals(app.uuid);
       assert.equal(totals.launch, acked);
       assert.equal(

@@ -144,6 +144,9 @@ export async function openMigrated(settings: {
 
 // ---- the service as a child process
 
+/** The rate bounds off: a load from one address is the tests' many phones. */
+export const UNBOUNDED = { STATS_SOURCE_RATE: '0', STATS_APP_RATE: '0' };
+
 export interface Child {
   process: ChildProcess;
   port: number;
@@ -157,7 +160,7 @@ export async function startChild(env: Record<string, string>): Promise<Child> {
   let port = 0;
   const child = spawn(process.execPath, ['--import', 'tsx', join(SERVICE_DIR, 'src', 'main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...env, STATS_SERVICE_PORT: '0' },
+    env: { ...process.env, ...UNBOUNDED, ...env, STATS_SERVICE_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -165,9 +168,14 @@ export async function startChild(env: Record<string, string>): Promise<Child> {
   child.stderr!.on('data', (d) => (output += d));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => {
+      // Not left running behind the failure, holding its port.
+      child.kill('SIGKILL');
+      reject(new Error(`service did not start:\n${output}`));
+    }, 30_000);
     const check = () => {
-      const listening = /\[stats\] listening on http:\/\/[^:\s]+:(\d+)/.exec(output);
+      // The log's line names the port the kernel gave it.
+      const listening = /"msg":"listening on http:\/\/[^:\s"]+:(\d+)/.exec(output);
       if (listening) {
         port = Number(listening[1]);
         clearTimeout(timer);
@@ -206,7 +214,14 @@ export interface Answer {
 export function get(
   port: number,
   path: string,
-  options: { agent?: Agent; headers?: Record<string, string>; method?: string; body?: string } = {},
+  options: {
+    agent?: Agent;
+    headers?: Record<string, string>;
+    method?: string;
+    body?: string;
+    /** Another loopback address (127.0.0.2, …) stands for another phone. */
+    localAddress?: string;
+  } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(
@@ -216,6 +231,7 @@ export function get(
         path,
         method: options.method ?? 'GET',
         agent: options.agent,
+        localAddress: options.localAddress,
         headers: options.headers,
         timeout: 20_000,
       },

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { sign } from '../src/signing';
-import { COUNT_KINDS, type AppRecord, type Store } from '../src/store';
+import { COUNT_KINDS, utcDay, type AppRecord, type Store } from '../src/store';
 import {
   freshPostgresDatabase,
   get,
@@ -56,6 +56,33 @@ test('the counts of two instances add up', async (t) => {
   console.log(
     `[two instances] ${COUNT_KINDS.map((k) => `${k} ${result.acked[k]}`).join(', ')}: stored counts equal`,
   );
+});
+
+test('a day’s count corrected while both instances write to it keeps every ping written meanwhile', async (t) => {
+  if (!url) return t.skip('no PostgreSQL cluster');
+  const corrected = await store.createApp(
+    '8d9e0f1a-2b3c-4d4e-9f5a-6b7c8d9e0f1a',
+    'Corrected',
+    'abad1dea',
+  );
+  const load = runLoad({
+    ports: [PORT_A, PORT_B],
+    uuid: corrected.uuid,
+    appKey: corrected.appKey,
+    workers: 16,
+    perWorker: 150,
+  });
+  // Once some returns are stored, take 5 off, in the middle of the writes.
+  let before = 0;
+  for (let i = 0; i < 200 && before < 20; i++) {
+    before = (await store.totals(corrected.uuid)).return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  const seen = await store.reduceCount(corrected.uuid, utcDay(Date.now()), 'return', 5);
+  const result = await load;
+  assert.ok(seen >= 20, `only ${seen} returns before the correction`);
+  assert.equal((await store.totals(corrected.uuid)).return, result.acked.return - 5);
+  assert.equal((await store.totals(corrected.uuid)).launch, result.acked.launch);
 });
 
 test('a settings change is answered by both instances on their next ping', async (t) => {
