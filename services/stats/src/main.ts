@@ -10,7 +10,6 @@ import { envLines, GRACE_DAYS } from './pages';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './password';
 import { createStatsService, nameProblem, readCorrection } from './service';
 import { ROLES, Store } from './store';
-import { helpAsked } from '../../../tools/build/help.mjs';
 
 const USAGE = `usage: npm run stats [-- <command>]
   (no command)            start the service
@@ -242,7 +241,12 @@ async function main(argv: string[]): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-if (helpAsked(USAGE)) process.exit(0);
+// `--help` anywhere: the usage, and nothing started (the service ships alone, so it reads the
+// flag itself rather than through the repository's tools).
+if (process.argv.slice(2).some((a) => a === '--help' || a === '-h')) {
+  process.stdout.write(USAGE.trim() + '\n');
+  process.exit(0);
+}
 
 main(process.argv.slice(2)).then(
   () => {
