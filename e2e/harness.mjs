@@ -85,7 +85,7 @@ export async function launch({
   }
   const browser = await startBrowser({
     [E2E.names.app]: app.port,
-    [E2E.names.pages]: pages.port,
+    [E2E.names.pages]: pages?.port ?? null,
     [E2E.names.stats]: statsServer?.port ?? null,
     [E2E.names.sink]: crashSink?.port ?? null,
     ...names,

@@ -407,7 +407,7 @@ for (const build of BUILDS) {
             writeFileSync(join(dir, SITE_FILE), JSON.stringify(site));
           }
           server = await startStaticServer(
-            pageOrigin ? { dir, origin: 'pages', appOrigin: 'http://127.0.0.1:*' } : { dir },
+            pageOrigin ? { dir, origin: 'pages', appOrigin: origin } : { dir },
           );
           browser = await startBrowser({ [HOSTILE]: server.port });
           context = await browser.newContext();
