@@ -61,10 +61,20 @@ if (specs.some(walksOneOrigin) && !exported(E2E.oneOriginDir)) {
 
 // This run's records only: what an earlier run kept is gone.
 rmSync(RESULTS_DIR, { recursive: true, force: true });
-// One file at a time: the specs share the local peers and reconfigure them.
+// One file at a time: the specs share the local peers and reconfigure them. A walk that
+// fails half-way may leave a server of its own open: a spec ends once its tests have
+// (--test-force-exit), and no walk runs past five minutes, so a failure reports instead of
+// holding the suite.
 const r = spawnSync(
   process.execPath,
-  ['--test', '--test-concurrency=1', '--test-reporter=spec', ...specs],
+  [
+    '--test',
+    '--test-concurrency=1',
+    '--test-force-exit',
+    '--test-timeout=300000',
+    '--test-reporter=spec',
+    ...specs,
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_RESULTS: RESULTS_DIR } },
 );
 rmSync(join(RESULTS_DIR, '.pending'), { recursive: true, force: true });
