@@ -68,6 +68,12 @@ async function waitForFramePath(page, path) {
   throw new Error(`no frame at ${path}`);
 }
 
+/** Follows a link to a file no build ships (the pages themselves have none). */
+async function followMissingLink(frame) {
+  await addLink(frame, 'missing', 'care-calendar.html');
+  await frame.click('#missing');
+}
+
 /** Records the app's window.open calls instead of opening anything. */
 async function recordOpens(page) {
   await page.evaluate(() => {
@@ -173,7 +179,7 @@ test('tel:, sms:, mailto: and market:// links leave through the link opener', as
 test('a broken link shows the error page; back goes two steps, then leaves the page', async () => {
   const { page, context, frame } = await openFromDashboard(PAGES.watering);
   const dashboard = await page.evaluate(() => history.state?.appStack?.at(-2));
-  await frame.click('a[href="care-calendar.html"]');
+  await followMissingLink(frame);
   const frameNow = async () =>
     (await frameElement(page, PAGES.watering).elementHandle()).contentFrame();
   await waitForFramePath(page, ERROR_PAGE_PATH);
@@ -196,7 +202,7 @@ test('a broken link shows the error page; back goes two steps, then leaves the p
 
 test("the browser's back button goes through the same guard", async () => {
   const { page, context, frame } = await openFromDashboard(PAGES.watering);
-  await frame.click('a[href="care-calendar.html"]');
+  await followMissingLink(frame);
   const framePath = async () =>
     pathOf((await (await frameElement(page, PAGES.watering).elementHandle()).contentFrame()).url());
   await waitForFramePath(page, ERROR_PAGE_PATH);

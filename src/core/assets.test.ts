@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
 import { generatedDefinitions, imageTableOf } from '../../tools/generate/assets/definitions';
@@ -72,7 +73,8 @@ function linkKind(href: string): LinkKind | null {
   if (href.startsWith('sms:')) return 'sms';
   if (href.startsWith('mailto:')) return 'mailto';
   if (href.startsWith('market://')) return 'market';
-  if (/^[\w-]+(\/[\w-]+)*\.html$/.test(href)) return 'relative';
+  // No scheme: a file beside the page (or the page itself, for a fragment).
+  if (!/^[a-z][a-z\d+.-]*:/i.test(href)) return 'relative';
   return null;
 }
 
@@ -137,6 +139,20 @@ describe.each(definitions.map((d) => [d.name, d] as const))('%s: links across pa
     expect(links.filter((l) => linkKind(l.href) === null)).toEqual([]);
   });
 
+  test('every link names a shipped file, one of its pages or the outside world', () => {
+    const pageFile = (key: string) => pathToFileURL(join(DOWNLOADED, key, 'index.html'));
+    const broken = links.filter(({ page, href }) => {
+      const kind = linkKind(href);
+      if (kind === null) return true;
+      if (kind === 'deep') return !d.table.PAGE_FOLDERS.includes(href.slice(DEEP_UPPER.length));
+      if (kind !== 'relative') return false;
+      // Read as the page's frame reads it: beside the page, inside the page folders.
+      const file = fileURLToPath(new URL(href, pageFile(page)));
+      return !file.startsWith(DOWNLOADED + sep) || !existsSync(file);
+    });
+    expect(broken).toEqual([]);
+  });
+
   test('deep links name only its own pages, never their own page', () => {
     for (const { page, href } of links.filter((l) => linkKind(l.href) === 'deep')) {
       // Any other capitalisation would not be recognised as a deep link at all.
@@ -162,13 +178,6 @@ describe("links across Pellora's pages", () => {
     }
   });
 
-  test('exactly one relative link, and its file is missing (it shows the error page)', () => {
-    const relative = allLinks.filter((l) => linkKind(l.href) === 'relative');
-    expect(relative).toHaveLength(1);
-    const [{ page, href }] = relative;
-    expect(existsSync(join(DOWNLOADED, page, href))).toBe(false);
-  });
-
   test.each<LinkKind>(['https', 'tel', 'sms', 'mailto', 'market'])(
     'at least one %s link leaves the app',
     (kind) => {
@@ -183,6 +192,8 @@ describe('error page', () => {
     expect(html).toContain('<meta name="viewport"');
     expect(html).toContain('This page could not be opened');
     expect(html).toMatch(/back/i);
+    // It also stands for a missing file, which no second try brings back.
+    expect(html).not.toMatch(/try again|in a moment|wait/i);
     expect(html).not.toMatch(/<script|<link\s|<img|https?:\/\//i);
   });
 });
