@@ -19,6 +19,7 @@ import {
   openMainDashboard,
   openPage,
   pathOf,
+  recordLaunches,
   ACT_MS,
   REPEAT_MS,
 } from './harness.mjs';
@@ -47,13 +48,7 @@ async function openLightPage() {
     .waitFor({ state: 'detached' });
   const frame = await (await el.elementHandle()).contentFrame();
   await frame.waitForLoadState('load');
-  await session.page.evaluate(() => {
-    window.__opened = [];
-    window.open = (url) => {
-      window.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordLaunches(session.page);
   return { ...session, frame };
 }
 
