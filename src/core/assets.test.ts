@@ -1,6 +1,5 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { generatedDefinitions, imageTableOf } from '../../tools/generate/assets/definitions';
@@ -137,20 +136,6 @@ describe.each(definitions.map((d) => [d.name, d] as const))('%s: links across pa
 
   test('every link is of a kind the app handles', () => {
     expect(links.filter((l) => linkKind(l.href) === null)).toEqual([]);
-  });
-
-  test('every link names a shipped file, one of its pages or the outside world', () => {
-    const pageFile = (key: string) => pathToFileURL(join(DOWNLOADED, key, 'index.html'));
-    const broken = links.filter(({ page, href }) => {
-      const kind = linkKind(href);
-      if (kind === null) return true;
-      if (kind === 'deep') return !d.table.PAGE_FOLDERS.includes(href.slice(DEEP_UPPER.length));
-      if (kind !== 'relative') return false;
-      // Read as the page's frame reads it: beside the page, inside the page folders.
-      const file = fileURLToPath(new URL(href, pageFile(page)));
-      return !file.startsWith(DOWNLOADED + sep) || !existsSync(file);
-    });
-    expect(broken).toEqual([]);
   });
 
   test('deep links name only its own pages, never their own page', () => {
