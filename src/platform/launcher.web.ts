@@ -22,7 +22,7 @@ const STORE_PAGES: ReadonlyMap<string, { path: string; needs: string }> = new Ma
   ['search', { path: '/store/search', needs: 'q' }],
 ]);
 
-/** market://details?id=X → the Play Store's web page for X; null for what it has no page. */
+/** The Play Store's web page for market://details?id=X (or a search); null where it has none. */
 function storePage(address: URL): string | null {
   const page = STORE_PAGES.get(address.host.toLowerCase());
   if (
