@@ -8,7 +8,14 @@ import { after, before, test } from 'node:test';
 import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { E2E } from './config.mjs';
 import { contentPage } from './content.mjs';
-import { addLink, launch, openMainDashboard, openPage, ACT_MS } from './harness.mjs';
+import {
+  addLink,
+  launch,
+  openMainDashboard,
+  openPage,
+  recordLaunches,
+  ACT_MS,
+} from './harness.mjs';
 
 const PAGES = Object.fromEntries(
   ['light', 'watering', 'humidity', 'peaceLily', 'pets', 'pests', 'propagating'].map((slug) => [
@@ -68,15 +75,10 @@ async function waitForFramePath(page, path) {
   throw new Error(`no frame at ${path}`);
 }
 
-/** Records the app's window.open calls instead of opening anything. */
-async function recordOpens(page) {
-  await page.evaluate(() => {
-    window.__opened = [];
-    window.open = (url) => {
-      window.__opened.push(String(url));
-      return null;
-    };
-  });
+/** Follows a link to a file no build ships (the pages themselves have none). */
+async function followMissingLink(frame) {
+  await addLink(frame, 'missing', 'care-calendar.html');
+  await frame.click('#missing');
 }
 
 test('a card opens its page in the frame, with every image loaded', async () => {
@@ -122,7 +124,7 @@ test('the lower-case velquinv3:// form opens the page; all capitals does not nav
   const { page, context, frame } = await openFromDashboard(PAGES.humidity);
   // Not in the pages themselves: a link in capitals, added for the test.
   await addLink(frame, 'capitals', `VELQUINV3://${PAGES.peaceLily.key}`);
-  await recordOpens(page);
+  await recordLaunches(page);
   await frame.click('#capitals');
   await page.waitForTimeout(300);
   assert.equal(pathOf(page.url()), `/${PAGES.humidity.key}`);
@@ -152,19 +154,33 @@ test('an https link opens a new tab and leaves the page as it was', async () => 
 });
 
 test('tel:, sms:, mailto: and market:// links leave through the link opener', async () => {
+  // Mail, phone and messages go to the system's handler; a browser has no store, so a store
+  // address opens the store's web page.
+  const play = (href) => `https://play.google.com/store/apps/details${new URL(href).search}`;
+  const system = (href) => ({ opened: href, tab: false });
   const cases = [
-    [PAGES.pets, 'a[href^="tel:"]'],
-    [PAGES.propagating, 'a[href^="sms:"]'],
-    [PAGES.propagating, 'a[href^="market://"]'],
-    [PAGES.pests, 'a[href^="mailto:"]'],
+    [PAGES.pets, 'a[href^="tel:"]', system],
+    [PAGES.propagating, 'a[href^="sms:"]', system],
+    [
+      PAGES.propagating,
+      'a[href^="market://details"]',
+      (href) => ({ opened: play(href), tab: true }),
+    ],
+    [PAGES.pests, 'a[href^="mailto:"]', system],
   ];
-  for (const [p, selector] of cases) {
+  for (const [p, selector, expected] of cases) {
     const { page, context, frame } = await openFromDashboard(p);
-    await recordOpens(page);
+    await recordLaunches(page);
+    // Marks this document: a reload or another document would not have it.
+    await page.evaluate(() => (window.__same = true));
     const href = await frame.locator(selector).first().getAttribute('href');
     await frame.locator(selector).first().click();
     await page.waitForFunction(() => window.__opened.length > 0);
-    assert.deepEqual(await page.evaluate(() => window.__opened), [href]);
+    const { opened, tab } = expected(href);
+    assert.deepEqual(await page.evaluate(() => window.__opened), [opened], href);
+    // Mail, phone and messages never leave an empty tab behind.
+    assert.deepEqual(await page.evaluate(() => window.__tabs), tab ? [opened] : [], href);
+    assert.equal(await page.evaluate(() => window.__same), true, href);
     assert.equal(pathOf(frame.url()), `/downloaded_assets/${p.key}/index.html`);
     await context.close();
   }
@@ -173,7 +189,7 @@ test('tel:, sms:, mailto: and market:// links leave through the link opener', as
 test('a broken link shows the error page; back goes two steps, then leaves the page', async () => {
   const { page, context, frame } = await openFromDashboard(PAGES.watering);
   const dashboard = await page.evaluate(() => history.state?.appStack?.at(-2));
-  await frame.click('a[href="care-calendar.html"]');
+  await followMissingLink(frame);
   const frameNow = async () =>
     (await frameElement(page, PAGES.watering).elementHandle()).contentFrame();
   await waitForFramePath(page, ERROR_PAGE_PATH);
@@ -196,7 +212,7 @@ test('a broken link shows the error page; back goes two steps, then leaves the p
 
 test("the browser's back button goes through the same guard", async () => {
   const { page, context, frame } = await openFromDashboard(PAGES.watering);
-  await frame.click('a[href="care-calendar.html"]');
+  await followMissingLink(frame);
   const framePath = async () =>
     pathOf((await (await frameElement(page, PAGES.watering).elementHandle()).contentFrame()).url());
   await waitForFramePath(page, ERROR_PAGE_PATH);
@@ -214,7 +230,7 @@ test("the browser's back button goes through the same guard", async () => {
 test('every way a page can navigate reaches the router, and the page stays', async () => {
   const { page, context, frame } = await openFromDashboard(PAGES.humidity);
   await context.route('https://example.test/**', (route) => route.fulfill({ body: 'never' }));
-  await recordOpens(page);
+  await recordLaunches(page);
   // The person submits a form with its button.
   const submitForm = async (target, q) => {
     await frame.evaluate(

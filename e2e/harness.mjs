@@ -171,6 +171,33 @@ export function addLink(frame, id, href, target) {
   );
 }
 
+/**
+ * Records what the app hands outside instead of letting it go: `window.__opened` gets each
+ * address, whether a new tab was asked for (window.open, also in `window.__tabs`) or a link
+ * followed in the app's own window for the system's handler (mail, phone, messages; stopped
+ * here, or the browser would start the machine's own mail or phone program).
+ */
+export function recordLaunches(page) {
+  return page.evaluate(() => {
+    window.__opened = [];
+    window.__tabs = [];
+    window.open = (url) => {
+      window.__opened.push(String(url));
+      window.__tabs.push(String(url));
+      return null;
+    };
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (!(e.target instanceof HTMLAnchorElement) || !e.target.hidden) return;
+        window.__opened.push(e.target.getAttribute('href'));
+        e.preventDefault();
+      },
+      true,
+    );
+  });
+}
+
 /** Share of pixels of two same-sized PNGs that differ visibly, decoded by the browser. */
 export async function pixelDiff(browser, a, b) {
   const context = await browser.newContext();

@@ -19,6 +19,7 @@ import {
   openMainDashboard,
   openPage,
   pathOf,
+  recordLaunches,
   startBrowser,
   ACT_MS,
   REPEAT_MS,
@@ -48,13 +49,7 @@ async function openLightPage() {
     .waitFor({ state: 'detached' });
   const frame = await (await el.elementHandle()).contentFrame();
   await frame.waitForLoadState('load');
-  await session.page.evaluate(() => {
-    window.__opened = [];
-    window.open = (url) => {
-      window.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordLaunches(session.page);
   return { ...session, frame };
 }
 

@@ -11,7 +11,7 @@ import { startStaticServer } from '../tools/serve/static-server.mjs';
 import { generateWorkers } from '../tools/build/web/offline.mjs';
 import { E2E } from './config.mjs';
 import { contentPage, PAGES } from './content.mjs';
-import { launch, openMainDashboard, PHONE } from './harness.mjs';
+import { addLink, launch, openMainDashboard, PHONE } from './harness.mjs';
 
 const DIST = join(process.cwd(), E2E.distDir);
 const PAGE_KEYS = readdirSync(join(DIST, 'downloaded_assets')).filter((n) =>
@@ -140,11 +140,12 @@ test('after one visit the app, every page and the error page open offline, still
     }),
     'blocked',
   );
-  // The dangling link of the watering page shows the error page.
+  // A link to a file no build ships shows the error page.
   const watering = contentPage('watering').key;
   await page.goto(`${env.server.url}/${watering}`);
   const frame = await pageFrame(page, watering);
-  await frame.click('a[href="care-calendar.html"]');
+  await addLink(frame, 'missing', 'care-calendar.html');
+  await frame.click('#missing');
   await page.waitForFunction(() => document.querySelector('iframe[data-page-frame]') !== null);
   for (let i = 0; i < 50; i++) {
     if (page.frames().some((f) => f.url().endsWith('/assets/pellora_load_error.html'))) break;

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import { E2E } from './config.mjs';
+import { PAGES, SHOWCASE } from './content.mjs';
 import { FIRST_CONTROL, launch, PHONE } from './harness.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -115,6 +116,110 @@ async function auditBuild(env, app, firstTitle, extra) {
   }
   await context.close();
   return { states, found, errors };
+}
+
+/** The browser's default text size, as a reader sets it (Chromium's font settings). */
+async function setTextSize(page, px) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+}
+
+/**
+ * How a page's article is laid out in its frame: its text sizes, and whatever is cut off
+ * (outside the frame's width, or its text wider than its box), overlaps the block before it,
+ * or cannot be scrolled to.
+ */
+function articleLayout(frame) {
+  return frame.evaluate(() => {
+    const name = (el) =>
+      `${el.tagName.toLowerCase()}${el.className ? '.' + el.className : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const main = document.querySelector('main');
+    const sizes = {};
+    for (const selector of ['h1', 'h2', 'p:not(.lede)', '.lede', 'li', 'figcaption']) {
+      const el = main.querySelector(selector);
+      if (el) sizes[selector] = parseFloat(getComputedStyle(el).fontSize);
+    }
+    const width = document.documentElement.clientWidth;
+    const cut = [];
+    const overlapping = [];
+    for (const el of main.querySelectorAll('*')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.left < -0.5 || box.right > width + 0.5) cut.push(name(el));
+      const display = getComputedStyle(el).display;
+      if (/^(block|list-item|flow-root)$/.test(display) && el.scrollWidth > el.clientWidth + 1) {
+        cut.push(`${name(el)} (its text is wider than it)`);
+      }
+      // Blocks stack: each starts below the one before it.
+      const before = el.previousElementSibling;
+      if (before && /^(block|list-item)$/.test(display)) {
+        const above = before.getBoundingClientRect();
+        if (above.height > 0 && box.top < above.bottom - 0.5) overlapping.push(name(el));
+      }
+    }
+    // The whole article can be scrolled to: its last block comes fully into the frame.
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    const last = main.lastElementChild.getBoundingClientRect();
+    const unreachable = last.bottom > window.innerHeight + 0.5 ? [name(main.lastElementChild)] : [];
+    window.scrollTo(0, 0);
+    return {
+      sizes,
+      cut,
+      overlapping,
+      unreachable,
+      overflowX: document.documentElement.scrollWidth - width,
+    };
+  });
+}
+
+/**
+ * Every page of a build at the browser's default text size, then at 32 px, at a phone's
+ * 390 px width: the article's text grows at least 1.75 times, and nothing is cut off,
+ * overlaps or is out of reach.
+ */
+async function textFollowsReader(env, pages) {
+  const at = async (px) => {
+    const { page, context, errors } = await open(env);
+    if (px) await setTextSize(page, px);
+    const found = new Map();
+    for (const p of pages) {
+      await page.goto(`${env.server.url}${p.route}`);
+      await settled(page, p.title);
+      const frame = page.frames().find((f) => f.url().includes(`/downloaded_assets/${p.key}/`));
+      await frame.waitForLoadState('load');
+      const box = await page.locator('iframe:visible').boundingBox();
+      found.set(p.key, { ...(await articleLayout(frame)), box });
+    }
+    await context.close();
+    assert.deepEqual(errors, []);
+    return found;
+  };
+  const normal = await at(null);
+  const large = await at(32);
+  const faults = [];
+  let least = Infinity;
+  for (const p of pages) {
+    const [n, l] = [normal.get(p.key), large.get(p.key)];
+    for (const [selector, size] of Object.entries(n.sizes)) {
+      const grown = l.sizes[selector] / size;
+      least = Math.min(least, grown);
+      if (!(grown >= 1.75))
+        faults.push(`${p.title}: ${selector} ${size} → ${l.sizes[selector]} px`);
+    }
+    if (l.box.x < 0 || l.box.x + l.box.width > PHONE.width + 0.5) {
+      faults.push(`${p.title}: the frame is outside the window (${JSON.stringify(l.box)})`);
+    }
+    for (const [what, list] of [
+      ['cut off', l.cut],
+      ['overlapping', l.overlapping],
+      ['out of reach', l.unreachable],
+    ]) {
+      if (list.length) faults.push(`${p.title}: ${what}: ${list.slice(0, 3).join('; ')}`);
+    }
+    if (l.overflowX > 0) faults.push(`${p.title}: scrolls sideways by ${l.overflowX} px`);
+  }
+  console.log(`text size 32 px: ${pages.length} pages, article text ${least.toFixed(2)}× at least`);
+  assert.deepEqual(faults, []);
 }
 
 describe('Pellora', () => {
@@ -288,6 +393,10 @@ describe('Pellora', () => {
     await context.close();
   });
 
+  test("at the browser's 32 px text size every article grows with it, nothing cut off or overlapping", async () => {
+    await textFollowsReader(env, PAGES);
+  });
+
   test('the drawer slides in and its scrim fades in: both move from where they start, not jump', async () => {
     const { page, context } = await open(env);
     await page.goto(env.server.url + '/');
@@ -359,6 +468,10 @@ describe('Showcase', () => {
     });
     assert.equal(clip, '0s');
     await context.close();
+  });
+
+  test("at the browser's 32 px text size every article grows with it, nothing cut off or overlapping", async () => {
+    await textFollowsReader(env, SHOWCASE);
   });
 
   test('axe finds nothing on any screen state, menus and search included', async () => {

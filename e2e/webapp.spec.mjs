@@ -440,7 +440,7 @@ test('a page link to a missing file shows the error page in place: no tab, no re
   await context.close();
 });
 
-/** axe-core's serious and critical findings on what the page shows now (frames included). */
+/** axe-core's findings of any impact on what the page shows now (frames included). */
 async function audit(page) {
   const inject = async (frame) => {
     if (!(await frame.evaluate(() => 'axe' in window).catch(() => true))) {
@@ -451,12 +451,12 @@ async function audit(page) {
   const results = await page.evaluate(() =>
     window.axe.run(document, { resultTypes: ['violations'] }),
   );
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} × ${v.nodes.length}: ${v.nodes[0]?.target.join(' ')}`);
+  return results.violations.map(
+    (v) => `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes[0]?.target.join(' ')}`,
+  );
 }
 
-test('axe-core finds nothing serious on the splash, both dashboards, the drawer, about and a page', async () => {
+test('axe-core finds nothing on the splash, both dashboards, the drawer, about and a page', async () => {
   // The app and its pages allow no script but their own files: the audit's script is let in.
   const { page, context, errors } = await open(null, PHONE, { bypassCSP: true });
   env.stats.setSettings({ isEnabled: true, splashDelayMin: 2500, splashDelayMax: 2500 });

@@ -72,7 +72,8 @@ function linkKind(href: string): LinkKind | null {
   if (href.startsWith('sms:')) return 'sms';
   if (href.startsWith('mailto:')) return 'mailto';
   if (href.startsWith('market://')) return 'market';
-  if (/^[\w-]+(\/[\w-]+)*\.html$/.test(href)) return 'relative';
+  // No scheme: a file beside the page (or the page itself, for a fragment).
+  if (!/^[a-z][a-z\d+.-]*:/i.test(href)) return 'relative';
   return null;
 }
 
@@ -162,13 +163,6 @@ describe("links across Pellora's pages", () => {
     }
   });
 
-  test('exactly one relative link, and its file is missing (it shows the error page)', () => {
-    const relative = allLinks.filter((l) => linkKind(l.href) === 'relative');
-    expect(relative).toHaveLength(1);
-    const [{ page, href }] = relative;
-    expect(existsSync(join(DOWNLOADED, page, href))).toBe(false);
-  });
-
   test.each<LinkKind>(['https', 'tel', 'sms', 'mailto', 'market'])(
     'at least one %s link leaves the app',
     (kind) => {
@@ -183,6 +177,8 @@ describe('error page', () => {
     expect(html).toContain('<meta name="viewport"');
     expect(html).toContain('This page could not be opened');
     expect(html).toMatch(/back/i);
+    // It also stands for a missing file, which no second try brings back.
+    expect(html).not.toMatch(/try again|in a moment|wait/i);
     expect(html).not.toMatch(/<script|<link\s|<img|https?:\/\//i);
   });
 });

@@ -161,8 +161,10 @@ export function SplashView() {
     box,
     box,
   );
+  // The splash is the whole screen: its loading indicator sits in the screen's main region,
+  // as every screen's content does.
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View role="main" style={styles.fill} onLayout={onLayout}>
       {background !== undefined ? (
         <Image
           source={background}

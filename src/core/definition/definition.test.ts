@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join, normalize } from 'node:path';
+import { join, normalize, sep } from 'node:path';
 
 import { definitionNames } from '../../../config/definition';
 import { definitionBuilder } from '../../../tools/build/buildDefinition';
@@ -147,14 +147,11 @@ test('the drawer: first dashboard, divider, main dashboard, divider, every page'
 });
 
 // What every definition the app can be built with must satisfy, each with the image table
-// its build bundles. Pellora has one page link that dangles on purpose (it shows the error
-// page); any other definition has none.
-const DANGLING_ON_PURPOSE: Readonly<Record<string, number>> = { pellora: 1 };
+// its build bundles.
 
 describe.each(definitionNames())('%s', (name) => {
   const d = definitionBuilder(name)(defaults, 'ios');
   const images = imageTableOf(name);
-  const danglingLinks = DANGLING_ON_PURPOSE[name] ?? 0;
   const table = buildRouteTable(d);
   const dashboardsOf = d.screens
     .map((e) => e.screen)
@@ -227,7 +224,7 @@ describe.each(definitionNames())('%s', (name) => {
     );
   });
 
-  test('links in pages: deep links name its own routes, local files exist', () => {
+  test('links in pages: deep links name its own routes, local links shipped files', () => {
     const dangling: string[] = [];
     for (const entry of d.screens) {
       if (entry.screen.kind !== 'custompage') continue;
@@ -244,12 +241,14 @@ describe.each(definitionNames())('%s', (name) => {
           const name = '/' + ref.split('://')[1];
           expect(table.get(name)?.kind).toBe('screen');
         } else if (!/^[a-z][a-z0-9+.-]*:/i.test(ref) && !ref.startsWith('#')) {
+          // Shipped: a file of the page folders (what the builds copy), not one beside them.
           const target = normalize(join(file, '..', ref.split(/[?#]/)[0]));
-          if (!existsSync(target)) dangling.push(ref);
+          const shipped = target.startsWith(join(ASSETS, 'downloaded_assets') + sep);
+          if (!shipped || !existsSync(target)) dangling.push(ref);
         }
       }
     }
-    expect(dangling).toHaveLength(danglingLinks);
+    expect(dangling).toEqual([]);
   });
 });
 

@@ -65,10 +65,13 @@ function rgba(hex: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+// Sizes in rem and em, so a reader's own text size (the browser's default, 16 px unless they
+// set another) reaches the article: the base is 17 px at that default. Side margins shrink
+// on a narrow screen (5vw) so large text still has room.
 const css = (c: PageColours) => `
 :root { color-scheme: light; }
 * { box-sizing: border-box; }
-html { font-size: 17px; -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
+html { font-size: 106.25%; -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 body {
   margin: 0;
   background: ${c.background};
@@ -78,26 +81,26 @@ body {
   line-height: 1.6;
   overflow-wrap: break-word;
 }
-main { max-width: 680px; margin: 0 auto; padding: 20px 20px 48px; }
+main { max-width: 40rem; margin: 0 auto; padding: 1.2rem min(1.2rem, 5vw) 2.8rem; }
 h1 { font-size: 1.75rem; line-height: 1.2; color: ${c.heading}; margin: 0.3em 0 0.5em; }
 h2 { font-size: 1.2rem; line-height: 1.3; color: ${c.accent}; margin: 1.6em 0 0.4em; }
 p, ul, ol { margin: 0 0 1em; }
 ul, ol { padding-left: 1.3em; }
 li { margin: 0.35em 0; }
 strong { color: ${c.heading}; }
-a { color: ${c.link}; text-underline-offset: 2px; }
+a { color: ${c.link}; text-underline-offset: 0.12em; }
 .lede { font-size: 1.1rem; color: ${c.lede}; }
 figure { margin: 1.2em 0 1.4em; }
-figure img { display: block; width: 100%; height: auto; border-radius: 16px; background: ${c.figure}; }
+figure img { display: block; width: 100%; height: auto; border-radius: 1rem; background: ${c.figure}; }
 figcaption { font-size: 0.9rem; color: ${c.caption}; margin-top: 0.5em; }
-.tip { background: #FFFFFF; border-left: 5px solid ${c.accent}; border-radius: 12px; padding: 0.8em 1em; margin: 1.2em 0; }
+.tip { background: #FFFFFF; border-left: 0.3rem solid ${c.accent}; border-radius: 0.7rem; padding: 0.8em 1em; margin: 1.2em 0; }
 .tip p:last-child { margin-bottom: 0; }
 .warn { border-left-color: ${c.warn}; }
 .more { margin-top: 2em; padding-top: 1em; border-top: 1px solid ${rgba(c.heading, 0.15)}; }
 .more h2 { margin-top: 0; }
 .more ul { list-style: none; padding: 0; }
 .more li { margin: 0.5em 0; }
-.more a { display: block; padding: 0.7em 1em; background: #FFFFFF; border-radius: 12px; text-decoration: none; font-weight: 600; }
+.more a { display: block; padding: 0.7em 1em; background: #FFFFFF; border-radius: 0.7rem; text-decoration: none; font-weight: 600; }
 `;
 
 function escapeHtml(text: string): string {
@@ -162,11 +165,11 @@ export function errorPageHtml(colours: PageColours): string {
   const main = [
     leafMark,
     '<h1>This page could not be opened</h1>',
-    '<p class="lede">Something went wrong while loading it. Your plants can wait a minute.</p>',
-    '<p>Use the back button to return to the page you were reading, then try again in a moment.</p>',
+    '<p class="lede">It is not part of this version of the app, or it could not be read.</p>',
+    '<p>Use the back button to return to the page you were reading.</p>',
   ].join('\n');
   return htmlDocument('This page could not be opened', main, colours).replace(
     '  </style>',
-    '    main { text-align: center; padding-top: 15vh; }\n    .mark { display: block; margin: 0 auto 12px; }\n  </style>',
+    '    main { text-align: center; padding-top: 15vh; }\n    .mark { display: block; width: 7rem; height: 7rem; margin: 0 auto 0.75rem; }\n  </style>',
   );
 }

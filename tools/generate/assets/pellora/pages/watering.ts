@@ -32,7 +32,7 @@ ${figure(hero)}
 <div class="tip warn"><p>Every pot needs a drainage hole. Decorative pots without one are fine as an outer sleeve: keep the plant in a plastic pot inside and lift it out to water.</p></div>
 <h2>Seasons and soil</h2>
 <p>Plants grow more slowly in winter, when days are short, so most need water much less often then, even with the heating on. The mix matters too: a dense, peaty soil holds water far longer than a chunky one. If your pots stay wet for a week or more, look at ${deepLink('soil', 'your soil and potting mix')} and at ${deepLink('light', 'how much light the plant gets')}.</p>
-<p>It helps to write down when you watered each plant for a few weeks; patterns appear quickly. Our <a href="care-calendar.html">care calendar</a> is a printable sheet for that.</p>
+<p>It helps to write down when you watered each plant for a few weeks; patterns appear quickly.</p>
 ${moreLinks([
   ['soil', 'Soil and potting mixes'],
   ['light', 'Reading your light'],
