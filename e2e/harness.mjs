@@ -249,6 +249,15 @@ export async function pixelDiff(browser, a, b) {
  */
 export const WITHIN_REACH = ':not([inert] *)';
 
+/**
+ * The title of the screen on top, by its words: the app bar's, where the focus goes when the
+ * screen opens. It is the screen's h1, except on a page's screen, whose h1 is its page's own.
+ */
+export const screenTitle = (page, name) =>
+  page
+    .locator(`[data-screen-title]${WITHIN_REACH}`)
+    .filter({ hasText: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+
 export async function shownPageFrame(page, address) {
   const element = page
     .locator(`iframe[src$="/downloaded_assets${address}/index.html"]${WITHIN_REACH}`)

@@ -42,11 +42,23 @@ test('the main dashboard shows its headings, cards and carousels in order', asyn
   const { page, context, errors } = await openPage(env);
   await openMainDashboard(page);
   assert.equal(pathOf(page), MAIN);
-  const labels = await page
-    .getByRole('link')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')).filter(Boolean));
-  const cards = labels.filter((l) => PAGE_TITLES.includes(l));
-  assert.deepEqual(cards, PAGE_TITLES);
+  const links = await page.getByRole('link').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { name: e.getAttribute('aria-label'), top: r.top, left: r.left };
+    }),
+  );
+  const cards = links.filter((l) => PAGE_TITLES.includes(l.name));
+  // Every page's card, once.
+  assert.deepEqual(cards.map((c) => c.name).sort(), [...PAGE_TITLES].sort());
+  // In the document as a reader meets them on screen: row by row, each row from the left
+  // (a band of two rows is filled column by column, but read across).
+  const sameRow = (a, b) => Math.abs(a.top - b.top) < 20;
+  const drawn = [...cards].sort((a, b) => (sameRow(a, b) ? a.left - b.left : a.top - b.top));
+  assert.deepEqual(
+    cards.map((c) => c.name),
+    drawn.map((c) => c.name),
+  );
   const text = await page.locator('body').innerText();
   const order = ['Care basics', 'Tip of the week', 'Plant profiles', 'Grow more'].map((t) =>
     text.indexOf(t),

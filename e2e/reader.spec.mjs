@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { E2E } from './config.mjs';
 import { PAGES, SHOWCASE } from './content.mjs';
-import { FIRST_CONTROL, launch, PHONE } from './harness.mjs';
+import { FIRST_CONTROL, launch, PHONE, screenTitle } from './harness.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -38,14 +38,18 @@ async function violations(target) {
   });
 }
 
-// Screens under the top one stay in the document, not displayed.
 // The screens beneath the one on top are drawn under it, but out of the accessibility tree.
-const h1 = (page) => page.getByRole('heading', { level: 1 });
-const title = (page, name) => page.getByRole('heading', { level: 1, name, exact: true });
+const h1 = (target) => target.getByRole('heading', { level: 1 });
+
+/** The page's frame on the screen on top, if that is a page's screen. */
+const shownFrame = async (page) => {
+  const element = page.locator('iframe:visible:not([inert] *)');
+  return (await element.count()) === 1 ? (await element.elementHandle()).contentFrame() : null;
+};
 
 /** Waits until the screen titled `name` shows, its page (if any) painted, motion over. */
 async function settled(page, name) {
-  await title(page, name).waitFor({ state: 'attached', timeout: 15_000 });
+  await screenTitle(page, name).waitFor({ state: 'attached', timeout: 15_000 });
   await page.getByTestId('page-loading').waitFor({ state: 'detached', timeout: 15_000 });
   await page.waitForTimeout(450);
 }
@@ -60,6 +64,52 @@ async function drawerEntries(page) {
     .locator('[aria-label]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   return names;
+}
+
+/** What has the focus: a screen's title, a page ("page"), a control's name; null for none. */
+const focusNow = (page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    if (!at || at === document.body) return null;
+    if (at.hasAttribute('data-screen-title')) return `title: ${at.textContent}`;
+    if (at.tagName === 'IFRAME') return 'page';
+    // A card whose texts show is named by them.
+    return (
+      at.getAttribute('aria-label') ?? (at.innerText.replace(/\s+/g, ' ').trim() || at.tagName)
+    );
+  });
+
+/**
+ * Runs the reader's acts in turn; half a second after each the focus is somewhere (never
+ * the body, never nothing), and where the act says when it says (a text, or a test).
+ */
+async function focusWalk(page, acts) {
+  const walked = [];
+  for (const [name, act, expected] of acts) {
+    await act();
+    await page.waitForTimeout(500);
+    const at = await focusNow(page);
+    walked.push(`${name} → ${at}`);
+    const trail = walked.join('; ');
+    assert.notEqual(at, null, `the focus fell to nothing after ${name}: ${trail}`);
+    if (typeof expected === 'string') assert.equal(at, expected, trail);
+    if (typeof expected === 'function') assert.ok(expected(at), trail);
+  }
+  return walked;
+}
+
+/** Clicks the first link in the shown page that opens another screen of the app. */
+async function followPageLink(page) {
+  const frame = await shownFrame(page);
+  await frame.locator('a[href^="velquinV3://"]').first().click();
+}
+
+/** Opens the drawer and chooses its first row for a screen other than `here`. */
+async function chooseInDrawer(page, here) {
+  const entries = await drawerEntries(page);
+  const row = entries.find((e) => e !== here && e !== 'About');
+  await page.getByRole('navigation').getByLabel(row, { exact: true }).click();
+  return row;
 }
 
 /**
@@ -88,8 +138,15 @@ async function auditBuild(env, app, firstTitle, extra) {
     await page.getByRole('navigation').getByLabel(name, { exact: true }).click();
     await settled(page, name);
     // Every row opens its screen, the one already shown too (a new copy, with an entry to
-    // go back from).
-    assert.equal(await h1(page).count(), 1, `one h1 on ${name}`);
+    // go back from). One h1 on the screen, its page's included: on a page's screen that is
+    // the page's own heading, and the bar's title is none.
+    const frame = await shownFrame(page);
+    const headings = [
+      ...(await h1(page).allInnerTexts()),
+      ...(frame ? await h1(frame).allInnerTexts() : []),
+    ];
+    assert.equal(headings.length, 1, `one h1 on ${name}: ${JSON.stringify(headings)}`);
+    if (!frame) assert.equal(headings[0], name);
     // Landmarks: the bar is the banner, the content the main region, one each.
     for (const role of ['banner', 'main']) {
       assert.equal(await page.getByRole(role).count(), 1, `${role} on ${name}`);
@@ -98,16 +155,17 @@ async function auditBuild(env, app, firstTitle, extra) {
     assert.equal(await page.title(), tab);
     // Opened, the screen has the focus on its title (a page's screen too).
     const at = await page.evaluate(() => ({
-      tag: document.activeElement?.tagName,
+      title: document.activeElement?.hasAttribute('data-screen-title'),
       text: document.activeElement?.textContent,
       label: document.activeElement?.getAttribute('aria-label'),
     }));
-    assert.ok(at.tag === 'H1' && at.text === name, `focus on ${name}: ${JSON.stringify(at)}`);
+    assert.ok(at.title && at.text === name, `focus on ${name}: ${JSON.stringify(at)}`);
     states.push(await check(name));
-    const frame = page.frames().find((f) => f !== page.mainFrame());
     if (frame) {
-      // The frame is titled by its page.
-      assert.equal(await page.locator('iframe:visible').getAttribute('title'), name);
+      // The frame is named for what it holds, not by the title the bar has just said and
+      // the page's heading says next.
+      const named = await page.locator('iframe:visible:not([inert] *)').getAttribute('title');
+      assert.equal(named, 'Page content');
       states.push(await check(`${name}: the page's document`, frame));
     }
     if (extra) states.push(...(await extra(page, name, check)));
@@ -238,6 +296,107 @@ describe('Pellora', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('the focus never falls to nothing: cards, a link in a page, back, the drawer, about', async () => {
+    const { page, context, errors } = await open(env);
+    await page.goto(env.server.url + '/');
+    await page.getByRole('link', { name: FIRST_CONTROL }).waitFor({ timeout: 15_000 });
+    const card = 'Watering without drowning';
+    let linked = null;
+    const walked = await focusWalk(page, [
+      [
+        'the first card',
+        () => page.getByRole('link', { name: FIRST_CONTROL }).click(),
+        'title: Pellora',
+      ],
+      [
+        'a card',
+        async () => {
+          await settled(page, 'Pellora');
+          await page.getByRole('link', { name: card, exact: true }).first().click();
+        },
+        `title: ${card}`,
+      ],
+      [
+        'a link in the page',
+        async () => {
+          await settled(page, card);
+          await followPageLink(page);
+        },
+        (at) => {
+          linked = at;
+          return at.startsWith('title: ') && at !== `title: ${card}`;
+        },
+      ],
+      [
+        'the bar’s back',
+        () => page.getByRole('button', { name: 'Back' }).click(),
+        `title: ${card}`,
+      ],
+      ['the browser’s back', () => page.goBack(), card],
+      ['the browser’s forward', () => page.goForward(), `title: ${card}`],
+      ['back again', () => page.goBack(), card],
+      ['back to the first screen', () => page.goBack(), FIRST_CONTROL],
+      [
+        'a drawer row',
+        async () => {
+          const row = await chooseInDrawer(page, 'Dashboard');
+          await settled(page, row);
+        },
+        (at) => at.startsWith('title: '),
+      ],
+      ['about', () => page.getByRole('button', { name: 'About' }).click(), 'title: About'],
+      ['back from about', () => page.getByRole('button', { name: 'Back' }).click(), 'About'],
+    ]);
+    console.log(`focus walk: ${walked.join('; ')}`);
+    assert.ok(linked);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('Tab reads the two-row band of cards row by row, as it is drawn', async () => {
+    const { page, context } = await open(env);
+    await page.goto(env.server.url + '/');
+    await page.getByRole('link', { name: FIRST_CONTROL }).click({ timeout: 15_000 });
+    await settled(page, 'Pellora');
+    // The cards of each band (the sideways scroller they share), where they are drawn.
+    const bands = await page
+      .getByRole('main')
+      .getByRole('link')
+      .evaluateAll((links) => {
+        const scroller = (el) => {
+          for (let n = el.parentElement; n; n = n.parentElement) {
+            if (/(auto|scroll)/.test(getComputedStyle(n).overflowX)) return n;
+          }
+          return null;
+        };
+        const groups = new Map();
+        for (const link of links) {
+          const band = scroller(link);
+          if (!band) continue;
+          const r = link.getBoundingClientRect();
+          const cards = groups.get(band) ?? [];
+          cards.push({ name: link.getAttribute('aria-label'), top: r.top, left: r.left });
+          groups.set(band, cards);
+        }
+        return [...groups.values()];
+      });
+    // The grid: the band of more than one row (a 2 × 2 of plant profiles).
+    const grid = bands.find((cards) => new Set(cards.map((c) => Math.round(c.top))).size > 1);
+    assert.ok(grid, `no band of two rows among ${bands.length}`);
+    const reading = [...grid]
+      .sort((a, b) => a.top - b.top || a.left - b.left)
+      .map((card) => card.name);
+    await page.getByRole('link', { name: reading[0], exact: true }).focus();
+    const tabbed = [reading[0]];
+    for (let i = 1; i < reading.length; i++) {
+      await page.keyboard.press('Tab');
+      tabbed.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')));
+    }
+    console.log(`grid by Tab: ${tabbed.join(', ')}`);
+    assert.deepEqual(tabbed, reading);
+    await context.close();
+  });
+
   test('keyboard only: load, read a page, come back to the same card', async () => {
     const { page, context, errors } = await open(env);
     await page.goto(env.server.url + '/');
@@ -331,7 +490,7 @@ describe('Pellora', () => {
       );
       assert.equal(hit, FIRST_CONTROL);
       await page.mouse.click(at.x, at.y);
-      await title(page, 'Pellora').waitFor();
+      await screenTitle(page, 'Pellora').waitFor();
       await context.close();
     });
   }
@@ -454,7 +613,7 @@ describe('Showcase', () => {
   test('less motion: the search bar opens and closes at once', async () => {
     const { page, context } = await open(env, { reducedMotion: 'reduce' });
     await page.goto(env.server.url + '/');
-    await title(page, 'Showcase').waitFor({ timeout: 15_000 });
+    await screenTitle(page, 'Showcase').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByRole('textbox', { name: 'Search text' });
     await field.waitFor();
@@ -472,6 +631,65 @@ describe('Showcase', () => {
 
   test("at the browser's 32 px text size every article grows with it, nothing cut off or overlapping", async () => {
     await textFollowsReader(env, SHOWCASE);
+  });
+
+  test('the focus never falls to nothing: search, a card, a menu entry, a link in a page, back, the drawer', async () => {
+    const { page, context, errors } = await open(env);
+    await page.goto(env.server.url + '/');
+    await settled(page, 'Showcase');
+    const gallery = 'Open the gallery';
+    let entry = null;
+    const walked = await focusWalk(page, [
+      [
+        'search open',
+        () => page.getByRole('button', { name: 'Search', exact: true }).click(),
+        'Search text',
+      ],
+      ['search closed', () => page.keyboard.press('Escape'), 'Search'],
+      ['a card', () => page.getByRole('link', { name: gallery }).click(), 'title: Gallery'],
+      [
+        'a menu entry',
+        async () => {
+          await settled(page, 'Gallery');
+          await page.getByRole('button', { name: 'More options' }).click();
+          const first = page.getByRole('menuitem').first();
+          entry = await first.innerText();
+          await first.click();
+        },
+        (at) => at === `title: ${entry}`,
+      ],
+      [
+        'a link in the page',
+        async () => {
+          await settled(page, entry);
+          await followPageLink(page);
+        },
+        (at) => at.startsWith('title: ') && at !== `title: ${entry}`,
+      ],
+      [
+        'the bar’s back',
+        () => page.getByRole('button', { name: 'Back' }).click(),
+        (at) => at === `title: ${entry}`,
+      ],
+      ['the browser’s back', () => page.goBack(), 'More options'],
+      [
+        'back home',
+        () => page.getByRole('button', { name: 'Back' }).click(),
+        (at) => at.includes(gallery),
+      ],
+      [
+        'a drawer row',
+        async () => {
+          const row = await chooseInDrawer(page, 'Showcase');
+          await settled(page, row);
+        },
+        (at) => at.startsWith('title: '),
+      ],
+      ['about', () => page.getByRole('button', { name: 'About' }).click(), 'title: About'],
+    ]);
+    console.log(`focus walk: ${walked.join('; ')}`);
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 
   test('axe finds nothing on any screen state, menus and search included', async () => {

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { E2E } from './config.mjs';
 import { SHOWCASE } from './content.mjs';
-import { launch, openPage, pathOf, PHONE } from './harness.mjs';
+import { launch, openPage, pathOf, PHONE, screenTitle } from './harness.mjs';
 
 const HOME = '/dashboard_1700000100_5c0a11e7e1';
 const GALLERY = '/dashboard_1700000200_9a11e7b0c4';
@@ -91,7 +91,7 @@ test('search on the dashboard: open, type, see results, open one, come back', as
   await result.waitFor();
   assert.equal(await header(page, 'Guides').isVisible(), false);
   await page.getByText('Carousels', { exact: true }).last().click();
-  await header(page, 'Carousels').waitFor();
+  await screenTitle(page, 'Carousels').waitFor();
   assert.equal(pathOf(page), CAROUSELS);
 
   // Coming back finds the results as they were left.
@@ -158,7 +158,7 @@ test('search by keyboard: the search button runs the query (Enter in the field d
 test('search on a page finds a dashboard by its subtitle and opens it', async () => {
   const { page, context, errors } = await openHome();
   await page.getByRole('link', { name: 'Finding screens' }).first().click();
-  await header(page, 'Finding screens').waitFor();
+  await screenTitle(page, 'Finding screens').waitFor();
   const here = pathOf(page);
   // The browser's back button closes the open bar and keeps the page.
   await search(page, 'dark screen');
@@ -167,7 +167,7 @@ test('search on a page finds a dashboard by its subtitle and opens it', async ()
   await page.getByRole('textbox', { name: 'Search text' }).waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
   assert.equal(pathOf(page), here);
-  await header(page, 'Finding screens').waitFor();
+  await screenTitle(page, 'Finding screens').waitFor();
 
   await search(page, 'dark screen');
   await page.getByText('Gallery', { exact: true }).last().click();
@@ -244,8 +244,16 @@ test('four actions: two buttons and a menu, all by keyboard', async () => {
   assert.deepEqual(walk, [names[1 % names.length], names[0], last, last, names[0]]);
   await page.keyboard.press('End');
   await page.keyboard.press('Enter');
-  await header(page, 'App-bar actions').waitFor();
+  await screenTitle(page, 'App-bar actions').waitFor();
   await page.getByRole('menu').waitFor({ state: 'detached', timeout: 3000 });
+  // The screen the entry opened has the focus on its title, as any screen opened has.
+  await page.waitForFunction((name) => document.activeElement?.textContent === name, last, {
+    timeout: 3000,
+  });
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.hasAttribute('data-screen-title')),
+    true,
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });

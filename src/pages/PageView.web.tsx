@@ -20,8 +20,14 @@ import {
   sandboxFor,
 } from './webPageSession';
 
+/**
+ * The frame's name, what a screen reader says on entering it. Not the page's title: the
+ * app bar says that just before, and the page's own heading just after.
+ */
+const FRAME_TITLE = 'Page content';
+
 export function PageView(props: PageViewProps) {
-  const { source, title, onRequest, onLoadError, onFirstPaint, ref } = props;
+  const { source, onRequest, onLoadError, onFirstPaint, ref } = props;
   const [app] = useState(() => browserWindow(configuredPageOrigin()));
   const [initialUrl] = useState(() => assetUrl(source, app.pageOrigin));
   const [session] = useState(() => new FrameSession(initialUrl, app));
@@ -81,7 +87,7 @@ export function PageView(props: PageViewProps) {
         ref={attachFrame}
         src={initialUrl}
         onLoad={onLoad}
-        title={title}
+        title={FRAME_TITLE}
         data-page-frame=""
         sandbox={sandboxFor(app)}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}

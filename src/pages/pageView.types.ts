@@ -20,8 +20,6 @@ export interface PageViewHandle {
 export interface PageViewProps {
   /** Asset path of the first document, e.g. "downloaded_assets/<page>/index.html". */
   readonly source: string;
-  /** What the page is called: the web's frame carries it as its title. */
-  readonly title: string;
   /**
    * Asked before every navigation the page starts; must answer at once (Android waits
    * at most 250 ms for it). `isTopFrame` is false for a frame inside the page. The web

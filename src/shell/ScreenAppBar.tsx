@@ -112,10 +112,11 @@ export function ScreenAppBar() {
         )}
         <View style={[styles.title, { alignItems: centerTitle ? 'center' : 'flex-start' }]}>
           {/* The screen's one top heading; where the bar shows no title it is there for
-              screen readers only. The focus lands on it when the screen opens. */}
+              screen readers only. The focus lands on it when the screen opens. A page's
+              screen has its heading in the page (the article's own), so there the title is
+              the screen's name only, not a second heading of the same words. */}
           <Text
-            accessibilityRole="header"
-            aria-level={1}
+            {...(screen.kind === 'custompage' ? {} : titleHeadingProps)}
             numberOfLines={1}
             {...screenTitleProps}
             style={screen.showTitle ? rnTextStyle(titleStyle) : styles.offscreen}
@@ -162,6 +163,8 @@ export function ScreenAppBar() {
 
 const MENU_ID = 'app-bar-menu';
 
+const titleHeadingProps = { accessibilityRole: 'header', 'aria-level': 1 } as const;
+
 /** Web: the title takes the focus from script (tabindex -1) and the stack finds it by this. */
 const screenTitleProps = (
   Platform.OS === 'web' ? { tabIndex: -1, dataSet: { screenTitle: '' } } : {}
@@ -171,7 +174,8 @@ const screenTitleProps = (
  * The menu button and its menu, as the WAI-ARIA menu button: the button says it has a
  * popup and whether it is open; opening puts the focus on the first entry; the arrows,
  * Home and End move between entries; Escape closes it and gives the focus back to the
- * button; Tab closes it and goes on from the button. Natively the menu is a modal, whose
+ * button, and so does choosing an entry (a screen the entry opens then takes it); Tab
+ * closes it and goes on from the button. Natively the menu is a modal, whose
  * platform does all of that.
  */
 function OverflowMenu(props: {
@@ -289,7 +293,9 @@ function OverflowMenu(props: {
           // One tab stop for the whole menu: the arrows move between the entries.
           focusable={web ? false : undefined}
           onPress={() => {
-            close(false);
+            // Web: the focus goes back to the button with the menu, not with it to the
+            // body; a screen the entry opens takes it from there.
+            close(web);
             onChoose(action);
           }}
           style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}

@@ -57,6 +57,15 @@ describe('leading control', () => {
   });
 });
 
+test("the bar's title is the screen's heading, except on a page's screen, whose page has it", () => {
+  const r = renderFrames(fixtureDefinition({ screens: [home] }));
+  expect(screen.getByText('Home')).toBeVisible();
+  expect(screen.queryAllByRole('header')).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'About' }));
+  expect(r.currentRoute()).toBe('/about');
+  expect(screen.getByRole('header', { name: 'About' })).toBeVisible();
+});
+
 describe('actions', () => {
   const about = (n: number): AppBarAction[] =>
     Array.from({ length: n }, (_, i) => aboutAction(`About ${i + 1}`));

@@ -139,9 +139,13 @@ const focusIsLost = () => focusIsLoose() || document.activeElement?.closest('[in
  * falls to the body with the screen that hid, and the next Tab starts from the top of the
  * document.
  */
-function useSceneFocus(scene: RefObject<View | null>, focused: boolean) {
+function useSceneFocus(scene: RefObject<View | null>, focused: boolean, openedOver: boolean) {
   const last = useRef<HTMLElement | null>(null);
   const seen = useRef(false);
+  const over = useRef(openedOver);
+  useLayoutEffect(() => {
+    over.current = openedOver;
+  });
   useLayoutEffect(() => {
     const el = scene.current as unknown as HTMLElement | null;
     if (!el) return;
@@ -177,8 +181,10 @@ function useSceneFocus(scene: RefObject<View | null>, focused: boolean) {
     }
     setInert(el, false);
     // The app starting (the splash handing over, a shared address opening) leaves the
-    // focus where the page load put it; a screen the reader opened takes it.
-    if (focusIsLoose()) return;
+    // focus where the page load put it; a screen the reader opened takes it, also when the
+    // act that opened it dropped the focus on the way (a link in a page takes the focus
+    // back from its frame, a menu entry goes with its menu).
+    if (!over.current && focusIsLoose()) return;
     // A new screen's content may still be arriving (its code, its layout).
     const before = document.activeElement;
     const take = () => {
@@ -218,11 +224,13 @@ const StackScene = memo(function StackScene(props: {
   descriptor: Descriptor;
   role: SceneRole;
   background: string;
+  /** On top, put there over a screen that is still on the stack beneath it (a push). */
+  openedOver: boolean;
 }) {
   const { role } = props;
   const focused = role === 'focused';
   const scene = useRef<View>(null);
-  useSceneFocus(scene, focused);
+  useSceneFocus(scene, focused, props.openedOver);
   return (
     <View
       ref={scene}
@@ -288,6 +296,25 @@ function useLeavingRoutes(
   return leaving;
 }
 
+/**
+ * Whether the screen on top came over the one shown before it, which is still on the stack
+ * beneath (a push), rather than in its place (the splash handing over) or first of all (the
+ * app opening at an address): only the reader opens a screen over another.
+ */
+function useOpenedOver(state: StackNavigationState<ParamListBase>): boolean {
+  const [shown, setShown] = useState<{ key: string | null; over: boolean }>({
+    key: null,
+    over: false,
+  });
+  const top = state.routes[state.index]?.key ?? null;
+  if (top === shown.key) return shown.over;
+  // A new screen on top, against the last one (React's pattern for state that follows from
+  // the previous render, as in useLeavingRoutes).
+  const over = shown.key !== null && state.routes.some((r) => r.key === shown.key);
+  setShown({ key: top, over });
+  return over;
+}
+
 function WebStackNavigator({
   id,
   initialRouteName,
@@ -321,6 +348,7 @@ function WebStackNavigator({
     preloaded.current = state.preloadedRoutes;
   });
   const leaving = useLeavingRoutes(state, descriptors);
+  const openedOver = useOpenedOver(state);
   const revealAhead = useCallback<RevealAhead>((routeName) => {
     const made = preloaded.current.find((r) => r.name === routeName);
     if (!made) return false;
@@ -358,6 +386,7 @@ function WebStackNavigator({
               descriptor={descriptor}
               role={role}
               background={colors.background}
+              openedOver={role === 'focused' && openedOver}
             />
           ))}
         </View>

@@ -92,7 +92,6 @@ export function CustomPageScreen({ screen }: { screen: CustomPageDefinition }) {
         <PageView
           ref={page}
           source={screen.htmlPath}
-          title={screen.title}
           onRequest={onRequest}
           onLoadError={onLoadError}
           onFirstPaint={onFirstPaint}

@@ -19,6 +19,7 @@ const revealFocused =
       }
     : undefined;
 
+/** The band's cards, placed where the layout puts them, in the document in reading order. */
 export function CarouselGroupView(props: {
   group: CarouselGroupElement;
   /** The width the band spans. */
@@ -39,7 +40,8 @@ export function CarouselGroupView(props: {
       style={{ width, height, flexGrow: 0 }}
       contentContainerStyle={{ width: Math.max(band.length, width), height }}
     >
-      {cards.map((card, i) => {
+      {band.order.map((i) => {
+        const card = cards[i];
         const p = band.positions[i];
         return (
           <View

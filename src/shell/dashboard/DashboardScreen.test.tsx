@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { DashboardDefinition } from '../../core/definition/types';
 import { buildRouteTable } from '../../core/routes';
@@ -146,6 +146,25 @@ describe('DashboardContent', () => {
     renderDashboard(fixture([BAND_KEY]));
     fireEvent.press(screen.getByRole('link', { name: 'Monstera' }));
     expect(screen.getByText('page Monstera')).toBeVisible();
+  });
+
+  test('a band of two rows is read row by row, where it is drawn column by column', () => {
+    // Four cards in two rows: the 1st and 3rd on top, the 2nd and 4th under them.
+    const plain = fixture([BAND_KEY]);
+    const band = plain.definition.screens.at(-1)!.elements[BAND_KEY];
+    if (band.kind !== 'carousel') throw new Error('the fixture has a band');
+    const grid = { ...band, rows: 2, items: [...band.items, ...band.items] };
+    renderDashboard(fixture([BAND_KEY], { [BAND_KEY]: grid }));
+    expect(reading()).toEqual(['app bar', 'Pothos', 'Pothos', 'Monstera', 'Monstera']);
+    // Where each is drawn: the box the band places it in.
+    const placed = (n: ReactTestInstance | null): { top?: unknown; left?: unknown } => {
+      const style = n && StyleSheet.flatten(n.props.style);
+      return !n ? {} : style?.position === 'absolute' ? style : placed(n.parent);
+    };
+    const at = screen.getAllByRole('link').map((card) => placed(card));
+    expect(at.map((p) => p.top)).toEqual([0, 0, at[2].top, at[2].top]);
+    expect(at[2].top).toBeGreaterThan(0);
+    expect(at.map((p) => p.left)).toEqual([0, at[1].left, 0, at[1].left]);
   });
 
   test('a card without a target shows but does nothing', () => {

@@ -9,6 +9,13 @@ export interface BandLayout {
   readonly positions: readonly TilePosition[];
   /** The scrolling length of the band's content. */
   readonly length: number;
+  /**
+   * The cards' indices as a reader meets them: row by row, each from left to right. The
+   * band fills column by column (down, then across), so with more than one row the cards'
+   * own order is not the one they are read in; the band puts them in the document, and so
+   * in the Tab order, in this one.
+   */
+  readonly order: readonly number[];
 }
 
 export function layoutBand(
@@ -23,8 +30,13 @@ export function layoutBand(
     count,
     rowHeight,
   );
-  return {
-    positions: grid.positions.map((p) => ({ x: p.y, y: p.x, width: p.height, height: p.width })),
-    length: grid.height,
-  };
+  const positions = grid.positions.map((p) => ({
+    x: p.y,
+    y: p.x,
+    width: p.height,
+    height: p.width,
+  }));
+  const order = positions.map((_, i) => i);
+  order.sort((a, b) => positions[a].y - positions[b].y || positions[a].x - positions[b].x);
+  return { positions, length: grid.height, order };
 }

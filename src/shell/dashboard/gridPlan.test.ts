@@ -72,7 +72,11 @@ describe('layoutBand', () => {
     height: number,
   ) => {
     const b = layoutBand(cards, rows, height);
-    return { at: b.positions.map((p) => `${p.x},${p.y} ${p.width}x${p.height}`), length: b.length };
+    return {
+      at: b.positions.map((p) => `${p.x},${p.y} ${p.width}x${p.height}`),
+      length: b.length,
+      order: b.order,
+    };
   };
 
   test.each([
@@ -83,6 +87,17 @@ describe('layoutBand', () => {
       200,
       ['0,0 100x100', '0,100 100x100', '100,0 100x100', '100,100 100x100'],
       200,
+      // Read row by row: the top two, then the bottom two.
+      [0, 2, 1, 3],
+    ],
+    [
+      'a longer two-row band reads its whole top row first',
+      squares(5),
+      2,
+      200,
+      ['0,0 100x100', '0,100 100x100', '100,0 100x100', '100,100 100x100', '200,0 100x100'],
+      300,
+      [0, 2, 4, 1, 3],
     ],
     [
       'one row scrolls a single line',
@@ -91,6 +106,7 @@ describe('layoutBand', () => {
       150,
       ['0,0 150x150', '150,0 150x150', '300,0 150x150'],
       450,
+      [0, 1, 2],
     ],
     [
       'a card across both rows takes the whole band height',
@@ -99,6 +115,16 @@ describe('layoutBand', () => {
       200,
       ['0,0 100x100', '100,0 100x200'],
       200,
+      [0, 1],
+    ],
+    [
+      'a card across both rows is read with the top row',
+      [...squares(2), { spanAcross: 2, spanDown: 1 }, ...squares(2)],
+      2,
+      200,
+      ['0,0 100x100', '0,100 100x100', '100,0 100x200', '200,0 100x100', '200,100 100x100'],
+      300,
+      [0, 2, 3, 1, 4],
     ],
     [
       'a card longer along the scroll',
@@ -107,9 +133,10 @@ describe('layoutBand', () => {
       100,
       ['0,0 200x100'],
       200,
+      [0],
     ],
-    ['an empty band has no length', [], 2, 200, [], 0],
-  ])('%s', (_name, cards, rows, height, at, length) => {
-    expect(show(cards, rows, height)).toEqual({ at, length });
+    ['an empty band has no length', [], 2, 200, [], 0, []],
+  ])('%s', (_name, cards, rows, height, at, length, order) => {
+    expect(show(cards, rows, height)).toEqual({ at, length, order });
   });
 });
