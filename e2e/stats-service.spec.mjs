@@ -40,7 +40,13 @@ before(async () => {
   await store.createApp(E2E.statsAppUuid, 'Pellora', E2E.statsAppKey);
   await store.setSettings(E2E.statsAppUuid, { splashDelayMin: 0, splashDelayMax: 0 });
   await store.createOperator('publisher', await pw.hashPassword(PASSWORD));
-  const config = readConfig({ STATS_SERVICE_PORT: '0', STATS_WEB_ORIGINS: E2E.appOrigin });
+  // Reached by its name, as a deployed service is: its public address is set, as the README
+  // has a publisher set it.
+  const config = readConfig({
+    STATS_SERVICE_PORT: '0',
+    STATS_WEB_ORIGINS: E2E.appOrigin,
+    STATS_PUBLIC_URL: E2E.statsOrigin,
+  });
   service = createStatsService(config, db, { logger: logs.silentLogger() });
   // The build's statistics origin is this service, wherever the kernel put it.
   const port = await service.listen();
