@@ -1,29 +1,9 @@
-// The app's key-value preferences (AsyncStorage; localStorage on the web).
+// The app's key-value preferences on Android and iOS: AsyncStorage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Read access to stored preferences. */
-export interface PreferenceStore {
-  /**
-   * A stored truth value, undefined when the key is absent. Truth values are stored as the
-   * JSON texts `true` and `false`; any other stored text is an error, thrown to the caller.
-   */
-  getBool(key: string): Promise<boolean | undefined>;
-}
+import { createPreferenceStore, type PreferenceStore } from './preferenceStore';
 
-function parseStoredBool(key: string, stored: string | null): boolean | undefined {
-  if (stored === null) return undefined;
-  if (stored === 'true') return true;
-  if (stored === 'false') return false;
-  throw new TypeError(`Preference ${key} is not a truth value: ${JSON.stringify(stored)}`);
-}
-
-function createPreferenceStore(getItem: (key: string) => Promise<string | null>): PreferenceStore {
-  return {
-    async getBool(key) {
-      return parseStoredBool(key, await getItem(key));
-    },
-  };
-}
+export type { PreferenceStore } from './preferenceStore';
 
 let store: Promise<PreferenceStore> | undefined;
 
