@@ -58,6 +58,7 @@ module.exports = function (api) {
           /node_modules[\\/]@sentry(-internal)?[\\/]/.test(file),
         plugins: [
           './tools/build/babel/sentryStarExports.js',
+          './tools/build/babel/sentryDirectImports.js',
           ['./tools/build/babel/sentryFlags.js', { flags: NATIVE_SENTRY_FLAGS }],
         ],
       },

@@ -26,6 +26,7 @@ const CACHE_INPUTS = [
   'tools/build/babel/withholdRejectedSettings.js',
   'tools/build/babel/sentryReexports.js',
   'tools/build/babel/sentryStarExports.js',
+  'tools/build/babel/sentryDirectImports.js',
   'tools/build/babel/sentryFlags.js',
   'src/core/definition/settingRules.ts',
 ];
