@@ -40,17 +40,21 @@ const versionAt = (root) => {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).version : undefined;
 };
 
+/** Where `name` resolves from `from`, by Node's lookup (the nearest `node_modules/<name>`). */
+function packageRoot(name, from) {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    const root = path.join(dir, 'node_modules', ...name.split('/'));
+    if (existsSync(path.join(root, 'package.json'))) return root;
+    if (path.dirname(dir) === dir) return null;
+  }
+}
+
 /** Each SHARED package as the SDK at `sdkRoot` resolves it, with its release. */
 function sdkCopies(sdkRoot) {
   const copies = new Map();
   for (const name of SHARED) {
-    let root;
-    try {
-      root = path.dirname(require.resolve(`${name}/package.json`, { paths: [sdkRoot] }));
-    } catch {
-      continue;
-    }
-    copies.set(name, { root, version: versionAt(root) });
+    const root = packageRoot(name, sdkRoot);
+    if (root) copies.set(name, { root, version: versionAt(root) });
   }
   return copies;
 }
