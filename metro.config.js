@@ -4,6 +4,8 @@
 // - the build-time choice of the app definition: with APP_DEFINITION=showcase the definition
 //   module and the image table resolve to their .showcase twins, so each build carries one
 //   definition and its images only (config/definition.js makes and checks the choice);
+// - on Android and iOS, one copy of each release of the crash SDK's shared packages (see
+//   tools/build/metro/phoneSentry.cjs), the browser SDK's replay and feedback left out;
 // - a few files of the browser crash SDK let through its exports map (see below);
 // - a transform cache of this checkout's own, keyed on the build's settings (see below).
 const { createHash } = require('node:crypto');
@@ -16,12 +18,16 @@ const { chosenDefinition } = require('./config/definition');
 const { refuseBareWebExport } = require('./config/exportGuard');
 const { assertPinned } = require('./config/pinnedPackages');
 const { withPageFile404 } = require('./tools/build/metro/devPageFiles.cjs');
+const { withPhoneSentry } = require('./tools/build/metro/phoneSentry.cjs');
 
 const METRO_CACHE_DIR = path.join('node_modules', '.cache', 'metro');
 const CACHE_INPUTS = [
   'babel.config.js',
   'tools/build/babel/withholdRejectedSettings.js',
   'tools/build/babel/sentryReexports.js',
+  'tools/build/babel/sentryStarExports.js',
+  'tools/build/babel/sentryDirectImports.js',
+  'tools/build/babel/sentryFlags.js',
   'src/core/definition/settingRules.ts',
 ];
 
@@ -92,6 +98,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+config.resolver.resolveRequest = withPhoneSentry(
+  config.resolver.resolveRequest,
+  path.dirname(require.resolve('@sentry/react-native/package.json')),
+);
 
 module.exports = config;
 

@@ -10,7 +10,7 @@ import vm from 'node:vm';
  * A stand-in for any native object: every property is another stand-in, every call answers
  * one, and as a value it reads as empty. `getConstants` answers a plain object of stand-ins.
  */
-function nativeStub(path, calls) {
+function nativeStub(path, calls, onCall) {
   const target = function () {};
   return new Proxy(target, {
     get(_t, key) {
@@ -20,18 +20,26 @@ function nativeStub(path, calls) {
       if (key === 'toString' || key === 'valueOf') return () => '';
       if (key === 'length') return 0;
       if (key === 'getConstants')
-        return () => new Proxy({}, { get: (_o, k) => nativeStub(`${path}.${String(k)}`, calls) });
-      return nativeStub(`${path}.${String(key)}`, calls);
+        return () =>
+          new Proxy({}, { get: (_o, k) => nativeStub(`${path}.${String(k)}`, calls, onCall) });
+      return nativeStub(`${path}.${String(key)}`, calls, onCall);
     },
     apply(_t, _this, args) {
       calls.push(path);
-      return nativeStub(`${path}()`, calls);
+      onCall?.(path, args);
+      return nativeStub(`${path}()`, calls, onCall);
     },
     construct() {
-      return nativeStub(`new ${path}`, calls);
+      return nativeStub(`new ${path}`, calls, onCall);
     },
     has: () => true,
   });
+}
+
+/** A native module whose `fakes` answer for themselves and whose other methods are stubs. */
+function withFakes(fakes, stub) {
+  if (Object.keys(fakes).length === 0) return stub;
+  return new Proxy(stub, { get: (target, key) => (key in fakes ? fakes[key] : target[key]) });
 }
 
 /**
@@ -39,11 +47,20 @@ function nativeStub(path, calls) {
  * app as the native side would (AppRegistry.runApplication), drawing into stubbed views.
  * Answers the app keys registered, the native calls made (paths like
  * "nativeFabricUIManager.createNode"), the first fatal error (null when it started cleanly)
- * and the errors reported as not fatal.
+ * and the errors reported as not fatal. `onNativeCall(path, args)` sees every native call with
+ * its arguments; `afterStart(globals)` runs once the app has started (in the bundle's global
+ * scope, as a native event would), and the run settles again after it. `turboModules` gives
+ * native modules by name whose methods answer as the real ones would (the rest stay stubs).
  * @param {string} bundleFile
- * @param {{ settleMs?: number, runApp?: string | null }} [options]
+ * @param {{ settleMs?: number, runApp?: string | null,
+ *   onNativeCall?: (path: string, args: unknown[]) => void,
+ *   afterStart?: (globals: Record<string, any>) => void,
+ *   turboModules?: Record<string, Record<string, Function>> }} [options]
  */
-export async function runNativeStartup(bundleFile, { settleMs = 200, runApp = null } = {}) {
+export async function runNativeStartup(
+  bundleFile,
+  { settleMs = 200, runApp = null, onNativeCall, afterStart, turboModules = {} } = {},
+) {
   const code = readFileSync(bundleFile, 'utf8');
   const calls = [];
   const timers = [];
@@ -61,6 +78,11 @@ export async function runNativeStartup(bundleFile, { settleMs = 200, runApp = nu
     reportSoftException: (message) => void softErrors.push(String(message)),
     updateExceptionMessage: () => {},
     dismissRedbox: () => {},
+  };
+  // Native modules the JavaScript side waits on, answering as the real ones do: React
+  // Native's queueMicrotask (so promise chains that use it go on).
+  const nativeFakes = {
+    NativeMicrotasksCxx: { queueMicrotask: (fn) => queueMicrotask(() => run(fn)) },
   };
   const callable = {};
   const sandbox = {
@@ -84,13 +106,18 @@ export async function runNativeStartup(bundleFile, { settleMs = 200, runApp = nu
     RN$registerCallableModule: (name, factory) => (callable[name] = factory),
     RN$isRuntimeReady: () => true,
     __nativeComponentRegistry__hasComponent: () => true,
-    nativeModuleProxy: nativeStub('nativeModuleProxy', calls),
+    nativeModuleProxy: nativeStub('nativeModuleProxy', calls, onNativeCall),
     __turboModuleProxy: (name) =>
-      name === 'ExceptionsManager' ? exceptions : nativeStub(`TurboModule ${name}`, calls),
-    nativeFabricUIManager: nativeStub('nativeFabricUIManager', calls),
+      name === 'ExceptionsManager'
+        ? exceptions
+        : withFakes(
+            { ...nativeFakes[name], ...turboModules[name] },
+            nativeStub(`TurboModule ${name}`, calls, onNativeCall),
+          ),
+    nativeFabricUIManager: nativeStub('nativeFabricUIManager', calls, onNativeCall),
     nativePerformanceNow: () => performance.now(),
     nativeLoggingHook: () => {},
-    expo: nativeStub('expo', calls),
+    expo: nativeStub('expo', calls, onNativeCall),
     ExpoModulesCore_registerNativeModule: () => {},
   };
   function run(fn) {
@@ -138,6 +165,10 @@ export async function runNativeStartup(bundleFile, { settleMs = 200, runApp = nu
   }
   if (runApp && registered.includes(runApp) && !error) {
     run(() => appRegistry.runApplication(runApp, { rootTag: 11, initialProps: {}, fabric: true }));
+    await new Promise((resolve) => setTimeout(resolve, settleMs * 2));
+  }
+  if (afterStart && !error) {
+    run(() => afterStart(sandbox));
     await new Promise((resolve) => setTimeout(resolve, settleMs * 2));
   }
   for (const t of timers) clearTimeout(t);

@@ -4,8 +4,9 @@
  * The native bundles, made as the store builds make them (tree shaking included) but left as
  * JavaScript, start in node with every native module stubbed: each defines what the others
  * import, registers the app and runs the app's own start-up (launch screen kept, fonts
- * asked for). Runs where the native export is checked (`npm test` names NATIVE_EXPORT_DIR);
- * the export takes a minute or two.
+ * asked for), and an error that escapes reaches the crash SDK's native transport. Built with a
+ * crash-report address, as a release is, so the crash SDK starts. Runs where the native export
+ * is checked (`npm test` names NATIVE_EXPORT_DIR); the export takes a minute or two.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,12 @@ import { join } from 'node:path';
 import { runNativeStartup } from './nativeStartup.mjs';
 
 const PLATFORMS = ['android', 'ios'];
+// Reports go through the SDK's native side, which the run stubs: no request leaves the test.
+const CRASH_ENV = {
+  EXPO_PUBLIC_SENTRY_DSN: `https://${'0123456789abcdef'.repeat(2)}@o1.ingest.example/4242`,
+  EXPO_PUBLIC_CRASH_REPORT_ID: '12345',
+  EXPO_PUBLIC_CRASH_SAMPLE_RATE: '1',
+};
 let dir = '';
 
 const bundleOf = (platform: string) =>
@@ -27,7 +34,7 @@ const bundleOf = (platform: string) =>
     // its own address, which the test's module transform does not keep.
     const script =
       `import { exportNative } from './tools/build/export-native.mjs';` +
-      `exportNative(${JSON.stringify(dir)}, {}, { bytecode: false });`;
+      `exportNative(${JSON.stringify(dir)}, ${JSON.stringify(CRASH_ENV)}, { bytecode: false });`;
     const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
       cwd: join(__dirname, '..', '..'),
       stdio: 'inherit',
@@ -47,6 +54,28 @@ const bundleOf = (platform: string) =>
         'expo.modules.ExpoFontLoader.loadAsync',
       ]),
     );
+  });
+
+  // The phone bundles leave the crash SDK's browser parts out; what is left must still report.
+  test.each(PLATFORMS)('%s: an error that escapes is sent as a crash report', async (platform) => {
+    const envelopes: string[] = [];
+    const run = await runNativeStartup(bundleOf(platform), {
+      runApp: 'main',
+      onNativeCall: (path, args) => {
+        if (path.endsWith('RNSentry.captureEnvelope')) {
+          envelopes.push(Buffer.from(String(args[0]), 'base64').toString('utf8'));
+        }
+      },
+      afterStart: (globals) => globals.ErrorUtils.reportError(new Error('escaped on a phone')),
+    });
+    expect(run.error).toBeNull();
+    const reports = envelopes.filter((e) => e.includes('escaped on a phone'));
+    expect(reports).toHaveLength(1);
+    // The report carries the app's labels: the release, the user and the tags.
+    const [report] = reports;
+    expect(report).toMatch(/"release":"[^"]+\+\d+\.\d+\.\d+\+\d+@[^"]+"/);
+    expect(report).toContain('"id":"12345"');
+    expect(report).toMatch(/"versionCode":"\d+"/);
   });
 
   test('a bundle whose start-up needs a module that is not there fails', async () => {
