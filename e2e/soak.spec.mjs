@@ -83,6 +83,12 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
   const pick = (xs) => xs[Math.floor(random() * xs.length)];
 
   const context = await env.browser.newContext({ viewport: PHONE, hasTouch: true });
+  // The heap figures are the app's: the trace's DOM snapshots keep their caches in the
+  // page's own heap (as much as a fifth of it, varying with their timing), so this walk's
+  // record keeps actions, network and screenshots only.
+  await context.tracing.stop();
+  await context.tracing.start({ screenshots: true, snapshots: false });
+  await context.tracing.startChunk();
   // Seen by the page before the app's own handlers, whatever those do with them.
   await context.addInitScript(() => {
     window.__faults = [];
