@@ -21,7 +21,10 @@ import {
 
 const SEED = Number(process.env.SOAK_SEED ?? 20240611);
 const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 500);
-const WARM_UP = 50;
+// The baseline is taken once the app has met every kind of screen and move a few times: at
+// 50 actions it was still short of that on a busy machine (2.86 to 3.58 MB of objects in
+// runs whose end figures all came to about 3.6 MB), at 150 it sits at the app's own level.
+const WARM_UP = 150;
 const MAX_DEPTH = 10;
 const HEAP_TOLERANCE = 0.1;
 
@@ -84,8 +87,8 @@ test(`soak: ${ACTIONS} random actions leave no error, the stack they imply and a
 
   const context = await env.browser.newContext({ viewport: PHONE, hasTouch: true });
   // The heap figures are the app's: the trace's DOM snapshots keep their caches in the
-  // page's own heap (as much as a fifth of it, varying with their timing), so this walk's
-  // record keeps actions, network and screenshots only.
+  // page's own heap, which the figures would count, so this walk's record keeps actions,
+  // network and screenshots only.
   await context.tracing.stop();
   await context.tracing.start({ screenshots: true, snapshots: false });
   await context.tracing.startChunk();
