@@ -16,7 +16,7 @@ if (
 
 Exports the web build for the suite (${E2E.distDir}/, and ${E2E.distDir}-showcase/ for the
 specs that walk the showcase) and runs e2e/*.spec.mjs in Chromium, one file at a time.
-Each name picks the spec files whose name contains it (e.g. webapp isolation offline).
+Each name picks the walk files whose name contains it (e.g. webapp isolation offline).
 
 Environment:
   E2E_HOST=nginx      serve the export with nginx and the nginx.conf it wrote
@@ -62,7 +62,7 @@ if (specs.some(walksOneOrigin) && !exported(E2E.oneOriginDir)) {
 // This run's records only: what an earlier run kept is gone.
 rmSync(RESULTS_DIR, { recursive: true, force: true });
 // One file at a time: the specs share the local peers and reconfigure them. A walk that
-// fails half-way may leave a server of its own open: a spec ends once its tests have
+// fails half-way may leave a server of its own open: a walk file ends once its tests have
 // (--test-force-exit), and no walk runs past five minutes, so a failure reports instead of
 // holding the suite.
 const r = spawnSync(
